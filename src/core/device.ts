@@ -1,0 +1,10 @@
+/** Device facts read from the user-agent text. */
+export interface DeviceFacts {
+  isAndroid: boolean;
+  isIOS: boolean;
+}
+
+export function deviceFacts(userAgent: string): DeviceFacts {
+  const ua = userAgent.toLowerCase();
+  return { isAndroid: ua.includes('android'), isIOS: ua.includes('iphone') || ua.includes('ipad') };
+}

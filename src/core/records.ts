@@ -1,0 +1,313 @@
+/**
+ * The device-local records (user, day, yearly histories, favourites) and the operations on them.
+ * Storage, clock and reporting are injected; nothing here touches the DOM.
+ */
+import {
+  type DiaryEntry,
+  MEAL_KEYS,
+  type MealKey,
+  type OstelTodayData,
+  type OstelUser,
+  type YearHistory,
+  calciumNeed,
+  compareNames,
+  dateFromParts,
+  dayTotal,
+  defaultUser,
+  emptyDay,
+  getSafeFloat,
+  historyKey,
+  historyStorageKey,
+  percentNeed,
+  sameLocalDay,
+  toMoment,
+  weekLabel,
+  weekOf,
+} from './calcium';
+import type { Clock } from './clock';
+import type { KeyValueStore } from './storage';
+import type { UsageReporter } from './usage';
+
+export const KEYS = {
+  user: 'OstelUser',
+  today: 'OstelTodayData',
+  favoris: 'FavorisData',
+  week: 'semaineselect',
+  day: 'daySelect',
+  month: 'monthSelect',
+  year: 'yearSelect',
+  statsPopup: 'canDisplayPopup',
+  lastTips: 'dernierchoix',
+} as const;
+
+/** Suffix under which unreadable stored text is kept before its key gets a default again. */
+export const UNREADABLE_SUFFIX = '.illisible';
+
+export interface RecordsDeps {
+  store: KeyValueStore;
+  clock: Clock;
+  usage: UsageReporter;
+  /** The screen's device pixel ratio. */
+  pixelRatio: () => number;
+  /** Where write failures are told; the console by default. */
+  log?: (message: string, error: unknown) => void;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class Records {
+  protected readonly store: KeyValueStore;
+  protected readonly clock: Clock;
+  readonly usage: UsageReporter;
+  private readonly pixelRatio: () => number;
+  private readonly log: (message: string, error: unknown) => void;
+
+  constructor(deps: RecordsDeps) {
+    this.store = deps.store;
+    this.clock = deps.clock;
+    this.usage = deps.usage;
+    this.pixelRatio = deps.pixelRatio;
+    this.log = deps.log ?? ((message, error) => console.error(message, error));
+  }
+
+  // ---- raw storage -------------------------------------------------------------------------------
+
+  /** Stores the value's JSON text. A refused write (quota, private mode) gives false, never a throw. */
+  saveToStorageWithKey(value: unknown, key: string): boolean {
+    return this.saveText(key, JSON.stringify(value));
+  }
+
+  /**
+   * The parsed value, or null when missing, JSON null or the JSON string "null". Text that is not
+   * valid JSON also counts as absent, after it is kept under a side key so nothing is destroyed.
+   */
+  readFromStorage(key: string): unknown {
+    const text = this.readText(key);
+    if (text === null) return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      this.keepUnreadable(key, text);
+      return null;
+    }
+    if (value === null || value === 'null') return null;
+    return value;
+  }
+
+  /** Plain-text selections kept by screens. */
+  readText(key: string): string | null {
+    try {
+      return this.store.getItem(key);
+    } catch (error) {
+      this.log(`Lecture impossible de « ${key} »`, error);
+      return null;
+    }
+  }
+
+  saveText(key: string, text: string): boolean {
+    try {
+      this.store.setItem(key, text);
+      return true;
+    } catch (error) {
+      this.log(`Enregistrement impossible de « ${key} »`, error);
+      return false;
+    }
+  }
+
+  private keepUnreadable(key: string, text: string): void {
+    const side = `${key}${UNREADABLE_SUFFIX}`;
+    const taken = this.readText(side) !== null;
+    this.saveText(taken ? `${side}-${this.clock.now().toISOString()}` : side, text);
+  }
+
+  /** A stored record of the wrong shape is kept aside and counts as absent, like unreadable text. */
+  private readObject(key: string): Record<string, unknown> | null {
+    const value = this.readFromStorage(key);
+    if (value === null) return null;
+    if (isPlainObject(value)) return value;
+    this.keepUnreadable(key, JSON.stringify(value));
+    return null;
+  }
+
+  // ---- user --------------------------------------------------------------------------------------
+
+  getOstelUser(): OstelUser {
+    const stored = this.readObject(KEYS.user);
+    if (!stored) return this.deleteOstelUser();
+    const user = stored as unknown as OstelUser;
+    this.usage.report('set', 'dimension1', user.sexe);
+    this.usage.report('set', 'dimension2', user.age);
+    return user;
+  }
+
+  saveOstelUser(user: OstelUser): boolean {
+    return this.saveToStorageWithKey(user, KEYS.user);
+  }
+
+  deleteOstelUser(): OstelUser {
+    const user = defaultUser();
+    this.saveOstelUser(user);
+    return user;
+  }
+
+  getCalciumNeed(user: Pick<OstelUser, 'enceinte' | 'age'>): number {
+    return calciumNeed(user);
+  }
+
+  // ---- day ---------------------------------------------------------------------------------------
+
+  /** The current day record; a record of another calendar day is first folded into its history. */
+  getOstelToday(): OstelTodayData {
+    const stored = this.readObject(KEYS.today);
+    if (!stored) return this.deleteOstelToday();
+    const day = this.normaliseDay(stored);
+    if (!sameLocalDay(day.date as Date, this.clock.now())) {
+      this.saveData(day);
+      return this.deleteOstelToday();
+    }
+    return day;
+  }
+
+  /** Meal lists that are not lists become empty ones; an unreadable moment becomes now. */
+  private normaliseDay(stored: Record<string, unknown>): OstelTodayData {
+    const day = stored as unknown as OstelTodayData;
+    for (const key of MEAL_KEYS) if (!Array.isArray(day[key])) day[key] = [];
+    day.date = toMoment(stored.date) ?? this.clock.now();
+    return day;
+  }
+
+  saveOstelToday(day: OstelTodayData): boolean {
+    return this.saveToStorageWithKey(day, KEYS.today);
+  }
+
+  deleteOstelToday(): OstelTodayData {
+    const day = emptyDay(this.clock.now());
+    this.saveOstelToday(day);
+    return day;
+  }
+
+  setTodayDone(value = 1): boolean {
+    const day = this.getOstelToday();
+    day.done = value;
+    return this.saveOstelToday(day);
+  }
+
+  /** The record's own meal list; any other key gives a fresh list that belongs to no record. */
+  getArray(day: OstelTodayData, meal: string): DiaryEntry[] {
+    if ((MEAL_KEYS as readonly string[]).includes(meal)) {
+      const key = meal as MealKey;
+      if (!Array.isArray(day[key])) day[key] = [];
+      return day[key];
+    }
+    return [];
+  }
+
+  getCalciumWithData(day: OstelTodayData): number {
+    return dayTotal(day);
+  }
+
+  getPercentNeed(day: OstelTodayData, user: OstelUser): number {
+    return percentNeed(dayTotal(day), user.need);
+  }
+
+  // ---- yearly histories --------------------------------------------------------------------------
+
+  /** Folds the day's total into its year's history under its month and day. */
+  saveData(day: OstelTodayData): boolean {
+    const date = toMoment(day.date) ?? this.clock.now();
+    const year = date.getFullYear();
+    const history = this.getDataWithYear(year);
+    const total = dayTotal(day);
+    history[historyKey(date)] = total;
+    const saved = this.saveDataToStorage(history, year);
+    this.usage.report('set', 'metric1', total);
+    return saved;
+  }
+
+  getDataWithYear(year: number | string): YearHistory {
+    const stored = this.readObject(historyStorageKey(year));
+    if (!stored) return this.resetData(year);
+    return stored as YearHistory;
+  }
+
+  saveDataToStorage(history: YearHistory, year: number | string): boolean {
+    return this.saveToStorageWithKey(history, historyStorageKey(year));
+  }
+
+  resetData(year: number | string): YearHistory {
+    const history: YearHistory = {};
+    this.saveDataToStorage(history, year);
+    return history;
+  }
+
+  // ---- weeks -------------------------------------------------------------------------------------
+
+  /** A date from day, month (0–11) and year as numbers or digit texts; today when unreadable. */
+  private dateOrToday(day?: number | string, month?: number | string, year?: number | string): Date {
+    const now = this.clock.now();
+    const d = day === undefined || day === null || day === '' ? now.getDate() : Number(day);
+    const m = month === undefined || month === null || month === '' ? now.getMonth() : Number(month);
+    const y = year === undefined || year === null || year === '' ? now.getFullYear() : Number(year);
+    const date = dateFromParts(d, m, y);
+    return Number.isNaN(date.getTime()) ? dateFromParts(now.getDate(), now.getMonth(), now.getFullYear()) : date;
+  }
+
+  recuperationSemaine(day: number | string, month: number | string, year: number | string): string {
+    const label = weekLabel(weekOf(this.dateOrToday(day, month, year)));
+    this.saveText(KEYS.week, label);
+    return label;
+  }
+
+  getWeeklyValuesWithDate(day?: number | string, month?: number | string, year?: number | string): number[] {
+    const date = this.dateOrToday(day, month, year);
+    const { days } = weekOf(date);
+    const histories = new Map<number, YearHistory>();
+    const values = days.map((d) => {
+      const y = d.getFullYear();
+      if (!histories.has(y)) histories.set(y, this.getDataWithYear(y));
+      const value = histories.get(y)![historyKey(d)];
+      return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+    });
+    if (sameLocalDay(date, this.clock.now())) this.getOstelToday();
+    return values;
+  }
+
+  // ---- favourites --------------------------------------------------------------------------------
+
+  /** The favourites in name order (lower-cased code-value order); the stored order never shows. */
+  getFavoris(): DiaryEntry[] {
+    const stored = this.readFromStorage(KEYS.favoris);
+    let list: DiaryEntry[];
+    if (stored === null) list = this.deleteFavoris();
+    else if (Array.isArray(stored)) list = stored.filter(isPlainObject) as unknown as DiaryEntry[];
+    else {
+      this.keepUnreadable(KEYS.favoris, JSON.stringify(stored));
+      list = this.deleteFavoris();
+    }
+    return [...list].sort((a, b) => compareNames(String(a.dataname ?? ''), String(b.dataname ?? '')));
+  }
+
+  saveFavoris(list: DiaryEntry[]): boolean {
+    return this.saveToStorageWithKey(list, KEYS.favoris);
+  }
+
+  deleteFavoris(): DiaryEntry[] {
+    const list: DiaryEntry[] = [];
+    this.saveFavoris(list);
+    return list;
+  }
+
+  // ---- helpers -----------------------------------------------------------------------------------
+
+  getSafeFloat(text: unknown): number {
+    return getSafeFloat(text);
+  }
+
+  /** "@2x" on double-density screens, for the pictures that have such a variant. */
+  extensionRetina(): string {
+    return this.pixelRatio() >= 2 ? '@2x' : '';
+  }
+}

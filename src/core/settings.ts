@@ -1,0 +1,29 @@
+/**
+ * The app's settings, fixed at build time. Everything a deployment may change lives here.
+ */
+const env = import.meta.env;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Web address of the food composition table's publisher, shown as plain text in the information popups. */
+export const FOOD_TABLE_URL = text(env.VITE_FOOD_TABLE_URL) || 'https://ciqual.anses.fr/';
+
+/** Analytics: both must be set, or no tracker is created and every report is dropped. */
+export const TRACKER_URL = text(env.VITE_TRACKER_URL);
+export const TRACKER_SITE_ID = text(env.VITE_TRACKER_SITE_ID);
+
+/**
+ * Publisher identity for the legal pages. TO FILL IN by the publisher before release: never invent
+ * a company, a person, an address or a number.
+ */
+export const PUBLISHER = {
+  company: '[À compléter : raison sociale de l’éditeur]',
+  address: '[À compléter : adresse du siège]',
+  registration: '[À compléter : immatriculation]',
+  phone: '[À compléter : téléphone]',
+  email: '[À compléter : adresse électronique]',
+  publicationManagers: '[À compléter : responsables de la publication]',
+  taxNumbers: '[À compléter : numéros fiscaux]',
+} as const;

@@ -1,0 +1,60 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Router } from './router';
+
+
+/** A screen: a root element its `render` fills from its template. */
+export interface View {
+  readonly el: HTMLElement;
+  delegate?: Router;
+  choix?: string;
+  render(...args: string[]): void;
+}
+
+export interface ViewClass {
+  new (): View;
+}
+
+export interface ShellSlots {
+  /** The screen has a footer bar (the controller fills it). */
+  footer?: boolean;
+  /** The screen shows popups. */
+  popup?: boolean;
+  /** The screen's header has the sliding-menu button: a tap on this layer closes the menu. */
+  overlay?: boolean;
+}
+
+/**
+ * The slots every screen's template holds: the header, the screen's own body, then the footer,
+ * popup and menu-overlay slots it needs. The controller fills the header and footer slots.
+ */
+export function pageShell(slots: ShellSlots, body: TemplateResult | TemplateResult[]): TemplateResult {
+  return html`<div class="header-slot"></div>
+    ${body}
+    ${slots.footer ? html`<div class="footer-slot"></div>` : nothing}
+    ${slots.popup ? html`<div class="popup-slot"></div>` : nothing}
+    ${
+      slots.overlay
+        ? html`<div class="menu-overlay" aria-hidden="true" @click=${closemenuAction}></div>`
+        : nothing
+    }`;
+}
+
+/** Sent by a screen's menu overlay; the controller closes the sliding menu on it. */
+export const CLOSE_MENU_EVENT = 'ostel-closemenu';
+
+/** A tap on the menu overlay acts as a tap on the header's sliding-menu button. */
+export function closemenuAction(event: Event): void {
+  (event.currentTarget as HTMLElement).dispatchEvent(new CustomEvent(CLOSE_MENU_EVENT, { bubbles: true }));
+}
+
+/** The slot elements of a rendered screen. */
+export function slotOf(root: ParentNode, name: 'header' | 'footer' | 'popup'): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`.${name}-slot`);
+}
+
+/** Creates a screen's root element. */
+export function pageElement(className: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = `page ${className}`;
+  return el;
+}

@@ -1,0 +1,3 @@
+import { scaffoldView } from '../../core/scaffold';
+
+export const AstuceView = scaffoldView('astuce', { overlay: true });

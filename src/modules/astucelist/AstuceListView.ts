@@ -1,0 +1,3 @@
+import { scaffoldView } from '../../core/scaffold';
+
+export const AstuceListView = scaffoldView('astucelist', { footer: true, overlay: true });

@@ -1,0 +1,86 @@
+import { html, nothing } from 'lit-html';
+import { MENU_ENTRIES, type MenuEntry } from './content';
+
+export interface HomeTemplateState {
+  open: ReadonlySet<string>;
+  arrowsDown: ReadonlySet<string>;
+  retina: string;
+}
+
+export interface HomeTemplateHandlers {
+  optionAction(entry: MenuEntry, event: Event): void;
+  mmenuAction(): void;
+}
+
+export function titleBar(retina: string, homeButton?: () => void) {
+  return html`<div class="app-titlebar">
+    ${
+      homeButton
+        ? html`<button type="button" class="header-btn titlebar-home" aria-label="Accueil" @click=${homeButton}>
+          <img src="images/ui/home-white.svg" alt="" width="24" height="24" />
+        </button>`
+        : nothing
+    }
+    <img class="app-logo" src="images/app/logo${retina}.png" alt="" width="29" height="29" />
+    <span class="app-name">Ostelio</span>
+  </div>`;
+}
+
+export function homeViewTemplate(state: HomeTemplateState, on: HomeTemplateHandlers) {
+  return html`${titleBar(state.retina, on.mmenuAction)}
+    <nav class="menu-list" aria-label="Menu principal">
+      <ul class="menu-entries">
+        ${MENU_ENTRIES.map((entry) => {
+          const icon = html`<img class="menu-icon" src="images/menu/${entry.icon}${state.retina}.png" alt="" width="24" height="24" />`;
+          if (entry.route) {
+            return html`<li>
+              <a
+                class="menu-main ${entry.route === 'profile' ? 'is-pressed' : ''}"
+                href="#${entry.route}"
+                @click=${(e: Event) => on.optionAction(entry, e)}
+              >
+                ${icon}<span class="menu-label">${entry.label}</span>
+                <img class="menu-arrow" src="images/ui/arrow-right-white.svg" alt="" width="18" height="18" />
+              </a>
+            </li>`;
+          }
+          const list = entry.list!;
+          const isOpen = state.open.has(list);
+          const down = state.arrowsDown.has(list);
+          return html`<li>
+            <button
+              type="button"
+              class="menu-main"
+              aria-expanded=${isOpen ? 'true' : 'false'}
+              aria-controls="sub-${list}"
+              data-list=${list}
+              @click=${(e: Event) => on.optionAction(entry, e)}
+            >
+              ${icon}<span class="menu-label">${entry.label}</span>
+              <img
+                class="menu-arrow"
+                src="images/ui/arrow-${down ? 'down' : 'right'}-white.svg"
+                alt=""
+                width="18"
+                height="18"
+              />
+            </button>
+            <ul
+              id="sub-${list}"
+              class="menu-sub rows-${entry.items!.length} ${isOpen ? 'is-open' : ''}"
+              ?inert=${!isOpen}
+            >
+              ${entry.items!.map(
+                (item) => html`<li>
+                  <a class="menu-subentry" href="#${item.route}">
+                    <span>${item.label}</span>
+                    <img src="images/ui/arrow-right-purple.svg" alt="" width="16" height="16" />
+                  </a>
+                </li>`,
+              )}
+            </ul>
+          </li>`;
+        })}
+      </ul>
+    </nav>`;
+}

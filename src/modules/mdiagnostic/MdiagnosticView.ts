@@ -1,0 +1,3 @@
+import { scaffoldView } from '../../core/scaffold';
+
+export const MdiagnosticView = scaffoldView('diagnostic', { footer: false });

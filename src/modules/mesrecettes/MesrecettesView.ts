@@ -1,0 +1,3 @@
+import { scaffoldView } from '../../core/scaffold';
+
+export const MesrecettesView = scaffoldView('mesrecettes', { footer: true, overlay: true });

@@ -1,0 +1,39 @@
+/** The start screen: the two halves of the app, with its own title bar. */
+import { html, render } from 'lit-html';
+import type { View } from '../../core/view';
+import { titleBar } from '../home/template';
+
+export function mmenuViewTemplate(retina: string) {
+  return html`${titleBar(retina)}
+    <nav class="start-list" aria-label="Ostelio">
+      <a class="start-entry" href="#mdiagnostic">
+        <img class="start-icon" src="images/menu/evaluation${retina}.png" alt="" width="48" height="48" />
+        <span class="start-text">
+          <span class="start-label">Évaluation</span>
+          <span class="start-explain">La partie "Évaluation" vous permet de calculer vos apports calciques en quelques minutes.</span>
+        </span>
+        <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
+      </a>
+      <a class="start-entry" href="#mhome">
+        <img class="start-icon" src="images/menu/suivi${retina}.png" alt="" width="48" height="48" />
+        <span class="start-text">
+          <span class="start-label">Suivi</span>
+          <span class="start-explain">La partie "suivi" vous permet de bien maîtriser votre alimentation et de l'enrichir en calcium si besoin !</span>
+        </span>
+        <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
+      </a>
+    </nav>
+    <img class="start-watermark" src="images/watermark${retina}.png" alt="" width="220" height="220" />`;
+}
+
+export class MmenuView implements View {
+  readonly el: HTMLElement = document.createElement('div');
+
+  constructor() {
+    this.el.className = 'start-screen';
+  }
+
+  render(): void {
+    render(mmenuViewTemplate(window.devicePixelRatio >= 2 ? '@2x' : ''), this.el);
+  }
+}

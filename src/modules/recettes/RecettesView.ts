@@ -1,0 +1,3 @@
+import { scaffoldView } from '../../core/scaffold';
+
+export const RecettesView = scaffoldView('recettes', { overlay: true });
