@@ -337,6 +337,7 @@ const UI_SVGS = [
   ['menu', 'menu', PURPLE, 2, 'Menu'],
   ['back', 'chevron-left', PURPLE, 2.5, 'Retour'],
   ['home', 'house', PURPLE, 2, 'Accueil'],
+  ['home-white', 'house', WHITE, 2, 'Accueil'],
   ['help', 'circle-help', PURPLE, 2, 'Aide'],
   ['close-white', 'x', WHITE, 2.5, 'Fermer'],
   ['trash', 'trash-2', PURPLE, 2, 'Supprimer'],
