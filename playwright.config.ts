@@ -10,6 +10,8 @@ const MOBILE_UA =
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // One output folder per server port, so runs side by side never clear each other's files.
+  outputDir: `test-results/port-${PORT}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
