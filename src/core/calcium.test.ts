@@ -79,7 +79,9 @@ describe('day total', () => {
   });
 
   it('rounds halves upward', () => {
-    expect([roundHalfUp(599.5), roundHalfUp(0.4), roundHalfUp(16.795), roundHalfUp(2.5)]).toEqual([600, 0, 17, 3]);
+    expect([roundHalfUp(599.5), roundHalfUp(0.4), roundHalfUp(16.795), roundHalfUp(2.5)]).toEqual([
+      600, 0, 17, 3,
+    ]);
   });
 });
 
@@ -109,7 +111,9 @@ describe('weeks', () => {
   });
 
   it('shows the label with real no-break spaces', () => {
-    expect(weekLabelText('Semaine du 17 au 23&nbsp;novembre 2025')).toBe('Semaine du 17 au 23\u00a0novembre 2025');
+    expect(weekLabelText('Semaine du 17 au 23&nbsp;novembre 2025')).toBe(
+      'Semaine du 17 au 23\u00a0novembre 2025',
+    );
   });
 
   it('writes history keys without zero padding', () => {
@@ -120,6 +124,13 @@ describe('weeks', () => {
 describe('name order', () => {
   it('compares lower-cased code values, so accented initials come after z', () => {
     const names = ['Épinard', 'yaourt', 'Zeste', 'abricot', 'Emmental', 'éclair'];
-    expect([...names].sort(compareNames)).toEqual(['abricot', 'Emmental', 'yaourt', 'Zeste', 'éclair', 'Épinard']);
+    expect([...names].sort(compareNames)).toEqual([
+      'abricot',
+      'Emmental',
+      'yaourt',
+      'Zeste',
+      'éclair',
+      'Épinard',
+    ]);
   });
 });

@@ -91,6 +91,7 @@ export function calciumNeed(user: Pick<OstelUser, 'enceinte' | 'age'>): number {
 export function entryCalcium(entry: Partial<DiaryEntry> | null | undefined): number {
   if (!entry || entry.datacalc == null || entry.dataqty == null) return 0;
   const mg = (getSafeFloat(entry.datacalc) * readDecimal(entry.dataqty)) / 100;
+  // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; NaN must count as 0.
   return mg > 0 ? mg : 0;
 }
 

@@ -20,7 +20,8 @@ function startTracker(): void {
   usage.start(tracker, TRACKER_SITE_ID);
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startTracker, { once: true });
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', startTracker, { once: true });
 else startTracker();
 
 const router = initialize(usage);

@@ -60,7 +60,13 @@ describe('user record', () => {
   it.each(['null', '"null"', 'not json {', '42', '[1,2]'])('treats stored %j as absent', (text) => {
     const { records, store } = setup(undefined, new MemoryStore({ OstelUser: text }));
     expect(records.getOstelUser().need).toBe(0);
-    expect(JSON.parse(store.getItem('OstelUser')!)).toEqual({ prenom: '', sexe: '', age: 0, enceinte: 0, need: 0 });
+    expect(JSON.parse(store.getItem('OstelUser')!)).toEqual({
+      prenom: '',
+      sexe: '',
+      age: 0,
+      enceinte: 0,
+      need: 0,
+    });
   });
 
   it('keeps unreadable text under a side key before replacing it', () => {
@@ -140,7 +146,12 @@ describe('day record and rollover', () => {
   });
 
   it('repairs stored lists that are not lists instead of crashing', () => {
-    const text = JSON.stringify({ ptitdej: 'x', dej: [food('119', 100)], date: new Date(2025, 10, 20).toISOString(), done: 0 });
+    const text = JSON.stringify({
+      ptitdej: 'x',
+      dej: [food('119', 100)],
+      date: new Date(2025, 10, 20).toISOString(),
+      done: 0,
+    });
     const { records } = setup(new Date(2025, 10, 20, 12), new MemoryStore({ OstelTodayData: text }));
     const day = records.getOstelToday();
     expect(day.ptitdej).toEqual([]);
@@ -164,7 +175,9 @@ describe('weekly values', () => {
     records.saveDataToStorage({ '12-29': 100, '12-31': 300 }, 2025);
     records.saveDataToStorage({ '1-1': 400, '1-4': 700 }, 2026);
     expect(records.getWeeklyValuesWithDate(31, 11, 2025)).toEqual([100, 0, 300, 400, 0, 0, 700]);
-    expect(records.recuperationSemaine('31', '11', '2025')).toBe('Semaine du 29&nbsp;décembre 2025 au 4&nbsp;janvier 2026');
+    expect(records.recuperationSemaine('31', '11', '2025')).toBe(
+      'Semaine du 29&nbsp;décembre 2025 au 4&nbsp;janvier 2026',
+    );
   });
 
   it('gives the current week when no date is given, and reads today’s record', () => {
@@ -184,7 +197,12 @@ describe('weekly values', () => {
 describe('favourites', () => {
   it('sorts by lower-cased name by code value, without storing the order', () => {
     const { records, store } = setup();
-    const list = [food('1', 0, 'Épinard'), food('1', 0, 'yaourt'), food('1', 0, 'Abricot'), { ...food('1', 0), dataname: undefined }];
+    const list = [
+      food('1', 0, 'Épinard'),
+      food('1', 0, 'yaourt'),
+      food('1', 0, 'Abricot'),
+      { ...food('1', 0), dataname: undefined },
+    ];
     records.saveFavoris(list as DiaryEntry[]);
     expect(records.getFavoris().map((f) => f.dataname)).toEqual([undefined, 'Abricot', 'yaourt', 'Épinard']);
     expect(JSON.parse(store.getItem('FavorisData')!).map((f: DiaryEntry) => f.dataname)[0]).toBe('Épinard');

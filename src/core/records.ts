@@ -3,14 +3,9 @@
  * Storage, clock and reporting are injected; nothing here touches the DOM.
  */
 import {
-  type DiaryEntry,
-  MEAL_KEYS,
-  type MealKey,
-  type OstelTodayData,
-  type OstelUser,
-  type YearHistory,
   calciumNeed,
   compareNames,
+  type DiaryEntry,
   dateFromParts,
   dayTotal,
   defaultUser,
@@ -18,11 +13,16 @@ import {
   getSafeFloat,
   historyKey,
   historyStorageKey,
+  MEAL_KEYS,
+  type MealKey,
+  type OstelTodayData,
+  type OstelUser,
   percentNeed,
   sameLocalDay,
   toMoment,
   weekLabel,
   weekOf,
+  type YearHistory,
 } from './calcium';
 import type { Clock } from './clock';
 import type { KeyValueStore } from './storage';
@@ -252,7 +252,9 @@ export class Records {
     const m = month === undefined || month === null || month === '' ? now.getMonth() : Number(month);
     const y = year === undefined || year === null || year === '' ? now.getFullYear() : Number(year);
     const date = dateFromParts(d, m, y);
-    return Number.isNaN(date.getTime()) ? dateFromParts(now.getDate(), now.getMonth(), now.getFullYear()) : date;
+    return Number.isNaN(date.getTime())
+      ? dateFromParts(now.getDate(), now.getMonth(), now.getFullYear())
+      : date;
   }
 
   recuperationSemaine(day: number | string, month: number | string, year: number | string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchRoute, resolve, ROUTES } from './routes';
+import { matchRoute, ROUTES, resolve } from './routes';
 
 describe('route table', () => {
   it('holds every route, tried in order', () => {
@@ -43,9 +43,12 @@ describe('route table', () => {
     expect(match?.params).toEqual(params);
   });
 
-  it.each(['inconnu', 'today', 'today/', 'stats/2', 'astucedetail/conso', 'Home'])('%j matches nothing', (name) => {
-    expect(matchRoute(name)).toBeNull();
-  });
+  it.each(['inconnu', 'today', 'today/', 'stats/2', 'astucedetail/conso', 'Home'])(
+    '%j matches nothing',
+    (name) => {
+      expect(matchRoute(name)).toBeNull();
+    },
+  );
 
   it.each([
     ['today/aujourdhui', "Mon calcium aujourd'hui", 'slidingmenu', 'aujourdhui', 'aujourdhui'],

@@ -32,7 +32,8 @@ export function resolve<T>(value: ByParams<T>, params: Params): T {
   return typeof value === 'function' ? (value as (p: Params) => T)(params) : value;
 }
 
-const dayTitle = (p: Params) => (p.choix === 'aujourdhui' ? "Mon calcium aujourd'hui" : 'Mon objectif calcium');
+const dayTitle = (p: Params) =>
+  p.choix === 'aujourdhui' ? "Mon calcium aujourd'hui" : 'Mon objectif calcium';
 const tipsTitle = (p: Params) => (p.lid === 'conso' ? 'Astuces conso' : 'Conseils pratiques');
 
 // The two menus are part of the start bundle; every other screen is its own chunk.
@@ -169,7 +170,8 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'mesrecettesdetail/:id/:isedit',
     show: 'showMesRecettesDetail',
-    load: () => import('../modules/mesrecettesdetail/MesrecettesDetailView').then((m) => m.MesrecettesDetailView),
+    load: () =>
+      import('../modules/mesrecettesdetail/MesrecettesDetailView').then((m) => m.MesrecettesDetailView),
     args: (p) => [p.id!, p.isedit!],
     title: 'Mes recettes perso',
     header: 'back',

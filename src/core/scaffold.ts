@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { type ShellSlots, type View, type ViewClass, pageElement, pageShell } from './view';
+import { pageElement, pageShell, type ShellSlots, type View, type ViewClass } from './view';
 
 /**
  * A screen whose body is still to come: its header and footer slots are real, so the route

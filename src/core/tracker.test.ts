@@ -38,7 +38,11 @@ describe('Matomo tracking', () => {
     expect(view!.get('idsite')).toBe('7');
     expect(view!.get('rec')).toBe('1');
     expect([view!.get('dimension1'), view!.get('dimension2')]).toEqual(['2', '55']);
-    expect([event!.get('e_c'), event!.get('e_a'), event!.get('e_n')]).toEqual(['button', 'click', 'ostel-stats']);
+    expect([event!.get('e_c'), event!.get('e_a'), event!.get('e_n')]).toEqual([
+      'button',
+      'click',
+      'ostel-stats',
+    ]);
     expect(added!.get('e_a')).toBe('ajouter-aliment');
     expect(added!.get('dimension3')).toBe('16.795');
     expect(new Set(hits.map((h) => h.params.get('_id'))).size).toBe(1);

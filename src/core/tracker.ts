@@ -68,7 +68,8 @@ export class MatomoTracker implements Tracker {
     this.endpoint = new URL('matomo.php', base).href;
     this.send = options.send ?? fetchSender();
     this.pageUrl = options.pageUrl ?? (() => globalThis.location?.href ?? '');
-    this.screenSize = options.screenSize ?? (() => `${globalThis.screen?.width ?? 0}x${globalThis.screen?.height ?? 0}`);
+    this.screenSize =
+      options.screenSize ?? (() => `${globalThis.screen?.width ?? 0}x${globalThis.screen?.height ?? 0}`);
     this.log = options.log ?? ((...args) => console.debug(...args));
   }
 

@@ -1,7 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Router } from './router';
 
-
 /** A screen: a root element its `render` fills from its template. */
 export interface View {
   readonly el: HTMLElement;

@@ -31,7 +31,10 @@ export type FooterKind =
   | string;
 
 /** Listens to the footer buttons of a screen. */
-export function onFooterAction(root: HTMLElement, handler: (action: FooterAction, button: HTMLElement) => void) {
+export function onFooterAction(
+  root: HTMLElement,
+  handler: (action: FooterAction, button: HTMLElement) => void,
+) {
   root.addEventListener(FOOTER_ACTION_EVENT, (event) => {
     const { action, button } = (event as CustomEvent<{ action: FooterAction; button: HTMLElement }>).detail;
     handler(action, button);
@@ -54,7 +57,9 @@ export class FooterView {
         data-editing=${editing ?? nothing}
         @click=${(event: Event) => {
           const button = event.currentTarget as HTMLElement;
-          button.dispatchEvent(new CustomEvent(FOOTER_ACTION_EVENT, { bubbles: true, detail: { action, button } }));
+          button.dispatchEvent(
+            new CustomEvent(FOOTER_ACTION_EVENT, { bubbles: true, detail: { action, button } }),
+          );
         }}
       >
         ${label}
@@ -83,7 +88,12 @@ export class FooterView {
       case 'myrecipesdetail': {
         // The editor reads the mark, then changes the label and the mark itself.
         const editing = modeedition === 'yes';
-        content = btn('edit-recette', editing ? 'Enregistrer ma recette' : 'Modifier ma recette', '', editing ? 'yes' : 'no');
+        content = btn(
+          'edit-recette',
+          editing ? 'Enregistrer ma recette' : 'Modifier ma recette',
+          '',
+          editing ? 'yes' : 'no',
+        );
         break;
       }
       case 'astuces':
