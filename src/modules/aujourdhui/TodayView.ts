@@ -1,3 +1,437 @@
-import { scaffoldView } from '../../core/scaffold';
+/**
+ * The today diary: the day's foods meal by meal, the food picker (families, groups, search,
+ * favourites) and the quantity selector, all on one screen working on one held day record.
+ */
+import './aujourdhui.css';
+import { render } from 'lit-html';
+import type { DiaryEntry, MealKey, OstelTodayData, OstelUser } from '../../core/calcium';
+import { MEAL_KEYS } from '../../core/calcium';
+import type { Family, FoodRow } from '../../core/foods';
+import type { Router } from '../../core/router';
+import { FOOD_TABLE_URL } from '../../core/settings';
+import { pageElement, slotOf, type View } from '../../core/view';
+import { onFooterAction } from '../footer/FooterView';
+import { INNER_BACK_EVENT, setInnerBack } from '../header/HeaderView';
+import { showPopup } from '../popup/popup';
+import {
+  backTarget,
+  entryFromRow,
+  FAVORIS,
+  gramsOfPortions,
+  isFavourite,
+  type Level,
+  MEAL_LABELS,
+  mealLists,
+  type PickRow,
+  validateDay,
+} from './picker';
+import { addedText, informationText, type TodayHandlers, todayTemplate } from './template';
 
-export const TodayView = scaffoldView('today', { footer: true, popup: true, overlay: true });
+/** The diary is built this long after the layout is placed (the meal rows show empty until then). */
+export const DIARY_BUILD_DELAY_MS = 500;
+/** The scrolling area is looked at again this long after its content changes. */
+export const REMEASURE_DELAY_MS = 100;
+/** "Valider" opens the goal screen this long after its checks pass. */
+export const VALIDATE_DELAY_MS = 100;
+/** Back at the diary, the header's menu button returns this long after the back button was used. */
+export const MENU_BUTTON_DELAY_MS = 500;
+/** The name search shows at most this many rows plus one. */
+export const SEARCH_LIMIT = 50;
+
+const DIARY_SUBTITLE = ['Les aliments consommés', "aujourd'hui"] as const;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function rowOfFood(row: FoodRow): PickRow {
+  return { name: row.aliment, calc: row.ostel, icon: row.icon, portion: row.portion };
+}
+
+function rowOfFavori(entry: DiaryEntry): PickRow {
+  return {
+    name: String(entry.dataname ?? ''),
+    calc: entry.datacalc,
+    icon: String(entry.dataicon ?? ''),
+    portion: entry.dataportion,
+  };
+}
+
+/** Closes the on-screen keyboard: no input field keeps the focus. */
+function blurInputs(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+export class TodayView implements View {
+  readonly el: HTMLElement = pageElement('today');
+  delegate?: Router;
+  choix = 'aujourdhui';
+
+  todayData!: OstelTodayData;
+  cuser!: OstelUser;
+  favoris: DiaryEntry[] = [];
+  /** The meal being filled; empty at the diary level. */
+  repas: MealKey | '' = '';
+  repasLabel = '';
+  /** The open family number, "Favoris", or empty. */
+  family = '';
+  familyLabel = '';
+
+  private level: Level = 'diary';
+  private subtitle: readonly string[] = DIARY_SUBTITLE;
+  private linesBuilt = false;
+  private groups: string[] = [];
+  private foods: PickRow[] = [];
+  private foodsFromFavoris = false;
+  private quantity: { meal: MealKey; index: number; opener: HTMLElement | null } | null = null;
+  /** Bumped at every level change: a food file that arrives for an older level is dropped. */
+  private requestToken = 0;
+  /** Where the diary was scrolled when the picker opened, to come back to the same place. */
+  private diaryScroll = 0;
+  /** The entry just added, brought into view once the diary is rebuilt. */
+  private justAdded: { meal: MealKey; index: number } | null = null;
+
+  private readonly handlers: TodayHandlers = {
+    selectRepa: (meal) => this.selectRepaAction(meal),
+    trashAliment: (meal, index) => this.trashAlimentAction(meal, index),
+    openQuantity: (meal, index, button) => this.openQuantityAction(meal, index, button),
+    selectFamily: (family) => void this.selectFamilyAction(family),
+    selectGroup: (group) => void this.selectGroupAction(group),
+    gofavorite: () => this.gofavoriteAction(),
+    rechercher: (event) => this.rechercherAction(event),
+    selectAliment: (index) => this.selectAlimentAction(index),
+    trashFavori: (index) => this.trashFavoriAction(index),
+    chooseQuantity: (portions) => this.chooseQuantityAction(portions),
+    closeQuantity: () => this.closeQuantityAction(),
+  };
+
+  constructor() {
+    onFooterAction(this.el, (action) => {
+      if (action === 'valider') this.validalimentAction();
+    });
+    this.el.addEventListener(INNER_BACK_EVENT, () => this.backAction());
+  }
+
+  private get records(): Router {
+    if (!this.delegate) throw new Error('TodayView needs its delegate');
+    return this.delegate;
+  }
+
+  render(): void {
+    const d = this.records;
+    this.todayData = d.getOstelToday();
+    // A list element that is not an entry could never be shown, given a quantity or removed.
+    for (const key of MEAL_KEYS) this.todayData[key] = d.getArray(this.todayData, key).filter(isPlainObject);
+    this.cuser = d.getOstelUser();
+    this.favoris = d.getFavoris();
+    this.update();
+    this.later(() => this.opened(), DIARY_BUILD_DELAY_MS);
+  }
+
+  /** The delayed part of the opening: the diary, then the popup the day calls for. */
+  private opened(): void {
+    if (this.level === 'diary') this.refreshLstAliment();
+    else {
+      // The user already went into the picker: the lines wait, built, for the way back.
+      this.linesBuilt = true;
+      this.update();
+    }
+    if (Number(this.todayData.done) === 1) this.showFinishedDay();
+    else this.showPopupAliments();
+  }
+
+  /** The diary level, rebuilt from the held record. */
+  refreshLstAliment(): void {
+    this.requestToken++;
+    this.linesBuilt = true;
+    this.repas = '';
+    this.family = '';
+    this.showDiary();
+    this.showMenuButton();
+    const added = this.justAdded;
+    this.justAdded = null;
+    this.later(() => this.remeasure(added), REMEASURE_DELAY_MS);
+  }
+
+  selectRepaAction(meal: MealKey): void {
+    this.repas = meal;
+    this.repasLabel = MEAL_LABELS[meal];
+    this.showLevel('families', [this.repasLabel]);
+  }
+
+  trashAlimentAction(meal: MealKey, index: number): void {
+    this.confirm(() => {
+      const list = this.records.getArray(this.todayData, meal);
+      if (index < 0 || index >= list.length) return;
+      list.splice(index, 1);
+      this.records.saveOstelToday(this.todayData);
+      this.refreshLstAliment();
+    });
+  }
+
+  validalimentAction(): void {
+    const result = validateDay(this.todayData);
+    if (result === 'missing-quantity') {
+      this.message("Merci d'indiquer les quantités consommées.", 'warning');
+      return;
+    }
+    if (result === 'no-entry') {
+      this.message('Merci de renseigner au moins un aliment.', 'warning');
+      return;
+    }
+    const route = this.choix === 'aujourdhui' ? 'objectif/aujourdhui' : 'objectif/objectif';
+    this.later(() => this.records.go(route), VALIDATE_DELAY_MS);
+  }
+
+  showPopupAliments(): void {
+    if (this.choix !== 'aujourdhui') return;
+    this.popup({ text: informationText(FOOD_TABLE_URL) });
+  }
+
+  private showFinishedDay(): void {
+    this.popup({
+      text: "Vous avez terminé votre journée, vous ne pouvez plus ajouter d'aliments avant demain.",
+      onClose: () => this.records.go(`objectif/${this.choix}`),
+    });
+  }
+
+  async selectFamilyAction(family: Family): Promise<void> {
+    this.family = family.number;
+    this.familyLabel = family.label;
+    const token = ++this.requestToken;
+    const groups = await this.records.foods.groupsOfFamily(family.number);
+    if (token !== this.requestToken || !groups) return;
+    this.groups = groups;
+    this.showLevel('groups', [family.label]);
+  }
+
+  async selectGroupAction(group: string): Promise<void> {
+    const token = ++this.requestToken;
+    const rows = await this.records.foods.rowsOfGroup(this.family, group);
+    if (token !== this.requestToken || !rows) return;
+    this.showFoods(rows.map(rowOfFood), false, group);
+  }
+
+  gofavoriteAction(): void {
+    this.family = FAVORIS;
+    this.familyLabel = '';
+    this.showFoods(this.favoris.map(rowOfFavori), true, FAVORIS);
+  }
+
+  rechercherAction(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.keyCode !== 13) return;
+    if (event.isComposing) return;
+    event.preventDefault();
+    const input = event.currentTarget as HTMLInputElement;
+    void this.launchsearch(input.value.toLowerCase().trim());
+    blurInputs();
+  }
+
+  async launchsearch(keyword: string): Promise<void> {
+    this.familyLabel = '';
+    const token = ++this.requestToken;
+    const rows = await this.records.foods.search(keyword, SEARCH_LIMIT);
+    if (token !== this.requestToken || !rows) return;
+    this.showFoods(rows.map(rowOfFood), false, 'Recherche');
+  }
+
+  selectAlimentAction(index: number): void {
+    const row = this.foods[index];
+    const meal = this.repas;
+    if (!row || meal === '') return;
+    const entry = entryFromRow(row, this.family);
+    this.records.usage.event(row.name, 'ajouter-aliment');
+    const list = this.records.getArray(this.todayData, meal);
+    list.push(entry);
+    // Stored at once: an added food must survive leaving or closing the app before a quantity is set.
+    this.records.saveOstelToday(this.todayData);
+    this.justAdded = { meal, index: list.length - 1 };
+    const offer = !isFavourite(this.favoris, entry.dataname);
+    let checked = false;
+    this.popup({
+      text: addedText(offer, (value) => {
+        checked = value;
+      }),
+      onClose: () => {
+        if (offer && checked) {
+          this.favoris.push({ ...entry });
+          this.records.saveFavoris(this.favoris);
+        }
+        this.refreshLstAliment();
+      },
+    });
+  }
+
+  /** A favourite's trash control: removes it from the favourites, never adds it to the meal. */
+  trashFavoriAction(index: number): void {
+    this.confirm(() => {
+      if (index < 0 || index >= this.favoris.length) return;
+      this.favoris.splice(index, 1);
+      this.records.saveFavoris(this.favoris);
+      if (this.level === 'foods' && this.foodsFromFavoris) this.gofavoriteAction();
+    });
+  }
+
+  backAction(): void {
+    blurInputs();
+    switch (backTarget(this.level, this.familyLabel, this.repasLabel)) {
+      case 'groups':
+        this.showLevel('groups', [this.familyLabel]);
+        return;
+      case 'families':
+        this.showLevel('families', [this.repasLabel]);
+        return;
+      default:
+        this.requestToken++;
+        this.repas = '';
+        this.showDiary();
+        this.later(() => {
+          // The user may have opened the picker again meanwhile: its back button must stay.
+          if (this.level === 'diary') this.showMenuButton();
+        }, MENU_BUTTON_DELAY_MS);
+    }
+  }
+
+  // ---- quantity selector -------------------------------------------------------------------------
+
+  openQuantityAction(meal: MealKey, index: number, opener: HTMLElement): void {
+    if (!this.records.getArray(this.todayData, meal)[index]) return;
+    this.quantity = { meal, index, opener };
+    this.update();
+    const panel = this.el.querySelector<HTMLElement>('.qty-panel');
+    const target = panel?.querySelector<HTMLElement>('.qty-choice.is-current') ?? panel;
+    target?.focus({ preventScroll: true });
+  }
+
+  chooseQuantityAction(portions: number): void {
+    const q = this.quantity;
+    const entry = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
+    if (entry) {
+      const grams = gramsOfPortions(portions, entry.dataportion);
+      if (grams !== null) {
+        entry.dataqty = grams;
+        this.records.saveOstelToday(this.todayData);
+      }
+    }
+    this.closeQuantityAction();
+  }
+
+  closeQuantityAction(): void {
+    const opener = this.quantity?.opener;
+    this.quantity = null;
+    this.update();
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
+  }
+
+  // ---- levels ------------------------------------------------------------------------------------
+
+  private showFoods(rows: PickRow[], fromFavoris: boolean, title: string): void {
+    this.foods = rows;
+    this.foodsFromFavoris = fromFavoris;
+    this.showLevel('foods', [title]);
+  }
+
+  /** Shows one picker level; the footer hides and the header offers the inner back button. */
+  private showLevel(level: Exclude<Level, 'diary'>, subtitle: readonly string[]): void {
+    this.requestToken++;
+    const body = this.body();
+    if (this.level === 'diary' && body) this.diaryScroll = body.scrollTop;
+    this.level = level;
+    this.subtitle = subtitle;
+    this.setFooterHidden(true);
+    setInnerBack(this.el, true);
+    this.update();
+    if (body) body.scrollTop = 0;
+    this.keepFocus();
+  }
+
+  private showDiary(): void {
+    const wasDiary = this.level === 'diary';
+    this.level = 'diary';
+    this.subtitle = DIARY_SUBTITLE;
+    this.setFooterHidden(false);
+    this.update();
+    const body = this.body();
+    if (body && !wasDiary) body.scrollTop = this.diaryScroll;
+    this.keepFocus();
+  }
+
+  /** After the content changed, brings a just-added entry into view. */
+  private remeasure(added: { meal: MealKey; index: number } | null): void {
+    if (!added || this.level !== 'diary') return;
+    const card = this.el.querySelector<HTMLElement>(`[aria-labelledby="meal-${added.meal}"]`);
+    const entry = card?.querySelectorAll<HTMLElement>('.entry')[added.index];
+    entry?.scrollIntoView({ block: 'nearest' });
+  }
+
+  /** The header's menu button in place of the back button, taking over the focus if the back button had it. */
+  private showMenuButton(): void {
+    const back = this.el.querySelector<HTMLElement>('.header-slot .btn-innerback');
+    const hadFocus = back !== null && back === document.activeElement;
+    setInnerBack(this.el, false);
+    if (hadFocus)
+      this.el.querySelector<HTMLElement>('.header-slot .btn-menu')?.focus({ preventScroll: true });
+  }
+
+  /** A control that was just hidden would leave the focus nowhere: move it to the subtitle. */
+  private keepFocus(): void {
+    const active = document.activeElement as HTMLElement | null;
+    const lost =
+      !active || active === document.body || (this.el.contains(active) && active.offsetParent === null);
+    if (lost) this.el.querySelector<HTMLElement>('.today-subtitle')?.focus({ preventScroll: true });
+  }
+
+  private setFooterHidden(hidden: boolean): void {
+    const footer = slotOf(this.el, 'footer');
+    if (footer) footer.hidden = hidden;
+  }
+
+  private body(): HTMLElement | null {
+    return this.el.querySelector<HTMLElement>('.page-body');
+  }
+
+  private update(): void {
+    const q = this.quantity;
+    const entry = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
+    render(
+      todayTemplate(
+        {
+          level: this.level,
+          subtitle: this.subtitle,
+          meals: mealLists(this.todayData),
+          linesBuilt: this.linesBuilt,
+          groups: this.groups,
+          foods: this.foods,
+          foodsFromFavoris: this.foodsFromFavoris,
+          retina: this.records.extensionRetina(),
+          quantity: entry ? { entry } : null,
+        },
+        this.handlers,
+      ),
+      this.el,
+    );
+  }
+
+  // ---- popups and timers -------------------------------------------------------------------------
+
+  private popup(options: Parameters<typeof showPopup>[1]): void {
+    const slot = slotOf(this.el, 'popup');
+    if (slot) showPopup(slot, options);
+  }
+
+  private message(text: string, tone: 'info' | 'warning'): void {
+    this.popup({ text, tone });
+  }
+
+  private confirm(onYes: () => void): void {
+    this.popup({ text: 'Voulez-vous supprimer cet aliment ?', confirm: { onYes } });
+  }
+
+  /** A timer that does nothing once the screen has been replaced. */
+  private later(fn: () => void, ms: number): void {
+    setTimeout(() => {
+      if (this.el.isConnected) fn();
+    }, ms);
+  }
+}

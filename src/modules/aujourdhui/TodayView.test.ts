@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { FAMILIES, type FoodRow, type FoodTable } from '../../core/foods';
+import { Records } from '../../core/records';
+import type { Router } from '../../core/router';
+import { MemoryStore } from '../../core/storage';
+import { silentUsage } from '../../core/usage';
+import { TodayView } from './TodayView';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const milk: FoodRow = {
+  group: 'Laits',
+  icon: 'produits_laitiers',
+  aliment: 'Lait entier, UHT',
+  ostel: '112',
+  vitad: '',
+  portion: '200',
+};
+
+/** A screen whose food reads complete only when the test says so. */
+function setup() {
+  const pending = { groups: deferred<string[] | null>(), search: deferred<FoodRow[] | null>() };
+  const foods = {
+    groupsOfFamily: () => pending.groups.promise,
+    search: () => pending.search.promise,
+  } as unknown as FoodTable;
+  const records = new Records({
+    store: new MemoryStore(),
+    clock: { now: () => new Date(2026, 2, 15, 10) },
+    usage: silentUsage,
+    pixelRatio: () => 1,
+  });
+  const delegate = Object.assign(records, { foods, go: () => {} }) as unknown as Router;
+  const view = new TodayView();
+  view.delegate = delegate;
+  view.render();
+  const shown = () =>
+    [...view.el.querySelectorAll<HTMLElement>('.today-panel')]
+      .filter((p) => !p.hidden)
+      .map((p) => p.classList[1]);
+  const subtitle = () => view.el.querySelector('.today-subtitle')?.textContent?.trim();
+  return { view, pending, shown, subtitle };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('food files arriving late', () => {
+  it('a family read finished after "Mes favoris" is dropped', async () => {
+    const { view, pending, shown, subtitle } = setup();
+    view.selectRepaAction('dej');
+    const reading = view.selectFamilyAction(FAMILIES[2]!);
+    view.gofavoriteAction();
+    pending.groups.resolve(['Laits']);
+    await reading;
+    await flush();
+    expect(shown()).toEqual(['foods']);
+    expect(subtitle()).toBe('Favoris');
+  });
+
+  it('a search finished after going back to the diary is dropped', async () => {
+    const { view, pending, shown } = setup();
+    view.selectRepaAction('ptitdej');
+    const reading = view.launchsearch('lait');
+    view.backAction();
+    pending.search.resolve([milk]);
+    await reading;
+    expect(shown()).toEqual(['meals']);
+    expect(view.el.querySelectorAll('.foods .pick-row')).toHaveLength(0);
+  });
+
+  it('a file that cannot be read leaves the level as it was', async () => {
+    const { view, pending, shown, subtitle } = setup();
+    view.selectRepaAction('diner');
+    const reading = view.selectFamilyAction(FAMILIES[0]!);
+    pending.groups.resolve(null);
+    await reading;
+    expect(shown()).toEqual(['families']);
+    expect(subtitle()).toBe('Dîner');
+  });
+
+  it('a result for the level still shown is listed', async () => {
+    const { view, pending, shown, subtitle } = setup();
+    view.selectRepaAction('encas');
+    const reading = view.launchsearch('lait');
+    pending.search.resolve([milk]);
+    await reading;
+    expect(shown()).toEqual(['foods']);
+    expect(subtitle()).toBe('Recherche');
+    expect(view.el.querySelector('.foods .pick-name')?.textContent).toBe('Lait entier, UHT');
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * The diary's pure rules: which level the back button leads to, portions and grams, the entry a
+ * picked food becomes, and what "Valider" says about the day. No DOM, no storage.
+ */
+import type { DiaryEntry, MealKey, OstelTodayData } from '../../core/calcium';
+import { MEAL_KEYS } from '../../core/calcium';
+
+/** The levels of the screen; exactly one is shown at a time. */
+export type Level = 'diary' | 'families' | 'groups' | 'foods';
+
+export const MEAL_LABELS: Readonly<Record<MealKey, string>> = {
+  ptitdej: 'Petit déjeuner',
+  dej: 'Déjeuner',
+  diner: 'Dîner',
+  encas: 'Encas',
+};
+
+/** Marks the favourites list, both as the open "family" and in a picked entry's `datafamily`. */
+export const FAVORIS = 'Favoris';
+
+/** The choices of the quantity selector. */
+export const PORTION_CHOICES = [1, 2, 3, 4, 5] as const;
+
+/**
+ * One level up: a group's foods go back to the group list; favourites, search results and the
+ * group list go back to the family grid; the family grid goes back to the diary.
+ */
+export function backTarget(level: Level, familyLabel: string, repasLabel: string): Level {
+  if (level === 'foods' && familyLabel !== '') return 'groups';
+  if ((level === 'foods' && repasLabel !== '') || level === 'groups') return 'families';
+  return 'diary';
+}
+
+/** A portion's weight in grams from its text, or null when it is not a usable number. */
+function portionGrams(dataportion: unknown): number | null {
+  const text = typeof dataportion === 'number' ? String(dataportion) : dataportion;
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const grams = Number(text.trim().replace(',', '.'));
+  return Number.isFinite(grams) && grams >= 0 ? grams : null;
+}
+
+/** Whole portions the grams make; null while no quantity is set (or the portion is unusable). */
+export function currentPortions(dataqty: unknown, dataportion: unknown): number | null {
+  const qty = Number(dataqty);
+  const portion = portionGrams(dataportion);
+  if (!(qty > 0) || portion === null || portion === 0) return null;
+  // A tiny tolerance so 3 × 33,3 g still reads as 3 portions after float arithmetic.
+  return Math.floor(qty / portion + 1e-9);
+}
+
+/** Grams of n portions; null when the portion text gives no number, so nothing is changed. */
+export function gramsOfPortions(n: number, dataportion: unknown): number | null {
+  const portion = portionGrams(dataportion);
+  if (portion === null) return null;
+  return Math.round(n * portion * 1000) / 1000;
+}
+
+/** What an entry's quantity box reads. */
+export function quantityText(dataqty: unknown): string {
+  const qty = Number(dataqty);
+  return qty > 0 ? `${qty} g` : 'Nb de portion';
+}
+
+/** The food row fields a diary entry is made from (a food table row, or a favourite). */
+export interface PickRow {
+  name: string;
+  calc: string;
+  icon: string;
+  portion: string;
+}
+
+/** A new entry without quantity; field order is the stored record's. */
+export function entryFromRow(row: PickRow, family: string): DiaryEntry {
+  return {
+    datacalc: row.calc,
+    dataicon: row.icon,
+    dataportion: row.portion,
+    dataname: row.name,
+    ...(family === '' ? {} : { datafamily: family }),
+    dataqty: 0,
+  };
+}
+
+export function isFavourite(favoris: readonly Pick<DiaryEntry, 'dataname'>[], name: string): boolean {
+  return favoris.some((f) => f.dataname === name);
+}
+
+export type Validation = 'missing-quantity' | 'no-entry' | 'ok';
+
+/** "Valider": a missing quantity is told first, then an empty day. */
+export function validateDay(day: Partial<Record<MealKey, unknown>>): Validation {
+  let count = 0;
+  for (const key of MEAL_KEYS) {
+    const list = day[key];
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      count++;
+      if (!(Number((entry as Partial<DiaryEntry> | null)?.dataqty) > 0)) return 'missing-quantity';
+    }
+  }
+  return count === 0 ? 'no-entry' : 'ok';
+}
+
+/** The meal lists of a day record, in screen order, as lists (a missing one reads as empty). */
+export function mealLists(day: OstelTodayData): { key: MealKey; label: string; entries: DiaryEntry[] }[] {
+  return MEAL_KEYS.map((key) => ({
+    key,
+    label: MEAL_LABELS[key],
+    entries: Array.isArray(day[key]) ? day[key] : [],
+  }));
+}
