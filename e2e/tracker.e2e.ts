@@ -27,7 +27,8 @@ const YESTERDAY_NOON = () => {
   return d.toISOString();
 };
 
-const summary = (hit: Hit) => hit.params.action_name ?? `${hit.params.e_c}/${hit.params.e_a}/${hit.params.e_n}`;
+const summary = (hit: Hit) =>
+  hit.params.action_name ?? `${hit.params.e_c}/${hit.params.e_a}/${hit.params.e_n}`;
 
 test('screen views, route events and dimensions reach the tracker in order', async ({ page }) => {
   const logs: string[] = [];
@@ -35,11 +36,22 @@ test('screen views, route events and dimensions reach the tracker in order', asy
   await page.addInitScript((yesterday) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('OstelUser', JSON.stringify({ prenom: 'Anne', sexe: 2, age: '55', enceinte: 0, need: 1200 }));
+    localStorage.setItem(
+      'OstelUser',
+      JSON.stringify({ prenom: 'Anne', sexe: 2, age: '55', enceinte: 0, need: 1200 }),
+    );
     localStorage.setItem(
       'OstelTodayData',
       JSON.stringify({
-        ptitdej: [{ datacalc: '119', dataicon: 'produits_laitiers', dataportion: '200', dataname: 'Lait', dataqty: 200 }],
+        ptitdej: [
+          {
+            datacalc: '119',
+            dataicon: 'produits_laitiers',
+            dataportion: '200',
+            dataname: 'Lait',
+            dataqty: 200,
+          },
+        ],
         dej: [],
         diner: [],
         encas: [],

@@ -36,9 +36,13 @@ export async function startCollector(): Promise<{ url: string; hits: Hit[]; clos
 
 /** Builds the app with the given settings into its own folder. */
 export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
-  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-    env: { ...process.env, ...env },
-  });
+  await run(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    {
+      env: { ...process.env, ...env },
+    },
+  );
 }
 
 const TYPES: Record<string, string> = {
@@ -55,7 +59,10 @@ const TYPES: Record<string, string> = {
 /** Serves a built folder on 127.0.0.1. */
 export async function serveFolder(root: string): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
     try {
       const data = await readFile(file);
@@ -71,7 +78,9 @@ export async function serveFolder(root: string): Promise<{ url: string; close():
 }
 
 function listen(server: Server): Promise<number> {
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  );
 }
 
 function close(server: Server): Promise<void> {

@@ -9,7 +9,7 @@ export function mmenuViewTemplate(retina: string) {
       <a class="start-entry" href="#mdiagnostic">
         <img class="start-icon" src="images/menu/evaluation${retina}.png" alt="" width="48" height="48" />
         <span class="start-text">
-          <span class="start-label">Évaluation</span>
+          <span class="start-label" elementtiming="start-screen">Évaluation</span>
           <span class="start-explain">La partie "Évaluation" vous permet de calculer vos apports calciques en quelques minutes.</span>
         </span>
         <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
