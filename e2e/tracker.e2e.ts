@@ -7,6 +7,7 @@ test.describe.configure({ mode: 'serial' });
 let collector: Awaited<ReturnType<typeof startCollector>>;
 let app: Awaited<ReturnType<typeof serveFolder>>;
 
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from the first argument's pattern.
 test.beforeAll(async ({}, info) => {
   info.setTimeout(120_000);
   collector = await startCollector();
