@@ -185,6 +185,11 @@ test.describe('route table', () => {
   test('every route shows its header title, header buttons and footer labels', async ({ page }) => {
     // A profile with a need, so the screens that need one stay where they are.
     await seedStorage(page, { OstelUser: JSON.stringify(PROFILE) });
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
+    });
     await openApp(page, 'home');
     for (const [route, title, buttons, footer] of ROUTE_ROWS) {
       await goRoute(page, route);
@@ -204,6 +209,8 @@ test.describe('route table', () => {
           for (const el of els) (el as HTMLElement).click();
         });
     }
+    // No uncaught error and no refused resource (the security policy included) on any route.
+    expect(problems).toEqual([]);
   });
 
   test('back goes back in the history; an unknown route changes nothing', async ({ page }) => {
