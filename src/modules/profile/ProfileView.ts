@@ -1,3 +1,168 @@
-import { scaffoldView } from '../../core/scaffold';
+/**
+ * The profile screen: first name, sex, age bracket and pregnancy, from which the daily calcium need
+ * is set. Nothing is stored until a validation succeeds.
+ */
+import './profile.css';
+import { html, render } from 'lit-html';
+import { defaultUser, type OstelUser } from '../../core/calcium';
+import type { Router } from '../../core/router';
+import { pageElement, slotOf, type View } from '../../core/view';
+import { onFooterAction } from '../footer/FooterView';
+import { showPopup } from '../popup/popup';
+import {
+  entriesFromUser,
+  greetingText,
+  type ListName,
+  type ProfileEntries,
+  type ProfileTemplateHandlers,
+  profileViewTemplate,
+  type SexValue,
+  validateProfile,
+} from './template';
 
-export const ProfileView = scaffoldView('profile', { footer: true, popup: true, overlay: true });
+export class ProfileView implements View {
+  readonly el: HTMLElement = pageElement('profile');
+  delegate?: Router;
+  /** The user record read when the screen opened; validation overwrites its fields. */
+  cuser: OstelUser = defaultUser();
+  entries: ProfileEntries = entriesFromUser(null);
+  lastOptionOpen: ListName | '' = '';
+
+  private readonly handlers: ProfileTemplateHandlers = {
+    showlstAction: (list, event) => this.showlstAction(list, event),
+    selectoptionAction: (list, value) => this.selectoptionAction(list, value),
+    ckeckedAction: (event) => this.ckeckedAction(event),
+    inputAction: (event) => {
+      this.entries.prenom = (event.currentTarget as HTMLInputElement).value;
+    },
+    hidelstopenAction: () => this.hidelstopenAction(),
+    changecolorAction: () => this.changecolorAction(),
+    keyupAction: (event) => this.keyupAction(event),
+    fieldTouchAction: (event) => this.fieldTouchAction(event),
+  };
+
+  constructor() {
+    onFooterAction(this.el, (action) => {
+      if (action === 'valider') this.validinscriptionAction();
+    });
+  }
+
+  render(): void {
+    this.cuser = this.delegate?.getOstelUser() ?? defaultUser();
+    this.entries = entriesFromUser(this.cuser);
+    this.lastOptionOpen = '';
+    this.update();
+  }
+
+  private update(): void {
+    render(
+      profileViewTemplate({ entries: this.entries, lastOptionOpen: this.lastOptionOpen }, this.handlers),
+      this.el,
+    );
+  }
+
+  private get field(): HTMLInputElement | null {
+    return this.el.querySelector<HTMLInputElement>('.profile-input');
+  }
+
+  private selectorButton(list: ListName): HTMLElement | null {
+    return this.el.querySelector<HTMLElement>(`.profile-select[data-list="${list}"] .profile-select-btn`);
+  }
+
+  showlstAction(list: ListName, _event?: Event): void {
+    this.showOrHideListe(list);
+  }
+
+  /** Opens the named list (closing the other one) or closes it when it is the open one. */
+  showOrHideListe(list: ListName): void {
+    const opening = this.lastOptionOpen !== list;
+    this.lastOptionOpen = opening ? list : '';
+    this.update();
+    if (opening) {
+      // The list drops down over what follows; bring its last option into view (the age list has
+      // extra room at the bottom for that).
+      const options = this.el.querySelector<HTMLElement>(`#profile-list-${list}`);
+      options?.scrollIntoView({ block: 'nearest' });
+    }
+  }
+
+  selectoptionAction(list: ListName, value: string): void {
+    if (list === 'sexe') this.entries.sexe = value as SexValue;
+    else this.entries.age = value;
+    this.showOrHideListe(list);
+    // The chosen option disappears with its list; keep the keyboard focus on its selector.
+    this.selectorButton(list)?.focus({ preventScroll: true });
+  }
+
+  ckeckedAction(event: Event): void {
+    this.entries.enceinte = (event.currentTarget as HTMLInputElement).checked;
+  }
+
+  /** A text field took the focus: close the lists and hide the footer while the keyboard is up. */
+  hidelstopenAction(): void {
+    this.setFooterHidden(true);
+    if (this.lastOptionOpen === '') return;
+    this.lastOptionOpen = '';
+    this.update();
+  }
+
+  /** A text field lost the focus: colour its text and show the footer again. */
+  changecolorAction(): void {
+    this.setFooterHidden(false);
+    const field = this.field;
+    if (field) this.entries.prenom = field.value;
+    this.update();
+  }
+
+  /** On Android, Enter closes the keyboard by leaving the field. */
+  keyupAction(event: KeyboardEvent): void {
+    if (this.delegate?.isAndroid && event.key === 'Enter') (event.currentTarget as HTMLInputElement).blur();
+  }
+
+  /** On iOS a tap on the field does not always raise the keyboard: give it the focus ourselves. */
+  fieldTouchAction(event: TouchEvent): void {
+    const field = event.currentTarget as HTMLInputElement;
+    if (!this.delegate?.isIOS || document.activeElement === field) return;
+    event.preventDefault();
+    field.focus();
+  }
+
+  private setFooterHidden(hidden: boolean): void {
+    const footer = slotOf(this.el, 'footer');
+    if (footer) footer.hidden = hidden;
+  }
+
+  validinscriptionAction(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && this.el.contains(active)) active.blur();
+    const field = this.field;
+    if (field) this.entries.prenom = field.value;
+    const delegate = this.delegate;
+    const slot = slotOf(this.el, 'popup');
+    const outcome = validateProfile(
+      this.entries,
+      delegate ? (user) => delegate.getCalciumNeed(user) : undefined,
+    );
+    if (!outcome.ok) {
+      if (slot) showPopup(slot, { text: html`<p>${outcome.message}</p>`, tone: 'warning-alt' });
+      return;
+    }
+    const { fields } = outcome;
+    // The record keeps its field order (prenom, sexe, age, enceinte, need) and any other field it holds.
+    const user = Object.assign({}, fields, this.cuser, fields) as OstelUser;
+    this.cuser = user;
+    if (delegate) {
+      // Stored before the greeting shows, so the need holds even if the popup is never closed.
+      delegate.saveOstelUser(user);
+      delegate.usage.report('set', 'dimension1', this.entries.sexe);
+      delegate.usage.report('set', 'dimension2', this.entries.age);
+    }
+    if (slot) {
+      showPopup(slot, {
+        text: greetingText(fields.prenom, fields.need),
+        tone: 'info',
+        onClose: () => delegate?.go('objectif/objectif'),
+      });
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { pageShell } from '../../core/view';
+import type { GoalState } from './goal';
+
+const NBSP = '\u00a0';
+
+export const ADVICE_TEXT =
+  'Malgré vos efforts, vous n’arrivez pas à atteindre vos apports nutritionnels conseillés en calcium, n’hésitez pas à en parler à votre médecin, des solutions existent.';
+
+export interface ObjectifTemplateState {
+  goal: GoalState;
+  /** "@2x" on double-density screens. */
+  retina: string;
+}
+
+export interface ObjectifTemplateHandlers {
+  recettesAction(): void;
+}
+
+/** Spoken name of the gauge, which is only a picture. */
+export function gaugeLabel(goal: GoalState): string {
+  return `Objectif atteint à ${goal.sharePercent}${NBSP}%`;
+}
+
+function consumedPart(goal: GoalState): TemplateResult {
+  return html`<p>Vous avez consommé ${goal.roundedTotal}${NBSP}mg de calcium<br />aujourd’hui.</p>`;
+}
+
+export function goalMessage(goal: GoalState, on: ObjectifTemplateHandlers): TemplateResult {
+  switch (goal.message) {
+    case 'reached':
+      return html`${consumedPart(goal)}
+        <p>Vous avez atteint vos besoins journaliers.</p>
+        <p><strong>Félicitations !</strong></p>`;
+    case 'short':
+      return html`${consumedPart(goal)}
+        <p>Vous n'avez pas encore atteint vos besoins journaliers.</p>
+        <p>Rendez-vous sur <button type="button" class="goal-link" @click=${() => on.recettesAction()}>Mes recettes Ostel-riches</button> pour enrichir votre assiette en <span class="goal-nowrap">calcium !</span></p>
+        ${goal.advice ? html`<p class="goal-advice">${ADVICE_TEXT}</p>` : nothing}`;
+    default:
+      return html`<p>Votre objectif :<br />${goal.need}${NBSP}mg de calcium par jour</p>`;
+  }
+}
+
+export function objectifViewTemplate(
+  state: ObjectifTemplateState,
+  on: ObjectifTemplateHandlers,
+): TemplateResult {
+  const { goal, retina } = state;
+  return pageShell(
+    { footer: true, popup: true, overlay: true },
+    html`<main class="page-body goal-body">
+      <h2 class="goal-subtitle">Vos apports en calcium<br />aujourd'hui</h2>
+      <div class="goal-content" data-layout=${goal.layout}>
+        <div class="goal-gauge" role="img" aria-label=${gaugeLabel(goal)}>
+          <img class="goal-gauge-empty" src="images/bg-os-vide${retina}.png" alt="" width="120" height="300" />
+          <div class="goal-gauge-fill">
+            <img class="goal-gauge-full" src="images/bg-os-plein${retina}.png" alt="" width="120" height="300" />
+          </div>
+        </div>
+        <div class="goal-message" aria-live="polite">${goalMessage(goal, on)}</div>
+      </div>
+    </main>`,
+  );
+}

@@ -1,0 +1,189 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { calciumNeed, type OstelUser } from '../../core/calcium';
+import { pageShell } from '../../core/view';
+
+export type SexValue = 'femme' | 'homme';
+export type ListName = 'sexe' | 'age';
+
+export interface ProfileOption<V extends string = string> {
+  value: V;
+  label: string;
+}
+
+export const SEX_OPTIONS: readonly ProfileOption<SexValue>[] = [
+  { value: 'femme', label: 'Femme' },
+  { value: 'homme', label: 'Homme' },
+];
+
+/** The option value is the stored age code. */
+export const AGE_OPTIONS: readonly ProfileOption[] = [
+  { value: '10', label: 'Adolescent 10 - 18 ans' },
+  { value: '18', label: 'Adulte > 18 ans' },
+  { value: '55', label: 'Adulte > 55 ans' },
+  { value: '65', label: 'Adulte > 65 ans' },
+];
+
+export const INTRO_TEXT =
+  'Parce que nos besoins changent en fonction des étapes de la vie, renseignez les champs suivants pour déterminer vos besoins journaliers en calcium.';
+export const ERROR_TEXT = 'Merci de vérifier les données remplies.';
+
+// ---- what the screen starts with, from the stored record ------------------------------------------
+
+export interface ProfileEntries {
+  prenom: string;
+  /** '' until chosen. */
+  sexe: SexValue | '';
+  /** Age code, '' until chosen. */
+  age: string;
+  enceinte: boolean;
+}
+
+export function entriesFromUser(user: Partial<OstelUser> | null | undefined): ProfileEntries {
+  const sexe = Number(user?.sexe);
+  const age = String(user?.age ?? '');
+  const knownAge = Number(user?.age) > 0 && AGE_OPTIONS.some((o) => o.value === age);
+  return {
+    prenom: typeof user?.prenom === 'string' ? user.prenom : '',
+    sexe: sexe === 2 ? 'femme' : sexe === 1 ? 'homme' : '',
+    age: knownAge ? age : '',
+    enceinte: Number(user?.enceinte) > 0,
+  };
+}
+
+// ---- validation ------------------------------------------------------------------------------------
+
+export type ProfileFields = Pick<OstelUser, 'prenom' | 'sexe' | 'age' | 'enceinte' | 'need'>;
+
+export type ProfileOutcome = { ok: true; fields: ProfileFields } | { ok: false; message: string };
+
+/**
+ * The first name counts as given when it is not empty, even if it holds only spaces; it is kept as
+ * typed. A man cannot declare a pregnancy.
+ */
+export function validateProfile(
+  entries: ProfileEntries,
+  needOf: (user: Pick<OstelUser, 'enceinte' | 'age'>) => number = calciumNeed,
+): ProfileOutcome {
+  if (entries.prenom === '' || entries.sexe === '' || entries.age === '')
+    return { ok: false, message: ERROR_TEXT };
+  if (entries.sexe === 'homme' && entries.enceinte) return { ok: false, message: ERROR_TEXT };
+  const partial = {
+    prenom: entries.prenom,
+    sexe: entries.sexe === 'femme' ? 2 : 1,
+    age: entries.age,
+    enceinte: entries.enceinte ? 1 : 0,
+  };
+  return { ok: true, fields: { ...partial, need: needOf(partial) } };
+}
+
+// ---- template --------------------------------------------------------------------------------------
+
+export interface ProfileTemplateState {
+  entries: ProfileEntries;
+  /** The open option list, '' for none. */
+  lastOptionOpen: ListName | '';
+}
+
+export interface ProfileTemplateHandlers {
+  showlstAction(list: ListName, event: Event): void;
+  selectoptionAction(list: ListName, value: string): void;
+  ckeckedAction(event: Event): void;
+  /** The first name as it is typed. */
+  inputAction(event: Event): void;
+  hidelstopenAction(event: Event): void;
+  changecolorAction(event: Event): void;
+  keyupAction(event: KeyboardEvent): void;
+  /** A touch on the first-name field, before its default handling. */
+  fieldTouchAction(event: TouchEvent): void;
+}
+
+function selector(
+  list: ListName,
+  placeholder: string,
+  options: readonly ProfileOption[],
+  chosen: string,
+  state: ProfileTemplateState,
+  on: ProfileTemplateHandlers,
+): TemplateResult {
+  const open = state.lastOptionOpen === list;
+  const current = options.find((o) => o.value === chosen);
+  const listId = `profile-list-${list}`;
+  return html`<div class="profile-select ${open ? 'is-open' : ''}" data-list=${list}>
+    <button
+      type="button"
+      class="profile-select-btn ${current ? 'has-value' : ''}"
+      aria-expanded=${open ? 'true' : 'false'}
+      aria-controls=${listId}
+      @click=${(e: Event) => on.showlstAction(list, e)}
+    >
+      <span class="profile-select-text">${current ? current.label : placeholder}</span>
+      <img
+        class="profile-select-arrow"
+        src=${open ? 'images/ui/arrow-up-purple.svg' : 'images/ui/arrow-down-purple.svg'}
+        alt=""
+        width="20"
+        height="20"
+      />
+    </button>
+    <ul class="profile-options" id=${listId} aria-label=${placeholder} ?hidden=${!open}>
+      ${options.map(
+        (o) => html`<li>
+          <button
+            type="button"
+            class="profile-option"
+            data-value=${o.value}
+            aria-current=${o.value === chosen ? 'true' : nothing}
+            @click=${() => on.selectoptionAction(list, o.value)}
+          >
+            ${o.label}
+          </button>
+        </li>`,
+      )}
+    </ul>
+  </div>`;
+}
+
+export function profileViewTemplate(
+  state: ProfileTemplateState,
+  on: ProfileTemplateHandlers,
+): TemplateResult {
+  const { entries } = state;
+  return pageShell(
+    { footer: true, popup: true, overlay: true },
+    html`<main class="page-body profile-body ${state.lastOptionOpen === 'age' ? 'has-room' : ''}">
+      <div class="profile-form">
+        <p class="profile-intro">${INTRO_TEXT}</p>
+        <input
+          class="profile-input ${entries.prenom !== '' ? 'has-value' : ''}"
+          type="text"
+          name="prenom"
+          placeholder="Prénom"
+          aria-label="Prénom"
+          autocomplete="given-name"
+          autocapitalize="words"
+          enterkeyhint="done"
+          spellcheck="false"
+          .value=${entries.prenom}
+          @input=${on.inputAction}
+          @focus=${on.hidelstopenAction}
+          @blur=${on.changecolorAction}
+          @keyup=${on.keyupAction}
+          @touchend=${on.fieldTouchAction}
+        />
+        ${selector('sexe', 'Sexe', SEX_OPTIONS, entries.sexe, state, on)}
+        ${selector('age', 'Age', AGE_OPTIONS, entries.age, state, on)}
+        <label class="profile-check">
+          <input class="profile-check-input" type="checkbox" .checked=${entries.enceinte} @change=${on.ckeckedAction} />
+          <span class="profile-check-box" aria-hidden="true"></span>
+          <span class="profile-check-label">Je suis enceinte (3<sup>ème</sup> trimestre), allaitante ou après allaitement.</span>
+        </label>
+      </div>
+    </main>`,
+  );
+}
+
+/** The greeting after a successful validation; the first name is plain text, spaces kept. */
+export function greetingText(prenom: string, need: number): TemplateResult {
+  return html`<p>Bonjour <span class="profile-greeting-name">${prenom}</span>,</p>
+    <p>Vos besoins en calcium sont de ${Math.round(need)} mg par jour.</p>`;
+}
