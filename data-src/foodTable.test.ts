@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { type FoodRow, FoodTable } from '../src/core/foods';
+import FOOD_KINDS from './food-kinds.json';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OSTEL = join(ROOT, 'public', 'data', 'ostel');
@@ -14,28 +15,7 @@ const FIELDS = ['group', 'icon', 'aliment', 'ostel', 'vitad', 'portion'];
 const NBSP = '\u00a0';
 const CALCIUM_FORM = /^\d+$|^\d+,\d{1,3}$|^< \d+(,\d{1,3})?$|^-$/;
 
-const KINDS = [
-  'viandes_et_charcuterie',
-  'crustaces_et_mollusques',
-  'oeufs_et_derives',
-  'poissons',
-  'volailles',
-  'fruits',
-  'graines_oleagineuses_et_chataignes',
-  'legumes',
-  'pommes_de_terre_et_apparentes',
-  'produits_laitiers',
-  'patisseries_biscuit',
-  'fromages',
-  'cereales_et_pates',
-  'boulangerie_vienoiserie',
-  'boissons',
-  'sucres',
-  'matieres_grasses',
-  'plats_cuisines',
-  'salades_composees_crudites',
-  'condiments_sauces_herbes',
-];
+const KINDS: string[] = FOOD_KINDS;
 
 /** The app's families: their groups in screen order, with the number of foods of each. */
 const LAYOUT: Record<string, [string, number][]> = {

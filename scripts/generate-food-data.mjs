@@ -22,28 +22,8 @@ const FAMILY_NAMES = {
   9: 'condiments',
 };
 
-const KINDS = new Set([
-  'viandes_et_charcuterie',
-  'crustaces_et_mollusques',
-  'oeufs_et_derives',
-  'poissons',
-  'volailles',
-  'fruits',
-  'graines_oleagineuses_et_chataignes',
-  'legumes',
-  'pommes_de_terre_et_apparentes',
-  'produits_laitiers',
-  'patisseries_biscuit',
-  'fromages',
-  'cereales_et_pates',
-  'boulangerie_vienoiserie',
-  'boissons',
-  'sucres',
-  'matieres_grasses',
-  'plats_cuisines',
-  'salades_composees_crudites',
-  'condiments_sauces_herbes',
-]);
+// The twenty picture kinds, one list for the generator, the tests and the pictures.
+const KINDS = new Set(JSON.parse(readFileSync(join(ROOT, 'data-src', 'food-kinds.json'), 'utf8')));
 
 const DRINKS_FAMILY = '5';
 const NBSP = '\u00a0';

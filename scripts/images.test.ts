@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import FOOD_KINDS from '../data-src/food-kinds.json';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -16,28 +17,7 @@ const withRetina = (base: string, w: number, h = w): [string, number, number][] 
   [`${base}@2x.png`, w * 2, h * 2],
 ];
 
-const kinds = [
-  'viandes_et_charcuterie',
-  'crustaces_et_mollusques',
-  'oeufs_et_derives',
-  'poissons',
-  'volailles',
-  'fruits',
-  'graines_oleagineuses_et_chataignes',
-  'legumes',
-  'pommes_de_terre_et_apparentes',
-  'produits_laitiers',
-  'patisseries_biscuit',
-  'fromages',
-  'cereales_et_pates',
-  'boulangerie_vienoiserie',
-  'boissons',
-  'sucres',
-  'matieres_grasses',
-  'plats_cuisines',
-  'salades_composees_crudites',
-  'condiments_sauces_herbes',
-];
+const kinds: string[] = FOOD_KINDS;
 
 const expected: [string, number, number][] = [
   ['images/app/icon-192.png', 192, 192],
