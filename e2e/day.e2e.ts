@@ -36,8 +36,16 @@ async function addFood(
 test('a first day: profile, foods by search and by family, quantities, goal, finish, correct', async ({
   page,
 }) => {
-  await page.goto('./#objectif/objectif');
-  // No profile yet: the goal screen sends the user to the profile.
+  await page.goto('./');
+  await expect(pageArea(page).locator('.start-screen')).toBeVisible();
+  await page.evaluate(() => {
+    window.location.hash = 'objectif/objectif';
+  });
+  // No profile yet: the goal screen sends the user to the profile, and going back skips it.
+  await expect(page).toHaveURL(/#profile$/);
+  await page.goBack();
+  await expect(pageArea(page).locator('.start-screen')).toBeVisible();
+  await page.goForward();
   await expect(page).toHaveURL(/#profile$/);
   await page.getByRole('textbox', { name: 'Prénom' }).fill('Zoé');
   await area(page).locator('.profile-select[data-list="sexe"] .profile-select-btn').click();

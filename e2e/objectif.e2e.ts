@@ -232,4 +232,18 @@ test.describe('a screen left open past midnight', () => {
     );
     expect(await footerButtons(page)).toEqual(['Ajouter des aliments']);
   });
+
+  test('"Réinitialiser" past midnight first files the day held under its own date', async ({ page }) => {
+    await page.clock.install({ time: evening });
+    await seedRecords(page, { user: USER_1200, day: { ...HALF_DAY, date: madeAt } });
+    await page.goto('./#objectif/objectif');
+    await expect(page.locator('.goal-message')).toContainText(`600${NBSP}mg`);
+
+    await page.clock.fastForward('05:00');
+    await footerButton(page, 'Réinitialiser').click();
+    await answer(page, 'La réinitialisation supprimera', 'OUI');
+
+    expect(await stored(page, 'OstelData_2025')).toEqual({ '11-19': 600 });
+    expect(await stored<StoredDay>(page, 'OstelTodayData')).toMatchObject({ ptitdej: [], done: 0 });
+  });
 });

@@ -18,6 +18,8 @@ export const MENU_CLOSE_DELAY_MS = 100;
 export interface Navigation {
   /** Sets the location to "#" + route. */
   go(route: string): void;
+  /** The same, replacing the current history entry (for a screen that sends the user elsewhere). */
+  replace(route: string): void;
   back(): void;
   /** The route name in the location, without "#". */
   current(): string;
@@ -29,6 +31,7 @@ export function browserNavigation(win: Window = window): Navigation {
     go: (route) => {
       win.location.hash = route;
     },
+    replace: (route) => win.location.replace(`#${route}`),
     back: () => win.history.back(),
     current: () => {
       const raw = win.location.hash.replace(/^#/, '');
@@ -92,6 +95,11 @@ export class Router extends Records {
   /** Navigation for the screens: "#" + route. */
   go(route: string): void {
     this.navigation.go(route);
+  }
+
+  /** Leaves a screen that cannot show itself, so that going back never returns to it. */
+  redirect(route: string): void {
+    this.navigation.replace(route);
   }
 
   back(): void {

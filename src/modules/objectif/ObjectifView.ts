@@ -45,7 +45,7 @@ export class ObjectifView implements View {
     if (!hasUsableNeed(this.cuser.need)) {
       // No profile yet: nothing to measure against.
       this.renderEmpty();
-      delegate.go('profile');
+      delegate.redirect('profile');
       return;
     }
     this.reRender();
@@ -124,6 +124,8 @@ export class ObjectifView implements View {
     this.confirm(RESET_QUESTION, () => {
       const delegate = this.delegate;
       if (!delegate) return;
+      // A stored day from before midnight is folded into its history first, as at any reading.
+      delegate.getOstelToday();
       this.todayData = delegate.deleteOstelToday();
       this.myInit();
       this.reRender();
