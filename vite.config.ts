@@ -1,10 +1,22 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const THEME = '#651850';
 
-/** The Content-Security-Policy goes in the built page only: the dev server injects inline styles. */
-function contentSecurityPolicy(trackerUrl: string | undefined): Plugin {
+/**
+ * The loading screen's own few rules, inlined so the first paint needs no stylesheet; the policy
+ * allows exactly this text by its hash.
+ */
+const LOADING_CSS =
+  'html,body{margin:0;height:100%;background:#fff}.loading{position:fixed;inset:0;display:grid;place-items:center;background:#fff}[hidden]{display:none}';
+
+/**
+ * Built page only (the dev server injects inline styles): the Content-Security-Policy, and the
+ * main stylesheet turned into a preload that the script applies before the first screen, so the
+ * loading animation paints without waiting for it.
+ */
+function builtPage(trackerUrl: string | undefined): Plugin {
   let trackerOrigin = '';
   if (trackerUrl) {
     try {
@@ -13,10 +25,11 @@ function contentSecurityPolicy(trackerUrl: string | undefined): Plugin {
       trackerOrigin = '';
     }
   }
+  const styleHash = createHash('sha256').update(LOADING_CSS).digest('base64');
   const policy = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self'",
+    `style-src 'self' 'sha256-${styleHash}'`,
     "img-src 'self' data: blob:",
     `connect-src 'self'${trackerOrigin}`,
     "worker-src 'self' blob:",
@@ -26,13 +39,21 @@ function contentSecurityPolicy(trackerUrl: string | undefined): Plugin {
     "form-action 'none'",
   ].join('; ');
   return {
-    name: 'ostelio-csp',
+    name: 'ostelio-built-page',
     apply: 'build',
-    transformIndexHtml(html) {
-      return html.replace(
-        '<meta charset="utf-8" />',
-        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html
+          .replace(
+            '<meta charset="utf-8" />',
+            `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <style>${LOADING_CSS}</style>`,
+          )
+          .replace(
+            /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+            '<link rel="preload" as="style"$1 href="$2">',
+          );
+      },
     },
   };
 }
@@ -50,7 +71,7 @@ export default defineConfig(({ mode }) => {
     worker: { format: 'es' },
     preview: { host: '127.0.0.1' },
     plugins: [
-      contentSecurityPolicy(env.VITE_TRACKER_URL),
+      builtPage(env.VITE_TRACKER_URL),
       VitePWA({
         injectRegister: false,
         registerType: 'autoUpdate',

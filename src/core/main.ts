@@ -24,10 +24,33 @@ if (document.readyState === 'loading')
   document.addEventListener('DOMContentLoaded', startTracker, { once: true });
 else startTracker();
 
-const router = initialize(usage);
+/**
+ * The built page preloads the main stylesheet so the loading animation paints at once; it is
+ * applied here, before the first screen, so no screen ever shows unstyled.
+ */
+function applyPreloadedStyles(): Promise<void> {
+  const preloads = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]'));
+  return Promise.all(
+    preloads.map(
+      (preload) =>
+        new Promise<void>((resolve) => {
+          const sheet = document.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.href = preload.href;
+          if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin;
+          sheet.onload = () => resolve();
+          sheet.onerror = () => resolve();
+          document.head.append(sheet);
+        }),
+    ),
+  ).then(() => undefined);
+}
 
-// Test and bench hook: read-only access to the controller.
-(window as unknown as { ostelio?: unknown }).ostelio = { router };
+void applyPreloadedStyles().then(() => {
+  const router = initialize(usage);
+  // Test and bench hook: read-only access to the controller.
+  (window as unknown as { ostelio?: unknown }).ostelio = { router };
+});
 
 void requestPersistentStorage();
 if ('serviceWorker' in navigator) registerSW({ immediate: true });
