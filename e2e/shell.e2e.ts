@@ -91,6 +91,19 @@ test.describe('menu page', () => {
   });
 });
 
+test('a tap right after a scroll of the menu list still works', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 420 });
+  await openApp(page, 'mhome');
+  const list = pageArea(page).locator('.menu-list');
+  await list.hover();
+  await page.mouse.wheel(0, 120);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const head = pageArea(page).getByRole('button', { name: 'Autres' });
+  const box = (await head.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(head).toHaveAttribute('aria-expanded', 'true');
+});
+
 test.describe('sliding menu', () => {
   test('the menu button opens it; a second tap and the overlay close it', async ({ page }) => {
     await openApp(page, 'stats');

@@ -1,15 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { DiaryEntry } from '../../src/core/calcium';
 
 export const USER = '{"prenom":"Anne","sexe":2,"age":"18","enceinte":0,"need":900}';
 
-export interface Entry {
-  datacalc: string;
-  dataicon: string;
-  dataportion: string;
-  dataname: string;
-  datafamily?: string;
-  dataqty: number;
-}
+export type Entry = DiaryEntry;
 
 export interface Day {
   ptitdej: Entry[];
