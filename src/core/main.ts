@@ -8,6 +8,9 @@ import { Usage } from './usage';
 
 const usage = new Usage();
 
+/** The other screens' modules are fetched this long after start-up. */
+const PRELOAD_DELAY_MS = 1500;
+
 // The tracker starts once the document is ready; until then (and without settings) reports are dropped.
 function startTracker(): void {
   if (!TRACKER_URL || !TRACKER_SITE_ID) return;
@@ -50,6 +53,11 @@ void applyPreloadedStyles().then(() => {
   const router = initialize(usage);
   // Test and bench hook: read-only access to the controller.
   (window as unknown as { ostelio?: unknown }).ostelio = { router };
+  // After the start screen, when the device has nothing better to do.
+  setTimeout(() => {
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0));
+    idle(() => router.preloadScreens(), { timeout: 3000 });
+  }, PRELOAD_DELAY_MS);
 });
 
 void requestPersistentStorage();

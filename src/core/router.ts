@@ -92,6 +92,14 @@ export class Router extends Records {
     void this.dispatch(this.navigation.current());
   }
 
+  /**
+   * Fetches every screen's module in the background once the app is idle, so that a first visit is
+   * as quick as a later one and a screen still opens after an update replaced the cached files.
+   */
+  preloadScreens(): void {
+    for (const row of ROUTES) row.load().catch(() => undefined);
+  }
+
   /** Navigation for the screens: "#" + route. */
   go(route: string): void {
     this.navigation.go(route);
