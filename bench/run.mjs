@@ -207,8 +207,10 @@ async function main() {
     const app = [];
     const blank = [];
     for (let i = 0; i < RUNS; i++) {
-      blank.push(await firstPaint(browser, `${base}blank.html`));
+      // Which goes first changes at each run, so neither always pays for a cold browser.
+      if (i % 2 === 0) blank.push(await firstPaint(browser, `${base}blank.html`));
       app.push(await firstPaint(browser, base));
+      if (i % 2 === 1) blank.push(await firstPaint(browser, `${base}blank.html`));
     }
     const appFp = median(app.map((r) => r.fp));
     const blankFp = median(blank.map((r) => r.fp));
