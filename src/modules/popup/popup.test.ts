@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { html } from 'lit-html';
+import { describe, expect, it, vi } from 'vitest';
+import { hasPopup, showPopup } from './popup';
+
+function slot() {
+  const el = document.createElement('div');
+  document.body.append(el);
+  return el;
+}
+
+const press = (root: ParentNode, selector: string) => root.querySelector<HTMLElement>(selector)!.click();
+
+describe('popups', () => {
+  it('closing one removes every popup of the screen, then runs its own close action', () => {
+    const s = slot();
+    const first = vi.fn();
+    showPopup(s, { text: 'Un', onClose: first });
+    const second = showPopup(s, { text: 'Deux' });
+    press(second, '.popup-close');
+    expect(hasPopup(s)).toBe(false);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['.popup-no', 0, 1],
+    ['.popup-close', 0, 1],
+    ['.popup-yes', 1, 0],
+  ])('a confirmation answered with %s', (button, yes, no) => {
+    const s = slot();
+    const onYes = vi.fn();
+    const onNo = vi.fn();
+    const layer = showPopup(s, { text: 'Voulez-vous supprimer cet aliment ?', confirm: { onYes, onNo } });
+    expect(layer.querySelector('[role="alertdialog"]')).not.toBeNull();
+    press(layer, button);
+    expect([onYes.mock.calls.length, onNo.mock.calls.length]).toEqual([yes, no]);
+    expect(hasPopup(s)).toBe(false);
+  });
+
+  it('shows the message as text, with its tone, and no buttons row for a message', () => {
+    const s = slot();
+    const name = '<img src=x onerror=alert(1)>';
+    const layer = showPopup(s, { text: html`Bonjour ${name},`, tone: 'warning-alt' });
+    const box = layer.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(box.dataset.tone).toBe('warning-alt');
+    expect(box.textContent).toContain(`Bonjour ${name},`);
+    expect(layer.querySelector('img[src="x"]')).toBeNull();
+    expect(layer.querySelector('.popup-buttons')).toBeNull();
+  });
+
+  it('closes on Escape like the close cross', () => {
+    const s = slot();
+    const onClose = vi.fn();
+    const layer = showPopup(s, { text: 'Info', onClose });
+    layer
+      .querySelector('.popup-box')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(hasPopup(s)).toBe(false);
+  });
+});
