@@ -139,6 +139,8 @@ test.describe('sliding menu', () => {
     await menuArea.getByRole('link', { name: 'Mon objectif calcium' }).click();
     await expect(page).toHaveURL(/#objectif\/objectif$/);
     await expect(menuArea).toBeHidden();
+    // The focus starts on the new screen's title, not lost on the page.
+    await expect(pageArea(page).locator('h1')).toBeFocused();
     await expect(pageArea(page)).not.toHaveClass(/is-menu-open/);
 
     // Built once and kept: its open sub-list is still open, its arrows turned back right.

@@ -45,6 +45,13 @@ export function browserNavigation(win: Window = window): Navigation {
   };
 }
 
+/** No focus, or a focus left on a control the user can no longer see (the closed sliding menu). */
+function focusIsLost(active: Element | null): boolean {
+  if (!active || active === document.body || !active.isConnected) return true;
+  const el = active as HTMLElement;
+  return typeof el.checkVisibility === 'function' ? !el.checkVisibility() : el.offsetParent === null;
+}
+
 export interface RouterDeps extends RecordsDeps {
   pageArea: HTMLElement;
   menuArea: HTMLElement;
@@ -198,6 +205,10 @@ export class Router extends Records {
         home: () => this.go('home'),
       });
       headerSlot.replaceChildren(header.render(titre, left, right));
+      // The control that had the focus left with the previous screen: screen readers start on the new title.
+      if (focusIsLost(document.activeElement)) {
+        headerSlot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+      }
     }
     if (page !== '') {
       const footerSlot = this.pageArea.querySelector<HTMLElement>('.page .footer-slot');

@@ -52,7 +52,7 @@ export class HeaderView {
           ${btnleft === 'back' ? button('btn-back', 'Retour', 'back', () => this.actions.back()) : nothing}
           ${btnleft === 'diagnostic' ? button('btn-home', 'Accueil', 'home', () => this.actions.home()) : nothing}
         </div>
-        <h1 class="header-title">${known ? titre : ''}</h1>
+        <h1 class="header-title" tabindex="-1">${known ? titre : ''}</h1>
         <div class="header-right">
           ${btnleft === 'both' && btnright === 'yes' ? button('btn-help', 'Aide', 'help', send(HELP_EVENT)) : nothing}
         </div>

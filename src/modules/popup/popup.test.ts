@@ -58,4 +58,17 @@ describe('popups', () => {
     expect(onClose).toHaveBeenCalledOnce();
     expect(hasPopup(s)).toBe(false);
   });
+
+  it('keeps Tab inside the popup', () => {
+    const s = slot();
+    const layer = showPopup(s, { text: 'Voulez-vous supprimer cet aliment ?', confirm: { onYes() {} } });
+    const box = layer.querySelector<HTMLElement>('.popup-box')!;
+    const yes = layer.querySelector<HTMLElement>('.popup-yes')!;
+    const close = layer.querySelector<HTMLElement>('.popup-close')!;
+    yes.focus();
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(document.activeElement).toBe(close);
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true }));
+    expect(document.activeElement).toBe(yes);
+  });
 });

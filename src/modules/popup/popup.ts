@@ -18,6 +18,25 @@ export interface PopupOptions {
 
 let popupCounter = 0;
 
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The popup is modal: Tab and Shift+Tab cycle through its own controls. */
+function keepFocusInside(event: KeyboardEvent): void {
+  const box = event.currentTarget as HTMLElement;
+  const controls = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.hidden);
+  if (controls.length === 0) return;
+  const first = controls[0]!;
+  const last = controls[controls.length - 1]!;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === box)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /** Removes every popup open in the slot. */
 export function removePopups(slot: HTMLElement): void {
   for (const popup of slot.querySelectorAll('.popup-layer')) popup.remove();
@@ -45,6 +64,8 @@ export function showPopup(slot: HTMLElement, options: PopupOptions): HTMLElement
     if (event.key === 'Escape') {
       event.stopPropagation();
       close();
+    } else if (event.key === 'Tab') {
+      keepFocusInside(event);
     }
   };
   render(
