@@ -69,10 +69,7 @@ export const menuButton = (page: Page) => screen(page).getByRole('button', { nam
 export const backButton = (page: Page) => screen(page).getByRole('button', { name: 'Retour' });
 export const footer = (page: Page) => screen(page).locator('.footer-slot');
 
-export async function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
-  return text === null ? null : (JSON.parse(text) as T);
-}
+export { stored } from './day-records';
 
 /** Opens the diary; in today mode the information popup is closed once it shows. */
 export async function openToday(page: Page, choix = 'aujourdhui'): Promise<void> {

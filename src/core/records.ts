@@ -25,6 +25,7 @@ import {
   type YearHistory,
 } from './calcium';
 import type { Clock } from './clock';
+import { retinaSuffix } from './device';
 import type { KeyValueStore } from './storage';
 import type { UsageReporter } from './usage';
 
@@ -310,6 +311,6 @@ export class Records {
 
   /** "@2x" on double-density screens, for the pictures that have such a variant. */
   extensionRetina(): string {
-    return this.pixelRatio() >= 2 ? '@2x' : '';
+    return retinaSuffix(this.pixelRatio());
   }
 }

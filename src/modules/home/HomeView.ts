@@ -3,6 +3,7 @@
  * anew as a full page for the route "mhome".
  */
 import { render } from 'lit-html';
+import { retinaSuffix } from '../../core/device';
 import type { SlidingMenu } from '../../core/menu';
 import type { View } from '../../core/view';
 import type { MenuEntry } from './content';
@@ -46,7 +47,7 @@ export class HomeView implements View {
   private update(): void {
     render(
       homeViewTemplate(
-        { open: this.open, arrowsDown: this.arrowsDown, retina: window.devicePixelRatio >= 2 ? '@2x' : '' },
+        { open: this.open, arrowsDown: this.arrowsDown, retina: retinaSuffix(window.devicePixelRatio) },
         { optionAction: (entry, e) => this.optionAction(entry, e), mmenuAction: () => this.mmenuAction() },
       ),
       this.el,

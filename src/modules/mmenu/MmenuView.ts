@@ -1,5 +1,6 @@
 /** The start screen: the two halves of the app, with its own title bar. */
 import { html, render } from 'lit-html';
+import { retinaSuffix } from '../../core/device';
 import type { View } from '../../core/view';
 import { titleBar } from '../home/template';
 
@@ -34,6 +35,6 @@ export class MmenuView implements View {
   }
 
   render(): void {
-    render(mmenuViewTemplate(window.devicePixelRatio >= 2 ? '@2x' : ''), this.el);
+    render(mmenuViewTemplate(retinaSuffix(window.devicePixelRatio)), this.el);
   }
 }
