@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { DiaryEntry } from '../../src/core/calcium';
+import type { DiaryEntry } from '../../src/domain/calcium';
 
 export const USER = '{"prenom":"Anne","sexe":2,"age":"18","enceinte":0,"need":900}';
 

@@ -1,3 +1,3 @@
-import { scaffoldView } from '../../core/scaffold';
+import { scaffoldView } from '../../shell/scaffold';
 
 export const AstuceDetailView = scaffoldView('astucedetail', {});

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { FAMILIES, type FoodRow, type FoodTable } from '../../core/foods';
-import { Records } from '../../core/records';
-import type { Router } from '../../core/router';
-import { MemoryStore } from '../../core/storage';
-import { silentUsage } from '../../core/usage';
+import { FAMILIES, type FoodRow, type FoodTable } from '../../domain/foods';
+import { Records } from '../../domain/records';
+import { MemoryStore } from '../../domain/storage';
+import { silentUsage } from '../../domain/usage';
+import type { Router } from '../../shell/router';
 import { TodayView } from './TodayView';
 
 interface Deferred<T> {

@@ -4,15 +4,15 @@
  */
 import './aujourdhui.css';
 import { render } from 'lit-html';
-import type { DiaryEntry, MealKey, OstelTodayData, OstelUser } from '../../core/calcium';
-import { MEAL_KEYS } from '../../core/calcium';
-import type { Family, FoodRow } from '../../core/foods';
-import type { Router } from '../../core/router';
-import { FOOD_TABLE_URL } from '../../core/settings';
-import { pageElement, slotOf, type View } from '../../core/view';
-import { onFooterAction } from '../footer/FooterView';
-import { INNER_BACK_EVENT, setInnerBack } from '../header/HeaderView';
-import { showPopup } from '../popup/popup';
+import type { DiaryEntry, MealKey, OstelTodayData, OstelUser } from '../../domain/calcium';
+import { MEAL_KEYS } from '../../domain/calcium';
+import type { Family, FoodRow } from '../../domain/foods';
+import { FOOD_TABLE_URL } from '../../domain/settings';
+import { onFooterAction } from '../../shell/footer';
+import { INNER_BACK_EVENT, setInnerBack } from '../../shell/header';
+import { showPopup } from '../../shell/popup';
+import type { Router } from '../../shell/router';
+import { pageElement, slotOf, type View } from '../../shell/view';
 import {
   backTarget,
   entryFromRow,

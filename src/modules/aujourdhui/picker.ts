@@ -2,8 +2,8 @@
  * The diary's pure rules: which level the back button leads to, portions and grams, the entry a
  * picked food becomes, and what "Valider" says about the day. No DOM, no storage.
  */
-import type { DiaryEntry, MealKey, OstelTodayData } from '../../core/calcium';
-import { MEAL_KEYS } from '../../core/calcium';
+import type { DiaryEntry, MealKey, OstelTodayData } from '../../domain/calcium';
+import { MEAL_KEYS } from '../../domain/calcium';
 
 /** The levels of the screen; exactly one is shown at a time. */
 export type Level = 'diary' | 'families' | 'groups' | 'foods';

@@ -3,9 +3,9 @@
  * interpolated, so they show as text whatever characters they hold.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { DiaryEntry, MealKey } from '../../core/calcium';
-import { FAMILIES, type Family, pictureOfRow } from '../../core/foods';
-import { pageShell } from '../../core/view';
+import type { DiaryEntry, MealKey } from '../../domain/calcium';
+import { FAMILIES, type Family, pictureOfRow } from '../../domain/foods';
+import { pageShell } from '../../shell/view';
 import { currentPortions, type Level, type PickRow, PORTION_CHOICES, quantityText } from './picker';
 
 export interface MealView {

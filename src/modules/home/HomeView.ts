@@ -3,9 +3,9 @@
  * anew as a full page for the route "mhome".
  */
 import { render } from 'lit-html';
-import { retinaSuffix } from '../../core/device';
-import type { SlidingMenu } from '../../core/menu';
-import type { View } from '../../core/view';
+import { retinaSuffix } from '../../domain/device';
+import type { SlidingMenu } from '../../shell/menu';
+import type { View } from '../../shell/view';
 import type { MenuEntry } from './content';
 import { homeViewTemplate } from './template';
 

@@ -1,7 +1,7 @@
 /** The start screen: the two halves of the app, with its own title bar. */
 import { html, render } from 'lit-html';
-import { retinaSuffix } from '../../core/device';
-import type { View } from '../../core/view';
+import { retinaSuffix } from '../../domain/device';
+import type { View } from '../../shell/view';
 import { titleBar } from '../home/template';
 
 export function mmenuViewTemplate(retina: string) {

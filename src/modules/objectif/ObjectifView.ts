@@ -4,11 +4,11 @@
  */
 import './objectif.css';
 import { html, render } from 'lit-html';
-import { type OstelTodayData, type OstelUser, sameLocalDay, toMoment } from '../../core/calcium';
-import type { Router } from '../../core/router';
-import { pageElement, pageShell, slotOf, type View } from '../../core/view';
-import { type FooterAction, onFooterAction } from '../footer/FooterView';
-import { showPopup } from '../popup/popup';
+import { type OstelTodayData, type OstelUser, sameLocalDay, toMoment } from '../../domain/calcium';
+import { type FooterAction, onFooterAction } from '../../shell/footer';
+import { showPopup } from '../../shell/popup';
+import type { Router } from '../../shell/router';
+import { pageElement, pageShell, slotOf, type View } from '../../shell/view';
 import { type GoalState, goalState, hasUsableNeed } from './goal';
 import { objectifViewTemplate } from './template';
 

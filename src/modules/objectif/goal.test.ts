@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayTotal, percentNeed } from '../../core/calcium';
+import { dayTotal, percentNeed } from '../../domain/calcium';
 import { gaugeFill, goalState, hasUsableNeed } from './goal';
 
 const NEED = 1200;

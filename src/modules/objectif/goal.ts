@@ -2,7 +2,7 @@
  * What the daily goal screen shows, derived from the day's total, the need and the finished mark.
  * Pure: no DOM, no storage.
  */
-import { readDecimal, roundHalfUp } from '../../core/calcium';
+import { readDecimal, roundHalfUp } from '../../domain/calcium';
 
 /** objective: nothing counted yet; short: below the need; reached: the need is met. */
 export type GoalMessage = 'objective' | 'short' | 'reached';

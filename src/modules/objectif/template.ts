@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { pageShell } from '../../core/view';
+import { pageShell } from '../../shell/view';
 import type { GoalState } from './goal';
 
 const NBSP = '\u00a0';

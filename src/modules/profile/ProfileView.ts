@@ -4,11 +4,11 @@
  */
 import './profile.css';
 import { html, render } from 'lit-html';
-import { defaultUser, type OstelUser } from '../../core/calcium';
-import type { Router } from '../../core/router';
-import { pageElement, slotOf, type View } from '../../core/view';
-import { onFooterAction } from '../footer/FooterView';
-import { showPopup } from '../popup/popup';
+import { defaultUser, type OstelUser } from '../../domain/calcium';
+import { onFooterAction } from '../../shell/footer';
+import { showPopup } from '../../shell/popup';
+import type { Router } from '../../shell/router';
+import { pageElement, slotOf, type View } from '../../shell/view';
 import {
   entriesFromUser,
   greetingText,

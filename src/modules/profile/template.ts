@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { calciumNeed, type OstelUser } from '../../core/calcium';
-import { pageShell } from '../../core/view';
+import { calciumNeed, type OstelUser } from '../../domain/calcium';
+import { pageShell } from '../../shell/view';
 
 export type SexValue = 'femme' | 'homme';
 export type ListName = 'sexe' | 'age';

@@ -2,14 +2,15 @@
  * The navigation controller: owns the route table, the page change, the header and footer, the
  * reports of each screen, and (through Records) every personal record.
  */
-import { FooterView } from '../modules/footer/FooterView';
-import { HeaderView } from '../modules/header/HeaderView';
+
+import { deviceFacts } from '../domain/device';
+import { FoodTable } from '../domain/foods';
+import { Records, type RecordsDeps } from '../domain/records';
 import { HomeView } from '../modules/home/HomeView';
-import { deviceFacts } from './device';
-import { FoodTable } from './foods';
+import { matchRoute, type Params, ROUTES, type RouteRow, resolve } from '../routes';
+import { FooterView } from './footer';
+import { HeaderView } from './header';
 import type { SlidingMenu } from './menu';
-import { Records, type RecordsDeps } from './records';
-import { matchRoute, type Params, ROUTES, type RouteRow, resolve } from './routes';
 import { CLOSE_MENU_EVENT, type View } from './view';
 
 /** The sliding menu's open state is cleared this long after a page change. */

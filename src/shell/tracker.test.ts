@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Usage } from '../domain/usage';
 import { MatomoTracker } from './tracker';
-import { Usage } from './usage';
 
 function tracked(send?: (url: string, body: string) => Promise<unknown>) {
   const hits: { url: string; params: URLSearchParams }[] = [];

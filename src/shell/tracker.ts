@@ -2,7 +2,7 @@
  * An analytics tracker speaking the Matomo HTTP tracking API. No cookies and no stored visitor id:
  * each run gets a random id held in memory only.
  */
-import type { Tracker } from './usage';
+import type { Tracker } from '../domain/usage';
 
 export type HitSender = (url: string, body: string) => Promise<unknown>;
 

@@ -1,10 +1,10 @@
-import '../styles/app.css';
+import './styles/app.css';
 import { registerSW } from 'virtual:pwa-register';
-import { initialize } from './app';
-import { TRACKER_SITE_ID, TRACKER_URL } from './settings';
-import { requestPersistentStorage } from './storage';
-import { MatomoTracker } from './tracker';
-import { Usage } from './usage';
+import { TRACKER_SITE_ID, TRACKER_URL } from './domain/settings';
+import { requestPersistentStorage } from './domain/storage';
+import { Usage } from './domain/usage';
+import { initialize } from './shell/app';
+import { MatomoTracker } from './shell/tracker';
 
 const usage = new Usage();
 

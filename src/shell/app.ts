@@ -1,9 +1,9 @@
 /** Start-up: creates the controller once and starts the navigation history. */
-import { systemClock } from './clock';
+import { systemClock } from '../domain/clock';
+import { browserStore } from '../domain/storage';
+import type { UsageReporter } from '../domain/usage';
 import { SlidingMenu } from './menu';
 import { browserNavigation, Router } from './router';
-import { browserStore } from './storage';
-import type { UsageReporter } from './usage';
 
 export function initialize(usage: UsageReporter): Router {
   const pageArea = document.getElementById('page-area')!;

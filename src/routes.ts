@@ -2,9 +2,9 @@
  * The route table, as data: every route name the app answers to, with its screen, header, footer,
  * delegate and event. Routes are tried in this order and the whole name must match.
  */
-import { HomeView } from '../modules/home/HomeView';
-import { MmenuView } from '../modules/mmenu/MmenuView';
-import type { ViewClass } from './view';
+import { HomeView } from './modules/home/HomeView';
+import { MmenuView } from './modules/mmenu/MmenuView';
+import type { ViewClass } from './shell/view';
 
 export type Params = Record<string, string>;
 type ByParams<T> = T | ((params: Params) => T);
@@ -39,11 +39,11 @@ const tipsTitle = (p: Params) => (p.lid === 'conso' ? 'Astuces conso' : 'Conseil
 // The two menus are part of the start bundle; every other screen is its own chunk.
 const home = () => Promise.resolve(MmenuView as ViewClass);
 const ostelMenu = () => Promise.resolve(HomeView as ViewClass);
-const diagnostic = () => import('../modules/mdiagnostic/MdiagnosticView').then((m) => m.MdiagnosticView);
-const question = () => import('../modules/mdiagnostic/MdiagQuestionView').then((m) => m.MdiagQuestionView);
-const profile = () => import('../modules/profile/ProfileView').then((m) => m.ProfileView);
-const today = () => import('../modules/aujourdhui/TodayView').then((m) => m.TodayView);
-const objectif = () => import('../modules/objectif/ObjectifView').then((m) => m.ObjectifView);
+const diagnostic = () => import('./modules/mdiagnostic/MdiagnosticView').then((m) => m.MdiagnosticView);
+const question = () => import('./modules/mdiagnostic/MdiagQuestionView').then((m) => m.MdiagQuestionView);
+const profile = () => import('./modules/profile/ProfileView').then((m) => m.ProfileView);
+const today = () => import('./modules/aujourdhui/TodayView').then((m) => m.TodayView);
+const objectif = () => import('./modules/objectif/ObjectifView').then((m) => m.ObjectifView);
 
 export const ROUTES: readonly RouteRow[] = [
   { pattern: '', show: 'showHome', load: home, delegate: false },
@@ -114,7 +114,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'stats',
     show: 'showStats',
-    load: () => import('../modules/stats/StatsView').then((m) => m.StatsView),
+    load: () => import('./modules/stats/StatsView').then((m) => m.StatsView),
     title: 'Mes ostel-stats',
     header: 'slidingmenu',
     footer: 'stats',
@@ -124,7 +124,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'dates',
     show: 'showDate',
-    load: () => import('../modules/date/DateView').then((m) => m.DateView),
+    load: () => import('./modules/date/DateView').then((m) => m.DateView),
     title: 'Dates',
     header: 'back',
     footer: 'date',
@@ -133,7 +133,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'recettes',
     show: 'showRecettes',
-    load: () => import('../modules/recettes/RecettesView').then((m) => m.RecettesView),
+    load: () => import('./modules/recettes/RecettesView').then((m) => m.RecettesView),
     title: 'Les recettes du coach',
     header: 'slidingmenu',
     delegate: false,
@@ -142,7 +142,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'recetteslist/:type',
     show: 'showRecettesList',
-    load: () => import('../modules/recetteslist/RecettesListView').then((m) => m.RecettesListView),
+    load: () => import('./modules/recetteslist/RecettesListView').then((m) => m.RecettesListView),
     args: (p) => [p.type!],
     title: 'Les recettes du coach',
     header: 'back',
@@ -151,7 +151,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'recettesdetail/:type/:id',
     show: 'showRecettesDetail',
-    load: () => import('../modules/recettesdetail/RecettesDetailView').then((m) => m.RecettesDetailView),
+    load: () => import('./modules/recettesdetail/RecettesDetailView').then((m) => m.RecettesDetailView),
     args: (p) => [p.type!, p.id!],
     title: 'Les recettes du coach',
     header: 'back',
@@ -160,7 +160,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'mesrecettes',
     show: 'showMesRecettes',
-    load: () => import('../modules/mesrecettes/MesrecettesView').then((m) => m.MesrecettesView),
+    load: () => import('./modules/mesrecettes/MesrecettesView').then((m) => m.MesrecettesView),
     title: 'Mes recettes perso',
     header: 'slidingmenu',
     footer: 'myrecipes',
@@ -171,7 +171,7 @@ export const ROUTES: readonly RouteRow[] = [
     pattern: 'mesrecettesdetail/:id/:isedit',
     show: 'showMesRecettesDetail',
     load: () =>
-      import('../modules/mesrecettesdetail/MesrecettesDetailView').then((m) => m.MesrecettesDetailView),
+      import('./modules/mesrecettesdetail/MesrecettesDetailView').then((m) => m.MesrecettesDetailView),
     args: (p) => [p.id!, p.isedit!],
     title: 'Mes recettes perso',
     header: 'back',
@@ -181,7 +181,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'recherche',
     show: 'showRecherche',
-    load: () => import('../modules/recherche/RechercheView').then((m) => m.RechercheView),
+    load: () => import('./modules/recherche/RechercheView').then((m) => m.RechercheView),
     title: 'Tableau des aliments',
     header: 'both',
     help: true,
@@ -191,7 +191,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'equivalence',
     show: 'showEquivalence',
-    load: () => import('../modules/equivalence/EquivalenceView').then((m) => m.EquivalenceView),
+    load: () => import('./modules/equivalence/EquivalenceView').then((m) => m.EquivalenceView),
     title: 'Tableau des aliments',
     header: 'both',
     help: true,
@@ -201,7 +201,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'astuce',
     show: 'showAstuce',
-    load: () => import('../modules/astuce/AstuceView').then((m) => m.AstuceView),
+    load: () => import('./modules/astuce/AstuceView').then((m) => m.AstuceView),
     title: 'Conseils pratiques',
     header: 'slidingmenu',
     footer: 'astuces',
@@ -211,7 +211,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'astucelist/:lid',
     show: 'showAstuceList',
-    load: () => import('../modules/astucelist/AstuceListView').then((m) => m.AstuceListView),
+    load: () => import('./modules/astucelist/AstuceListView').then((m) => m.AstuceListView),
     args: (p) => [p.lid!],
     title: tipsTitle,
     header: (p) => (p.lid === 'conso' ? 'slidingmenu' : 'back'),
@@ -222,7 +222,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'astucedetail/:lid/:indice',
     show: 'showAstuceDetail',
-    load: () => import('../modules/astucedetail/AstuceDetailView').then((m) => m.AstuceDetailView),
+    load: () => import('./modules/astucedetail/AstuceDetailView').then((m) => m.AstuceDetailView),
     args: (p) => [p.lid!, p.indice!],
     title: tipsTitle,
     header: 'back',
@@ -231,7 +231,7 @@ export const ROUTES: readonly RouteRow[] = [
   {
     pattern: 'autre/:aid',
     show: 'showAutre',
-    load: () => import('../modules/autre/AutreView').then((m) => m.AutreView),
+    load: () => import('./modules/autre/AutreView').then((m) => m.AutreView),
     args: (p) => [p.aid!],
     title: 'Autres',
     header: 'slidingmenu',
