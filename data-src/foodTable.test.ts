@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { type FoodRow, FoodTable } from '../src/core/foods';
+import { type FoodRow, FoodTable } from '../src/domain/foods';
 import FOOD_KINDS from './food-kinds.json';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

@@ -3,7 +3,10 @@ import { registerSW } from 'virtual:pwa-register';
 import { TRACKER_SITE_ID, TRACKER_URL } from './domain/settings';
 import { requestPersistentStorage } from './domain/storage';
 import { Usage } from './domain/usage';
+import { HomeView } from './modules/home/HomeView';
+import { ROUTES } from './routes';
 import { initialize } from './shell/app';
+import { Timers } from './shell/context';
 import { MatomoTracker } from './shell/tracker';
 
 const usage = new Usage();
@@ -50,9 +53,17 @@ function applyPreloadedStyles(): Promise<void> {
 }
 
 void applyPreloadedStyles().then(() => {
-  const router = initialize(usage);
-  // Test and bench hook: read-only access to the controller.
-  (window as unknown as { ostelio?: unknown }).ostelio = { router };
+  const router = initialize(usage, ROUTES, (menu, device) => {
+    // The sliding menu lives for the whole run: its timers are never cancelled.
+    const timers = new Timers();
+    const view = new HomeView({ device, later: (fn, ms) => timers.later(fn, ms) }, menu);
+    view.render();
+    return view.el;
+  });
+  // The bench's hook on the controller, in its own builds only.
+  if (import.meta.env.MODE === 'bench') {
+    Object.defineProperty(window, 'ostelio', { value: Object.freeze({ router }) });
+  }
   // After the start screen, when the device has nothing better to do.
   setTimeout(() => {
     const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0));

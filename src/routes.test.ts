@@ -1,52 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { matchRoute, ROUTES, resolve } from './routes';
+import { ROUTES } from './routes';
+import { matchRoute, resolve } from './shell/routing';
 
 describe('route table', () => {
-  it('holds every route, tried in order', () => {
-    expect(ROUTES.map((r) => r.pattern)).toEqual([
-      '',
-      'home',
-      'mhome',
-      'mdiagnostic',
-      'mdiagquestion',
-      'mdiagnostic/:calc',
-      'profile',
-      'profil',
-      'today/:choix',
-      'aujourdhui/:choix',
-      'objectif/:choix',
-      'stats',
-      'dates',
-      'recettes',
-      'recetteslist/:type',
-      'recettesdetail/:type/:id',
-      'mesrecettes',
-      'mesrecettesdetail/:id/:isedit',
-      'recherche',
-      'equivalence',
-      'astuce',
-      'astucelist/:lid',
-      'astucedetail/:lid/:indice',
-      'autre/:aid',
-    ]);
-  });
-
   it.each([
-    ['recettesdetail/plats/3', 'showRecettesDetail', { type: 'plats', id: '3' }],
-    ['mdiagnostic/572.7', 'showMDiagResult', { calc: '572.7' }],
-    ['mdiagnostic', 'showMDiagnostic', {}],
-    ['today/n-importe', 'showToday', { choix: 'n-importe' }],
-    ['', 'showHome', {}],
-  ])('%j matches %s', (name, show, params) => {
-    const match = matchRoute(name);
-    expect(match?.row.show).toBe(show);
+    ['recettesdetail/plats/3', 'recettesdetail/:type/:id', { type: 'plats', id: '3' }],
+    ['mdiagnostic/572.7', 'mdiagnostic/:calc', { calc: '572.7' }],
+    ['mdiagnostic', 'mdiagnostic', {}],
+    ['today/n-importe', 'today/:choix', { choix: 'n-importe' }],
+    ['', '', {}],
+  ])('%j matches %j', (name, pattern, params) => {
+    const match = matchRoute(ROUTES, name);
+    expect(match?.row.pattern).toBe(pattern);
     expect(match?.params).toEqual(params);
   });
 
   it.each(['inconnu', 'today', 'today/', 'stats/2', 'astucedetail/conso', 'Home'])(
     '%j matches nothing',
     (name) => {
-      expect(matchRoute(name)).toBeNull();
+      expect(matchRoute(ROUTES, name)).toBeNull();
     },
   );
 
@@ -59,7 +31,7 @@ describe('route table', () => {
     ['astucedetail/conso/laitier', 'Astuces conso', 'back', '', undefined],
     ['astucedetail/physique/impact', 'Conseils pratiques', 'back', '', undefined],
   ])('%s resolves its title, header, footer and event', (name, title, header, footer, event) => {
-    const { row, params } = matchRoute(name)!;
+    const { row, params } = matchRoute(ROUTES, name)!;
     expect(resolve(row.title!, params)).toBe(title);
     expect(resolve(row.header!, params)).toBe(header);
     expect(resolve(row.footer ?? '', params)).toBe(footer);

@@ -204,7 +204,7 @@ describe('favourites', () => {
       { ...food('1', 0), dataname: undefined },
     ];
     records.saveFavoris(list as DiaryEntry[]);
-    expect(records.getFavoris().map((f) => f.dataname)).toEqual([undefined, 'Abricot', 'yaourt', 'Épinard']);
+    expect(records.getFavoris().map((f) => f.dataname)).toEqual(['', 'Abricot', 'yaourt', 'Épinard']);
     expect(JSON.parse(store.getItem('FavorisData')!).map((f: DiaryEntry) => f.dataname)[0]).toBe('Épinard');
   });
 

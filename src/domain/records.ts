@@ -25,6 +25,7 @@ import {
   type YearHistory,
 } from './calcium';
 import type { Clock } from './clock';
+import { decodeDay, decodeEntries, decodeHistory, decodeUser, isDayFinished, isPlainObject } from './decode';
 import { retinaSuffix } from './device';
 import type { KeyValueStore } from './storage';
 import type { UsageReporter } from './usage';
@@ -52,10 +53,6 @@ export interface RecordsDeps {
   pixelRatio: () => number;
   /** Where write failures are told; the console by default. */
   log?: (message: string, error: unknown) => void;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class Records {
@@ -138,7 +135,7 @@ export class Records {
   getOstelUser(): OstelUser {
     const stored = this.readObject(KEYS.user);
     if (!stored) return this.deleteOstelUser();
-    const user = stored as unknown as OstelUser;
+    const user = decodeUser(stored);
     this.usage.report('set', 'dimension1', user.sexe);
     this.usage.report('set', 'dimension2', user.age);
     return user;
@@ -164,19 +161,12 @@ export class Records {
   getOstelToday(): OstelTodayData {
     const stored = this.readObject(KEYS.today);
     if (!stored) return this.deleteOstelToday();
-    const day = this.normaliseDay(stored);
+    const day = decodeDay(stored, this.clock.now());
     if (!sameLocalDay(day.date as Date, this.clock.now())) {
-      this.saveData(day);
+      // The day is cleared only once its total is safely in its history.
+      if (!this.saveData(day)) return day;
       return this.deleteOstelToday();
     }
-    return day;
-  }
-
-  /** Meal lists that are not lists become empty ones; an unreadable moment becomes now. */
-  private normaliseDay(stored: Record<string, unknown>): OstelTodayData {
-    const day = stored as unknown as OstelTodayData;
-    for (const key of MEAL_KEYS) if (!Array.isArray(day[key])) day[key] = [];
-    day.date = toMoment(stored.date) ?? this.clock.now();
     return day;
   }
 
@@ -194,6 +184,54 @@ export class Records {
     const day = this.getOstelToday();
     day.done = value;
     return this.saveOstelToday(day);
+  }
+
+  /**
+   * "Terminer la journée" on the day held on screen: its total goes into the history first, then the
+   * day is marked finished; when the mark cannot be stored the history gets its earlier value back.
+   * A day held from before midnight is filed under its own date and the new day stays open.
+   * Gives the current day as stored afterwards, or null when nothing could be recorded.
+   */
+  finishDay(held: OstelTodayData): OstelTodayData | null {
+    const current = this.getOstelToday();
+    if (isOfAnotherDay(held, current)) {
+      return this.saveData({ ...held, done: 1 }) ? current : null;
+    }
+    const undo = this.historyUndo(current);
+    if (!this.saveData(current)) return null;
+    current.done = 1;
+    if (!this.saveOstelToday(current)) {
+      undo();
+      current.done = 0;
+      return null;
+    }
+    return current;
+  }
+
+  /**
+   * "Corriger la journée": the held day is open again and its history value stays until it is
+   * finished anew. A day held from before midnight is re-filed under its own date.
+   */
+  reopenDay(held: OstelTodayData): boolean {
+    const current = this.getOstelToday();
+    if (isOfAnotherDay(held, current)) return this.saveData({ ...held, done: 0 });
+    if (!isDayFinished(current)) return true;
+    current.done = 0;
+    return this.saveOstelToday(current);
+  }
+
+  /** Puts back the history value the day's date had before, or removes it if there was none. */
+  private historyUndo(day: OstelTodayData): () => void {
+    const date = toMoment(day.date) ?? this.clock.now();
+    const year = date.getFullYear();
+    const key = historyKey(date);
+    const before = this.getDataWithYear(year)[key];
+    return () => {
+      const history = this.getDataWithYear(year);
+      if (before === undefined) delete history[key];
+      else history[key] = before;
+      this.saveDataToStorage(history, year);
+    };
   }
 
   /** The record's own meal list; any other key gives a fresh list that belongs to no record. */
@@ -231,7 +269,7 @@ export class Records {
   getDataWithYear(year: number | string): YearHistory {
     const stored = this.readObject(historyStorageKey(year));
     if (!stored) return this.resetData(year);
-    return stored as YearHistory;
+    return decodeHistory(stored);
   }
 
   saveDataToStorage(history: YearHistory, year: number | string): boolean {
@@ -285,12 +323,12 @@ export class Records {
     const stored = this.readFromStorage(KEYS.favoris);
     let list: DiaryEntry[];
     if (stored === null) list = this.deleteFavoris();
-    else if (Array.isArray(stored)) list = stored.filter(isPlainObject) as unknown as DiaryEntry[];
+    else if (Array.isArray(stored)) list = decodeEntries(stored);
     else {
       this.keepUnreadable(KEYS.favoris, JSON.stringify(stored));
       list = this.deleteFavoris();
     }
-    return [...list].sort((a, b) => compareNames(String(a.dataname ?? ''), String(b.dataname ?? '')));
+    return [...list].sort((a, b) => compareNames(a.dataname, b.dataname));
   }
 
   saveFavoris(list: DiaryEntry[]): boolean {
@@ -313,4 +351,11 @@ export class Records {
   extensionRetina(): string {
     return retinaSuffix(this.pixelRatio());
   }
+}
+
+/** The held record belongs to another calendar day than the current one (read just now). */
+function isOfAnotherDay(held: OstelTodayData, current: OstelTodayData): boolean {
+  const a = toMoment(held.date);
+  const b = toMoment(current.date);
+  return a !== null && b !== null && !sameLocalDay(a, b);
 }

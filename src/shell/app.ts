@@ -1,14 +1,21 @@
-/** Start-up: creates the controller once and starts the navigation history. */
+/** Start-up: creates the controller once, with the route table it is handed, and starts the history. */
 import { systemClock } from '../domain/clock';
 import { browserStore } from '../domain/storage';
 import type { UsageReporter } from '../domain/usage';
 import { SlidingMenu } from './menu';
-import { browserNavigation, Router } from './router';
+import { browserNavigation, Router, type RouterDeps } from './router';
+import type { RouteTable } from './routing';
 
-export function initialize(usage: UsageReporter): Router {
+export function initialize(
+  usage: UsageReporter,
+  routes: RouteTable,
+  slidingMenu: RouterDeps['slidingMenu'],
+): Router {
   const pageArea = document.getElementById('page-area')!;
   const menuArea = document.getElementById('menu-area')!;
   const router = new Router({
+    routes,
+    slidingMenu,
     store: browserStore(),
     clock: systemClock,
     usage,

@@ -1,7 +1,9 @@
+/**
+ * The footer bar: its kinds, and for each kind (and the goal footer's state) the buttons it shows,
+ * declared in one table. The buttons only carry an action; the screen that owns the footer handles it
+ * through its context.
+ */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-
-/** The footer buttons only carry an identity; the screen that owns the footer handles them. */
-export const FOOTER_ACTION_EVENT = 'ostel-footer';
 
 export type FooterAction =
   | 'valider'
@@ -27,85 +29,101 @@ export type FooterKind =
   | 'myrecipes'
   | 'myrecipesdetail'
   | 'astuces'
-  | 'diagquestions'
-  | string;
+  | 'diagquestions';
 
-/** Listens to the footer buttons of a screen. */
-export function onFooterAction(
-  root: HTMLElement,
-  handler: (action: FooterAction, button: HTMLElement) => void,
-) {
-  root.addEventListener(FOOTER_ACTION_EVENT, (event) => {
-    const { action, button } = (event as CustomEvent<{ action: FooterAction; button: HTMLElement }>).detail;
-    handler(action, button);
-  });
+/** The goal footer's state: '' nothing recorded yet, then under way, reached, finished. */
+export type FooterState = '' | 'doing' | 'succeded' | 'medecin' | 'done';
+
+interface FooterButton {
+  action: FooterAction;
+  label: TemplateResult | string;
+  /** Set on the button: its width share and type size come from the stylesheet. */
+  cls?: string;
+  /** The recipe editor's mark ("yes" while editing). */
+  editing?: 'yes' | 'no';
+}
+
+const valider: FooterButton = { action: 'valider', label: 'Valider' };
+const ajouter: FooterButton = { action: 'ajouter', label: 'Ajouter des aliments', cls: 'fb-ajouter' };
+const terminer: FooterButton = { action: 'terminer', label: 'Terminer la journée', cls: 'fb-terminer' };
+
+/** The goal footer's buttons by state; a finished day without `isMedecin` hides the whole bar. */
+const GOAL_BUTTONS: Record<FooterState, readonly FooterButton[]> = {
+  '': [ajouter],
+  doing: [
+    { ...ajouter, cls: 'fb-ajouter is-small' },
+    { ...terminer, cls: 'fb-terminer is-small' },
+    { action: 'reinitialiser', label: 'Réinitialiser', cls: 'fb-reinitialiser is-small' },
+  ],
+  succeded: [ajouter, terminer],
+  medecin: [
+    { action: 'corriger', label: 'Corriger la journée', cls: 'fb-corriger' },
+    { action: 'recommencer', label: html`Recommencer<br />la journée`, cls: 'fb-recommencer is-small' },
+  ],
+  done: [],
+};
+
+export interface FooterSettings {
+  state: FooterState;
+  /** The recipe editor's edit flag. */
+  modeedition: string;
+}
+
+/** Every footer kind's buttons, in order. */
+export function footerButtons(kind: FooterKind, settings: FooterSettings): readonly FooterButton[] {
+  switch (kind) {
+    case 'profil':
+    case 'aujourdhui':
+    case 'date':
+      return [valider];
+    case 'objectif':
+      return GOAL_BUTTONS[settings.state];
+    case 'stats':
+      return [{ action: 'dates', label: 'Dates' }];
+    case 'myrecipes':
+      return [{ action: 'ajouter-recette', label: 'Ajouter ma recette' }];
+    case 'myrecipesdetail':
+      return settings.modeedition === 'yes'
+        ? [{ action: 'edit-recette', label: 'Enregistrer ma recette', editing: 'yes' }]
+        : [{ action: 'edit-recette', label: 'Modifier ma recette', editing: 'no' }];
+    case 'astuces':
+      return [
+        { action: 'solaire', label: 'Exposition solaire', cls: 'half' },
+        { action: 'physique', label: 'Exercice physique', cls: 'half' },
+      ];
+    case 'diagquestions':
+      return [
+        { action: 'precedent', label: 'Precedent', cls: 'half' },
+        { action: 'suivant', label: 'Suivant', cls: 'half' },
+      ];
+  }
 }
 
 export class FooterView {
   readonly el: HTMLElement = document.createElement('div');
 
-  constructor() {
+  constructor(private readonly onAction: (action: FooterAction, button: HTMLElement) => void) {
     this.el.className = 'footer-bar';
   }
 
-  render(page: FooterKind, modeedition = ''): HTMLElement {
-    const btn = (action: FooterAction, label: TemplateResult | string, extra = '', editing?: string) =>
-      html`<button
-        type="button"
-        class="footer-btn ${extra}"
-        data-action=${action}
-        data-editing=${editing ?? nothing}
-        @click=${(event: Event) => {
-          const button = event.currentTarget as HTMLElement;
-          button.dispatchEvent(
-            new CustomEvent(FOOTER_ACTION_EVENT, { bubbles: true, detail: { action, button } }),
-          );
-        }}
-      >
-        ${label}
-      </button>`;
-    let content: TemplateResult | typeof nothing = nothing;
-    switch (page) {
-      case 'profil':
-      case 'aujourdhui':
-      case 'date':
-        content = btn('valider', 'Valider');
-        break;
-      case 'objectif':
-        content = html`${btn('corriger', 'Corriger la journée', 'fb-corriger')}
-          ${btn('ajouter', 'Ajouter des aliments', 'fb-ajouter')}
-          <span class="footer-divider" aria-hidden="true"></span>
-          ${btn('terminer', 'Terminer la journée', 'fb-terminer')}
-          ${btn('reinitialiser', 'Réinitialiser', 'fb-reinitialiser')}
-          ${btn('recommencer', html`Recommencer<br />la journée`, 'fb-recommencer')}`;
-        break;
-      case 'stats':
-        content = btn('dates', 'Dates');
-        break;
-      case 'myrecipes':
-        content = btn('ajouter-recette', 'Ajouter ma recette');
-        break;
-      case 'myrecipesdetail': {
-        // The editor reads the mark, then changes the label and the mark itself.
-        const editing = modeedition === 'yes';
-        content = btn(
-          'edit-recette',
-          editing ? 'Enregistrer ma recette' : 'Modifier ma recette',
-          '',
-          editing ? 'yes' : 'no',
-        );
-        break;
-      }
-      case 'astuces':
-        content = html`${btn('solaire', 'Exposition solaire', 'half')}${btn('physique', 'Exercice physique', 'half')}`;
-        break;
-      case 'diagquestions':
-        content = html`${btn('precedent', 'Precedent', 'half')}${btn('suivant', 'Suivant', 'half')}`;
-        break;
-      default:
-        content = nothing;
-    }
-    render(html`<nav class="footer" data-kind=${page}>${content}</nav>`, this.el);
+  render(kind: FooterKind, settings: FooterSettings): HTMLElement {
+    const buttons = footerButtons(kind, settings);
+    render(
+      html`<nav class="footer" data-kind=${kind}>
+        ${buttons.map(
+          (b) => html`<button
+            type="button"
+            class="footer-btn ${b.cls ?? ''}"
+            data-action=${b.action}
+            data-editing=${b.editing ?? nothing}
+            @click=${(event: Event) => this.onAction(b.action, event.currentTarget as HTMLElement)}
+          >
+            ${b.label}
+          </button>`,
+        )}
+      </nav>`,
+      this.el,
+    );
     return this.el;
   }
 }

@@ -1,36 +1,70 @@
+/** The title bar: its kinds, its own buttons, and the inner back button a screen may show. */
 import { html, nothing, render } from 'lit-html';
 
-export type HeaderKind = 'slidingmenu' | 'both' | 'back' | 'diagnostic' | string;
+export type HeaderKind = 'slidingmenu' | 'both' | 'back' | 'diagnostic';
 
 export interface HeaderActions {
   /** The sliding-menu button. */
   toggleMenu(): void;
   back(): void;
   home(): void;
+  /** The inner back button and the help button belong to the screen. */
+  innerBack(): void;
+  help(): void;
+  /** A tap on the bar outside its buttons. */
+  strip(): void;
 }
 
-/** Events the header sends up to the screen that owns it. */
-export const INNER_BACK_EVENT = 'ostel-innerback';
-export const HELP_EVENT = 'ostel-help';
+export interface HeaderSettings {
+  title: string;
+  /** No kind: an empty bar. */
+  kind: HeaderKind | '';
+  help: boolean;
+}
 
 export class HeaderView {
   readonly el: HTMLElement = document.createElement('div');
+  private settings: HeaderSettings = { title: '', kind: '', help: false };
+  private innerBackShown = false;
 
   constructor(private readonly actions: HeaderActions) {
     this.el.className = 'header-bar';
   }
 
-  render(titre: string, btnleft: HeaderKind, btnright: string): HTMLElement {
-    const known = ['slidingmenu', 'both', 'back', 'diagnostic'].includes(btnleft);
-    const menuKind = btnleft === 'slidingmenu' || btnleft === 'both';
-    const send = (name: string) => (event: Event) =>
-      (event.currentTarget as HTMLElement).dispatchEvent(new CustomEvent(name, { bubbles: true }));
-    const button = (cls: string, label: string, icon: string, onClick: (e: Event) => void) =>
-      html`<button type="button" class="header-btn ${cls}" aria-label=${label} @click=${onClick}>
+  render(settings: HeaderSettings, innerBack = false): HTMLElement {
+    this.settings = settings;
+    this.innerBackShown = innerBack;
+    this.update();
+    return this.el;
+  }
+
+  /** Shows the inner back button in place of the sliding-menu button, or the reverse. */
+  setInnerBack(visible: boolean): void {
+    if (visible === this.innerBackShown) return;
+    const leaving = this.el.querySelector<HTMLElement>(visible ? '.btn-menu' : '.btn-innerback');
+    const hadFocus = leaving !== null && leaving === document.activeElement;
+    this.innerBackShown = visible;
+    this.update();
+    // The button that had the focus is gone: the one in its place takes it.
+    if (hadFocus) {
+      this.el
+        .querySelector<HTMLElement>(visible ? '.btn-innerback' : '.btn-menu')
+        ?.focus({ preventScroll: true });
+    }
+  }
+
+  private update(): void {
+    const { title, kind, help } = this.settings;
+    const menuKind = kind === 'slidingmenu' || kind === 'both';
+    const a = this.actions;
+    const button = (cls: string, label: string, icon: string, onClick: () => void, hidden = false) =>
+      html`<button type="button" class="header-btn ${cls}" aria-label=${label} ?hidden=${hidden} @click=${onClick}>
         <img src="images/ui/${icon}.svg" alt="" width="24" height="24" />
       </button>`;
     render(
-      html`<header class="header" role="banner">
+      html`<header class="header" role="banner" @click=${(e: Event) => {
+        if (!(e.target as Element).closest('button')) a.strip();
+      }}>
         <div class="header-left">
           ${
             menuKind
@@ -40,33 +74,23 @@ export class HeaderView {
                     data-menu-button
                     aria-label="Menu"
                     aria-expanded="false"
-                    @click=${() => this.actions.toggleMenu()}
+                    ?hidden=${this.innerBackShown}
+                    @click=${() => a.toggleMenu()}
                   >
                     <img src="images/ui/menu.svg" alt="" width="24" height="24" />
                   </button>
-                  <button type="button" class="header-btn btn-innerback" aria-label="Retour" hidden @click=${send(INNER_BACK_EVENT)}>
-                    <img src="images/ui/back.svg" alt="" width="24" height="24" />
-                  </button>`
+                  ${button('btn-innerback', 'Retour', 'back', () => a.innerBack(), !this.innerBackShown)}`
               : nothing
           }
-          ${btnleft === 'back' ? button('btn-back', 'Retour', 'back', () => this.actions.back()) : nothing}
-          ${btnleft === 'diagnostic' ? button('btn-home', 'Accueil', 'home', () => this.actions.home()) : nothing}
+          ${kind === 'back' ? button('btn-back', 'Retour', 'back', () => a.back()) : nothing}
+          ${kind === 'diagnostic' ? button('btn-home', 'Accueil', 'home', () => a.home()) : nothing}
         </div>
-        <h1 class="header-title" tabindex="-1">${known ? titre : ''}</h1>
+        <h1 class="header-title" tabindex="-1">${kind === '' ? '' : title}</h1>
         <div class="header-right">
-          ${btnleft === 'both' && btnright === 'yes' ? button('btn-help', 'Aide', 'help', send(HELP_EVENT)) : nothing}
+          ${kind === 'both' && help ? button('btn-help', 'Aide', 'help', () => a.help()) : nothing}
         </div>
       </header>`,
       this.el,
     );
-    return this.el;
   }
-}
-
-/** Shows the inner back button in place of the sliding-menu button, or the reverse. */
-export function setInnerBack(root: ParentNode, visible: boolean): void {
-  const menu = root.querySelector<HTMLElement>('.header-slot .btn-menu');
-  const back = root.querySelector<HTMLElement>('.header-slot .btn-innerback');
-  if (menu) menu.hidden = visible;
-  if (back) back.hidden = !visible;
 }

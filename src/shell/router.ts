@@ -1,17 +1,16 @@
 /**
- * The navigation controller: owns the route table, the page change, the header and footer, the
- * reports of each screen, and (through Records) every personal record.
+ * The navigation controller: matches the location against the route table it is given, shows the
+ * route's screen with its bars and context, and reports each visit. Every personal record is reached
+ * through Records.
  */
-
-import { deviceFacts } from '../domain/device';
+import { deviceFacts, retinaSuffix } from '../domain/device';
 import { FoodTable } from '../domain/foods';
 import { Records, type RecordsDeps } from '../domain/records';
-import { HomeView } from '../modules/home/HomeView';
-import { matchRoute, type Params, ROUTES, type RouteRow, resolve } from '../routes';
-import { FooterView } from './footer';
-import { HeaderView } from './header';
+import type { ScreenDevice } from './context';
 import type { SlidingMenu } from './menu';
-import { CLOSE_MENU_EVENT, type View } from './view';
+import { matchRoute, type RouteRow, type RouteTable, resolve } from './routing';
+import { ScreenHost } from './screen';
+import { CLOSE_MENU_EVENT, type Params, type View, type ViewClass } from './view';
 
 /** The sliding menu's open state is cleared this long after a page change. */
 export const MENU_CLOSE_DELAY_MS = 100;
@@ -54,50 +53,54 @@ function focusIsLost(active: Element | null): boolean {
 }
 
 export interface RouterDeps extends RecordsDeps {
+  routes: RouteTable;
   pageArea: HTMLElement;
   menuArea: HTMLElement;
   menu: SlidingMenu;
+  /** Builds the sliding menu's content, once, at the first page change. */
+  slidingMenu: (menu: SlidingMenu, device: ScreenDevice) => HTMLElement;
   navigation: Navigation;
   userAgent: string;
   foods?: FoodTable;
+  /** Where a screen that cannot be loaded is told; the console by default. */
+  onLoadError?: (route: string, error: unknown) => void;
 }
 
-export class Router extends Records {
-  init = true;
-  isAndroid = false;
-  isIOS = false;
-  /** A finished day offers to restart or correct it instead of hiding the goal footer. */
-  readonly isMedecin = true;
+interface Shown {
+  name: string;
+  view: View;
+  host: ScreenHost;
+}
+
+export class Router {
+  readonly records: Records;
   readonly foods: FoodTable;
   readonly menu: SlidingMenu;
-  readonly navigation: Navigation;
+  /** A finished day offers to restart or correct it instead of hiding the goal footer. */
+  readonly isMedecin = true;
+  /** Device facts, set at the first page change. */
+  device: ScreenDevice = { isAndroid: false, isIOS: false, retina: '' };
 
-  private readonly pageArea: HTMLElement;
-  private readonly menuArea: HTMLElement;
-  private readonly userAgent: string;
-  /** The route name whose screen is shown (null before the first one). */
-  private shown: string | null = null;
+  private readonly deps: RouterDeps;
+  private init = true;
+  private shown: Shown | null = null;
   /** Bumped at each dispatch, so a screen whose module arrives late never replaces a newer one. */
   private dispatchToken = 0;
-  private slidingMenuView: HomeView | null = null;
 
   constructor(deps: RouterDeps) {
-    super(deps);
-    this.pageArea = deps.pageArea;
-    this.menuArea = deps.menuArea;
+    this.deps = deps;
+    this.records = new Records(deps);
     this.menu = deps.menu;
-    this.navigation = deps.navigation;
-    this.userAgent = deps.userAgent;
     this.foods = deps.foods ?? new FoodTable();
   }
 
   /** Starts the history: dispatches the current location now and every later change. */
   start(): void {
-    this.pageArea.addEventListener(CLOSE_MENU_EVENT, () => {
+    this.deps.pageArea.addEventListener(CLOSE_MENU_EVENT, () => {
       if (this.menu.isOpen) this.menu.toggle();
     });
-    this.navigation.listen(() => void this.dispatch(this.navigation.current()));
-    void this.dispatch(this.navigation.current());
+    this.deps.navigation.listen(() => void this.dispatch(this.deps.navigation.current()));
+    void this.dispatch(this.deps.navigation.current());
   }
 
   /**
@@ -105,121 +108,110 @@ export class Router extends Records {
    * as quick as a later one and a screen still opens after an update replaced the cached files.
    */
   preloadScreens(): void {
-    for (const row of ROUTES) row.load().catch(() => undefined);
-  }
-
-  /** Navigation for the screens: "#" + route. */
-  go(route: string): void {
-    this.navigation.go(route);
-  }
-
-  /** Leaves a screen that cannot show itself, so that going back never returns to it. */
-  redirect(route: string): void {
-    this.navigation.replace(route);
-  }
-
-  back(): void {
-    this.navigation.back();
+    for (const row of this.deps.routes) row.load().catch(() => undefined);
   }
 
   /** The route shown, for tests and the bench. */
   get currentRoute(): string | null {
-    return this.shown;
+    return this.shown?.name ?? null;
+  }
+
+  /** Every route pattern, for the bench and the tests. */
+  get routePatterns(): string[] {
+    return this.deps.routes.map((r) => r.pattern);
   }
 
   /** Shows the route's screen; an unknown name, or the one already shown, changes nothing. */
   async dispatch(name: string): Promise<boolean> {
-    if (name === this.shown) return false;
-    const match = matchRoute(name);
-    if (!match) return false;
+    // Bumped first: a module still loading for another route must not replace the screen asked for now.
     const token = ++this.dispatchToken;
-    let ViewClass: Awaited<ReturnType<RouteRow['load']>>;
+    if (name === this.shown?.name) return false;
+    const match = matchRoute(this.deps.routes, name);
+    if (!match) return false;
+    let loaded: ViewClass;
     try {
-      ViewClass = await match.row.load();
+      loaded = await match.row.load();
     } catch (error) {
-      console.error(`Écran indisponible : ${name}`, error);
+      (this.deps.onLoadError ?? ((r, e) => console.error(`Écran indisponible : ${r}`, e)))(name, error);
       return false;
     }
     if (token !== this.dispatchToken) return false;
-    this.shown = name;
-    this.showRow(match.row, match.params, new ViewClass());
+    this.show(name, match.row, match.params, loaded);
     return true;
   }
 
   /** The show steps, in their order. */
-  private showRow(row: RouteRow, params: Params, view: View): void {
-    if (row.delegate) view.delegate = this;
-    if (row.choix) view.choix = params.choix;
-    view.render(...(row.args?.(params) ?? []));
-    this.changePage(view);
+  private show(name: string, row: RouteRow, params: Params, ViewClass: ViewClass): void {
+    if (this.init) this.setDevice();
+    const host = new ScreenHost({
+      records: this.records,
+      foods: this.foods,
+      nav: {
+        go: (route) => this.deps.navigation.go(route),
+        redirect: (route) => this.deps.navigation.replace(route),
+        back: () => this.deps.navigation.back(),
+      },
+      device: this.device,
+      usage: this.records.usage,
+      isMedecin: this.isMedecin,
+      toggleMenu: () => this.menu.toggle(),
+      headerStrip: () => {
+        if (this.menu.isOpen) this.menu.toggle();
+      },
+    });
+    const view = new ViewClass(host.ctx);
+    host.attach(view.el);
+    const previous = this.shown;
+    this.shown = { name, view, host };
+    view.render(params);
+    this.changePage(view, previous);
     if (row.title !== undefined) {
-      this.reloadHeaderAndFooter(
-        resolve(row.title, params),
-        resolve(row.header ?? '', params),
-        row.help ? 'yes' : '',
-        resolve(row.footer ?? '', params),
-        '',
-      );
+      const title = resolve(row.title, params);
+      host.placeBars({
+        title,
+        header: resolve(row.header ?? '', params),
+        help: row.help === true,
+        footer: resolve(row.footer ?? '', params),
+      });
+      // The control that had the focus left with the previous screen: screen readers start on the new title.
+      if (focusIsLost(document.activeElement)) host.title?.focus({ preventScroll: true });
+      this.records.usage.screenView(title);
     }
     const label = row.event === undefined ? undefined : resolve(row.event, params);
-    if (label) this.usage.event(label);
+    if (label) this.records.usage.event(label);
   }
 
-  changePage(view: View): void {
+  private changePage(view: View, previous: Shown | null): void {
     view.el.classList.add('page');
     this.menu.hideArea();
-    const previous = Array.from(this.pageArea.children);
-    this.pageArea.append(view.el);
-    for (const el of previous) el.remove();
+    if (previous) {
+      previous.host.close();
+      try {
+        previous.view.leave?.();
+      } catch (error) {
+        console.error('Fermeture de l’écran', error);
+      }
+    }
+    const pageArea = this.deps.pageArea;
+    const old = Array.from(pageArea.children);
+    pageArea.append(view.el);
+    for (const el of old) el.remove();
     if (!this.init) {
       setTimeout(() => {
         if (this.menu.isOpen) this.menu.clearOpenState();
       }, MENU_CLOSE_DELAY_MS);
     } else {
-      this.myInit();
       this.init = false;
+      this.deps.menuArea.append(this.deps.slidingMenu(this.menu, this.device));
     }
   }
 
-  myInit(): void {
-    const facts = deviceFacts(this.userAgent);
-    this.isAndroid = facts.isAndroid;
-    this.isIOS = facts.isIOS;
-    const menuView = new HomeView();
-    menuView.menu = this.menu;
-    menuView.render('slidingmenu');
-    this.menuArea.append(menuView.el);
-    this.slidingMenuView = menuView;
-  }
-
-  /** The sliding menu built at the first page change (kept for the whole run). */
-  get slidingMenu(): HomeView | null {
-    return this.slidingMenuView;
-  }
-
-  reloadHeaderAndFooter(titre: string, left: string, right: string, page: string, modeedit: string): void {
-    const headerSlot = this.pageArea.querySelector<HTMLElement>('.page .header-slot');
-    if (headerSlot) {
-      const header = new HeaderView({
-        toggleMenu: () => this.menu.toggle(),
-        back: () => this.back(),
-        home: () => this.go('home'),
-      });
-      headerSlot.replaceChildren(header.render(titre, left, right));
-      // The control that had the focus left with the previous screen: screen readers start on the new title.
-      if (focusIsLost(document.activeElement)) {
-        headerSlot.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
-      }
-    }
-    if (page !== '') {
-      const footerSlot = this.pageArea.querySelector<HTMLElement>('.page .footer-slot');
-      footerSlot?.replaceChildren(new FooterView().render(page, modeedit));
-    }
-    this.usage.screenView(titre);
-  }
-
-  /** Every route pattern, for the bench and the tests. */
-  static get routePatterns(): string[] {
-    return ROUTES.map((r) => r.pattern);
+  private setDevice(): void {
+    const facts = deviceFacts(this.deps.userAgent);
+    this.device = {
+      isAndroid: facts.isAndroid,
+      isIOS: facts.isIOS,
+      retina: retinaSuffix(this.deps.pixelRatio()),
+    };
   }
 }

@@ -1,17 +1,20 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { Router } from './router';
+import type { ScreenContext } from './context';
 
-/** A screen: a root element its `render` fills from its template. */
+/** The route's parameters, as text (`choix`, `calc`, `lid`, …). */
+export type Params = Readonly<Record<string, string>>;
+
+/**
+ * A screen: a root element its `render` fills from its template. The router calls `leave` before
+ * removing it (charts destroyed, object URLs revoked, worker calls dropped).
+ */
 export interface View {
   readonly el: HTMLElement;
-  delegate?: Router;
-  choix?: string;
-  render(...args: string[]): void;
+  render(params: Params): void;
+  leave?(): void;
 }
 
-export interface ViewClass {
-  new (): View;
-}
+export type ViewClass = new (ctx: ScreenContext) => View;
 
 export interface ShellSlots {
   /** The screen has a footer bar (the controller fills it). */
@@ -24,7 +27,7 @@ export interface ShellSlots {
 
 /**
  * The slots every screen's template holds: the header, the screen's own body, then the footer,
- * popup and menu-overlay slots it needs. The controller fills the header and footer slots.
+ * popup and menu-overlay slots it needs. The shell fills the header and footer slots.
  */
 export function pageShell(slots: ShellSlots, body: TemplateResult | TemplateResult[]): TemplateResult {
   return html`<div class="header-slot"></div>

@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { FAMILIES, type FoodRow, type FoodTable } from '../../domain/foods';
-import { Records } from '../../domain/records';
-import { MemoryStore } from '../../domain/storage';
-import { silentUsage } from '../../domain/usage';
-import type { Router } from '../../shell/router';
+import { FAMILIES, type FoodRow } from '../../domain/foods';
+import { testContext } from '../../shell/testing';
 import { TodayView } from './TodayView';
 
 interface Deferred<T> {
@@ -32,20 +29,11 @@ const milk: FoodRow = {
 /** A screen whose food reads complete only when the test says so. */
 function setup() {
   const pending = { groups: deferred<string[] | null>(), search: deferred<FoodRow[] | null>() };
-  const foods = {
-    groupsOfFamily: () => pending.groups.promise,
-    search: () => pending.search.promise,
-  } as unknown as FoodTable;
-  const records = new Records({
-    store: new MemoryStore(),
-    clock: { now: () => new Date(2026, 2, 15, 10) },
-    usage: silentUsage,
-    pixelRatio: () => 1,
+  const { ctx } = testContext({
+    foods: { groupsOfFamily: () => pending.groups.promise, search: () => pending.search.promise },
   });
-  const delegate = Object.assign(records, { foods, go: () => {} }) as unknown as Router;
-  const view = new TodayView();
-  view.delegate = delegate;
-  view.render();
+  const view = new TodayView(ctx);
+  view.render({ choix: 'aujourdhui' });
   const shown = () =>
     [...view.el.querySelectorAll<HTMLElement>('.today-panel')]
       .filter((p) => !p.hidden)
@@ -60,10 +48,10 @@ describe('food files arriving late', () => {
   it('a family read finished after "Mes favoris" is dropped', async () => {
     const { view, pending, shown, subtitle } = setup();
     view.selectRepaAction('dej');
-    const reading = view.selectFamilyAction(FAMILIES[2]!);
+    void view.selectFamilyAction(FAMILIES[2]!);
     view.gofavoriteAction();
     pending.groups.resolve(['Laits']);
-    await reading;
+    await flush();
     await flush();
     expect(shown()).toEqual(['foods']);
     expect(subtitle()).toBe('Favoris');
@@ -72,10 +60,10 @@ describe('food files arriving late', () => {
   it('a search finished after going back to the diary is dropped', async () => {
     const { view, pending, shown } = setup();
     view.selectRepaAction('ptitdej');
-    const reading = view.launchsearch('lait');
+    void view.launchsearch('lait');
     view.backAction();
     pending.search.resolve([milk]);
-    await reading;
+    await flush();
     expect(shown()).toEqual(['meals']);
     expect(view.el.querySelectorAll('.foods .pick-row')).toHaveLength(0);
   });
@@ -83,9 +71,9 @@ describe('food files arriving late', () => {
   it('a file that cannot be read leaves the level as it was', async () => {
     const { view, pending, shown, subtitle } = setup();
     view.selectRepaAction('diner');
-    const reading = view.selectFamilyAction(FAMILIES[0]!);
+    void view.selectFamilyAction(FAMILIES[0]!);
     pending.groups.resolve(null);
-    await reading;
+    await flush();
     expect(shown()).toEqual(['families']);
     expect(subtitle()).toBe('Dîner');
   });
@@ -93,9 +81,9 @@ describe('food files arriving late', () => {
   it('a result for the level still shown is listed', async () => {
     const { view, pending, shown, subtitle } = setup();
     view.selectRepaAction('encas');
-    const reading = view.launchsearch('lait');
+    void view.launchsearch('lait');
     pending.search.resolve([milk]);
-    await reading;
+    await flush();
     expect(shown()).toEqual(['foods']);
     expect(subtitle()).toBe('Recherche');
     expect(view.el.querySelector('.foods .pick-name')?.textContent).toBe('Lait entier, UHT');

@@ -5,14 +5,11 @@
 import './aujourdhui.css';
 import { render } from 'lit-html';
 import type { DiaryEntry, MealKey, OstelTodayData, OstelUser } from '../../domain/calcium';
-import { MEAL_KEYS } from '../../domain/calcium';
 import type { Family, FoodRow } from '../../domain/foods';
 import { FOOD_TABLE_URL } from '../../domain/settings';
-import { onFooterAction } from '../../shell/footer';
-import { INNER_BACK_EVENT, setInnerBack } from '../../shell/header';
-import { showPopup } from '../../shell/popup';
-import type { Router } from '../../shell/router';
-import { pageElement, slotOf, type View } from '../../shell/view';
+import type { ScreenContext } from '../../shell/context';
+import type { PopupOptions } from '../../shell/popup';
+import { type Params, pageElement, type View } from '../../shell/view';
 import {
   backTarget,
   entryFromRow,
@@ -40,10 +37,6 @@ export const SEARCH_LIMIT = 50;
 
 const DIARY_SUBTITLE = ['Les aliments consommés', "aujourd'hui"] as const;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function rowOfFood(row: FoodRow): PickRow {
   return { name: row.aliment, calc: row.ostel, icon: row.icon, portion: row.portion };
 }
@@ -65,7 +58,6 @@ function blurInputs(): void {
 
 export class TodayView implements View {
   readonly el: HTMLElement = pageElement('today');
-  delegate?: Router;
   choix = 'aujourdhui';
 
   todayData!: OstelTodayData;
@@ -85,8 +77,6 @@ export class TodayView implements View {
   private foods: PickRow[] = [];
   private foodsFromFavoris = false;
   private quantity: { meal: MealKey; index: number; opener: HTMLElement | null } | null = null;
-  /** Bumped at every level change: a food file that arrives for an older level is dropped. */
-  private requestToken = 0;
   /** Where the diary was scrolled when the picker opened, to come back to the same place. */
   private diaryScroll = 0;
   /** The entry just added, brought into view once the diary is rebuilt. */
@@ -106,23 +96,19 @@ export class TodayView implements View {
     closeQuantity: () => this.closeQuantityAction(),
   };
 
-  constructor() {
-    onFooterAction(this.el, (action) => {
-      if (action === 'valider') this.validalimentAction();
-    });
-    this.el.addEventListener(INNER_BACK_EVENT, () => this.backAction());
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('valider', () => this.validalimentAction());
+    ctx.onInnerBack(() => this.backAction());
   }
 
-  private get records(): Router {
-    if (!this.delegate) throw new Error('TodayView needs its delegate');
-    return this.delegate;
+  private get records(): ScreenContext['records'] {
+    return this.ctx.records;
   }
 
-  render(): void {
+  render(params: Params): void {
+    this.choix = params.choix ?? 'aujourdhui';
     const d = this.records;
     this.todayData = d.getOstelToday();
-    // A list element that is not an entry could never be shown, given a quantity or removed.
-    for (const key of MEAL_KEYS) this.todayData[key] = d.getArray(this.todayData, key).filter(isPlainObject);
     this.cuser = d.getOstelUser();
     this.favoris = d.getFavoris();
     this.update();
@@ -143,7 +129,7 @@ export class TodayView implements View {
 
   /** The diary level, rebuilt from the held record. */
   refreshLstAliment(): void {
-    this.requestToken++;
+    this.ctx.dropPending();
     this.linesBuilt = true;
     this.repas = '';
     this.family = '';
@@ -181,7 +167,7 @@ export class TodayView implements View {
       return;
     }
     const route = this.choix === 'aujourdhui' ? 'objectif/aujourdhui' : 'objectif/objectif';
-    this.later(() => this.records.go(route), VALIDATE_DELAY_MS);
+    this.later(() => this.ctx.nav.go(route), VALIDATE_DELAY_MS);
   }
 
   showPopupAliments(): void {
@@ -192,24 +178,22 @@ export class TodayView implements View {
   private showFinishedDay(): void {
     this.popup({
       text: "Vous avez terminé votre journée, vous ne pouvez plus ajouter d'aliments avant demain.",
-      onClose: () => this.records.go(`objectif/${this.choix}`),
+      onClose: () => this.ctx.nav.go(`objectif/${this.choix}`),
     });
   }
 
   async selectFamilyAction(family: Family): Promise<void> {
     this.family = family.number;
     this.familyLabel = family.label;
-    const token = ++this.requestToken;
-    const groups = await this.records.foods.groupsOfFamily(family.number);
-    if (token !== this.requestToken || !groups) return;
+    const groups = await this.ctx.latest(this.ctx.foods.groupsOfFamily(family.number));
+    if (!groups) return;
     this.groups = groups;
     this.showLevel('groups', [family.label]);
   }
 
   async selectGroupAction(group: string): Promise<void> {
-    const token = ++this.requestToken;
-    const rows = await this.records.foods.rowsOfGroup(this.family, group);
-    if (token !== this.requestToken || !rows) return;
+    const rows = await this.ctx.latest(this.ctx.foods.rowsOfGroup(this.family, group));
+    if (!rows) return;
     this.showFoods(rows.map(rowOfFood), false, group);
   }
 
@@ -230,9 +214,8 @@ export class TodayView implements View {
 
   async launchsearch(keyword: string): Promise<void> {
     this.familyLabel = '';
-    const token = ++this.requestToken;
-    const rows = await this.records.foods.search(keyword, SEARCH_LIMIT);
-    if (token !== this.requestToken || !rows) return;
+    const rows = await this.ctx.latest(this.ctx.foods.search(keyword, SEARCH_LIMIT));
+    if (!rows) return;
     this.showFoods(rows.map(rowOfFood), false, 'Recherche');
   }
 
@@ -241,7 +224,7 @@ export class TodayView implements View {
     const meal = this.repas;
     if (!row || meal === '') return;
     const entry = entryFromRow(row, this.family);
-    this.records.usage.event(row.name, 'ajouter-aliment');
+    this.ctx.usage.event(row.name, 'ajouter-aliment');
     const list = this.records.getArray(this.todayData, meal);
     list.push(entry);
     // Stored at once: an added food must survive leaving or closing the app before a quantity is set.
@@ -283,7 +266,7 @@ export class TodayView implements View {
         this.showLevel('families', [this.repasLabel]);
         return;
       default:
-        this.requestToken++;
+        this.ctx.dropPending();
         this.repas = '';
         this.showDiary();
         this.later(() => {
@@ -334,13 +317,13 @@ export class TodayView implements View {
 
   /** Shows one picker level; the footer hides and the header offers the inner back button. */
   private showLevel(level: Exclude<Level, 'diary'>, subtitle: readonly string[]): void {
-    this.requestToken++;
+    this.ctx.dropPending();
     const body = this.body();
     if (this.level === 'diary' && body) this.diaryScroll = body.scrollTop;
     this.level = level;
     this.subtitle = subtitle;
-    this.setFooterHidden(true);
-    setInnerBack(this.el, true);
+    this.ctx.footer.hidden(true);
+    this.ctx.header.innerBack(true);
     this.update();
     if (body) body.scrollTop = 0;
     this.keepFocus();
@@ -350,7 +333,7 @@ export class TodayView implements View {
     const wasDiary = this.level === 'diary';
     this.level = 'diary';
     this.subtitle = DIARY_SUBTITLE;
-    this.setFooterHidden(false);
+    this.ctx.footer.hidden(false);
     this.update();
     const body = this.body();
     if (body && !wasDiary) body.scrollTop = this.diaryScroll;
@@ -365,13 +348,9 @@ export class TodayView implements View {
     entry?.scrollIntoView({ block: 'nearest' });
   }
 
-  /** The header's menu button in place of the back button, taking over the focus if the back button had it. */
+  /** The header's menu button in place of the back button (it takes the focus if the back button had it). */
   private showMenuButton(): void {
-    const back = this.el.querySelector<HTMLElement>('.header-slot .btn-innerback');
-    const hadFocus = back !== null && back === document.activeElement;
-    setInnerBack(this.el, false);
-    if (hadFocus)
-      this.el.querySelector<HTMLElement>('.header-slot .btn-menu')?.focus({ preventScroll: true });
+    this.ctx.header.innerBack(false);
   }
 
   /** A control that was just hidden would leave the focus nowhere: move it to the subtitle. */
@@ -380,11 +359,6 @@ export class TodayView implements View {
     const lost =
       !active || active === document.body || (this.el.contains(active) && active.offsetParent === null);
     if (lost) this.el.querySelector<HTMLElement>('.today-subtitle')?.focus({ preventScroll: true });
-  }
-
-  private setFooterHidden(hidden: boolean): void {
-    const footer = slotOf(this.el, 'footer');
-    if (footer) footer.hidden = hidden;
   }
 
   private body(): HTMLElement | null {
@@ -415,9 +389,8 @@ export class TodayView implements View {
 
   // ---- popups and timers -------------------------------------------------------------------------
 
-  private popup(options: Parameters<typeof showPopup>[1]): void {
-    const slot = slotOf(this.el, 'popup');
-    if (slot) showPopup(slot, options);
+  private popup(options: PopupOptions): void {
+    this.ctx.popup(options);
   }
 
   private message(text: string, tone: 'info' | 'warning'): void {
@@ -428,10 +401,7 @@ export class TodayView implements View {
     this.popup({ text: 'Voulez-vous supprimer cet aliment ?', confirm: { onYes } });
   }
 
-  /** A timer that does nothing once the screen has been replaced. */
   private later(fn: () => void, ms: number): void {
-    setTimeout(() => {
-      if (this.el.isConnected) fn();
-    }, ms);
+    this.ctx.later(fn, ms);
   }
 }

@@ -3,7 +3,7 @@
  * anew as a full page for the route "mhome".
  */
 import { render } from 'lit-html';
-import { retinaSuffix } from '../../domain/device';
+import type { ScreenContext } from '../../shell/context';
 import type { SlidingMenu } from '../../shell/menu';
 import type { View } from '../../shell/view';
 import type { MenuEntry } from './content';
@@ -18,22 +18,27 @@ export const TALL_LIST_PX = 460;
 
 export type MenuPlace = 'slidingmenu' | 'page';
 
+/** What the menu needs: the sliding menu's area has no screen context of its own. */
+export type MenuContext = Pick<ScreenContext, 'later' | 'device'>;
+
 export class HomeView implements View {
   readonly el: HTMLElement = document.createElement('div');
   /** The list name of the main entry touched last (undefined after a link entry). */
   lastOptionOpen: string | undefined = '';
-  menu: SlidingMenu | undefined;
-  private place: MenuPlace = 'page';
+  private readonly place: MenuPlace;
   private readonly open = new Set<string>();
   private readonly arrowsDown = new Set<string>();
-  private timers: ReturnType<typeof setTimeout>[] = [];
 
-  constructor() {
+  /** With a sliding menu, the view is that menu's content; without, the route "mhome". */
+  constructor(
+    private readonly ctx: MenuContext,
+    private readonly menu?: SlidingMenu,
+  ) {
     this.el.className = 'home-menu';
+    this.place = menu ? 'slidingmenu' : 'page';
   }
 
-  render(place: string = 'page'): void {
-    this.place = place === 'slidingmenu' ? 'slidingmenu' : 'page';
+  render(): void {
     this.el.classList.toggle('in-menu-area', this.place === 'slidingmenu');
     this.el.classList.toggle('page-home', this.place === 'page');
     // Reopening the sliding menu turns every arrow back to the right; the sub-lists stay as they are.
@@ -47,7 +52,7 @@ export class HomeView implements View {
   private update(): void {
     render(
       homeViewTemplate(
-        { open: this.open, arrowsDown: this.arrowsDown, retina: retinaSuffix(window.devicePixelRatio) },
+        { open: this.open, arrowsDown: this.arrowsDown, retina: this.ctx.device.retina },
         { optionAction: (entry, e) => this.optionAction(entry, e), mmenuAction: () => this.mmenuAction() },
       ),
       this.el,
@@ -92,7 +97,7 @@ export class HomeView implements View {
   }
 
   private later(fn: () => void, ms: number): void {
-    this.timers.push(setTimeout(fn, ms));
+    this.ctx.later(fn, ms);
   }
 
   private scrollListTo(top: number): void {

@@ -1,6 +1,6 @@
 /** The start screen: the two halves of the app, with its own title bar. */
 import { html, render } from 'lit-html';
-import { retinaSuffix } from '../../domain/device';
+import type { ScreenContext } from '../../shell/context';
 import type { View } from '../../shell/view';
 import { titleBar } from '../home/template';
 
@@ -30,11 +30,11 @@ export function mmenuViewTemplate(retina: string) {
 export class MmenuView implements View {
   readonly el: HTMLElement = document.createElement('div');
 
-  constructor() {
+  constructor(private readonly ctx: ScreenContext) {
     this.el.className = 'start-screen';
   }
 
   render(): void {
-    render(mmenuViewTemplate(retinaSuffix(window.devicePixelRatio)), this.el);
+    render(mmenuViewTemplate(this.ctx.device.retina), this.el);
   }
 }

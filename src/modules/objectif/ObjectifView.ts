@@ -4,11 +4,10 @@
  */
 import './objectif.css';
 import { html, render } from 'lit-html';
-import { type OstelTodayData, type OstelUser, sameLocalDay, toMoment } from '../../domain/calcium';
-import { type FooterAction, onFooterAction } from '../../shell/footer';
-import { showPopup } from '../../shell/popup';
-import type { Router } from '../../shell/router';
-import { pageElement, pageShell, slotOf, type View } from '../../shell/view';
+import type { OstelTodayData, OstelUser } from '../../domain/calcium';
+import { isDayFinished } from '../../domain/decode';
+import type { ScreenContext } from '../../shell/context';
+import { pageElement, pageShell, type View } from '../../shell/view';
 import { type GoalState, goalState, hasUsableNeed } from './goal';
 import { objectifViewTemplate } from './template';
 
@@ -22,90 +21,69 @@ export const FINISH_QUESTION = 'Voulez-vous terminer votre journée ?';
 
 export class ObjectifView implements View {
   readonly el: HTMLElement = pageElement('objectif');
-  delegate?: Router;
-  choix?: string;
+  private choix = '';
   /** The day record held on screen, read when the screen opens. */
   todayData: OstelTodayData | null = null;
   cuser: OstelUser | null = null;
   private goal: GoalState | null = null;
-  private gaugeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Only the latest gauge move runs. */
+  private gaugeToken = 0;
 
-  constructor() {
-    onFooterAction(this.el, (action) => this.footerAction(action));
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('ajouter', () => this.ajouteralimentAction());
+    ctx.onFooter('terminer', () => this.terminerJournerAction());
+    ctx.onFooter('reinitialiser', () => this.reinitialiserAction());
+    ctx.onFooter('corriger', () => this.correctionAction());
+    ctx.onFooter('recommencer', () => this.resetJourneeAction());
   }
 
-  render(): void {
-    const delegate = this.delegate;
-    if (!delegate) {
-      this.renderEmpty();
-      return;
-    }
-    this.todayData = delegate.getOstelToday();
-    this.cuser = delegate.getOstelUser();
+  render(params: { choix?: string }): void {
+    this.choix = params.choix ?? '';
+    const { records } = this.ctx;
+    this.todayData = records.getOstelToday();
+    this.cuser = records.getOstelUser();
     if (!hasUsableNeed(this.cuser.need)) {
       // No profile yet: nothing to measure against.
-      this.renderEmpty();
-      delegate.redirect('profile');
+      render(
+        pageShell({ footer: true, popup: true, overlay: true }, html`<main class="page-body"></main>`),
+        this.el,
+      );
+      this.ctx.nav.redirect('profile');
       return;
     }
     this.reRender();
     this.myInit();
   }
 
-  private renderEmpty(): void {
-    render(
-      pageShell({ footer: true, popup: true, overlay: true }, html`<main class="page-body"></main>`),
-      this.el,
-    );
-  }
-
   /** Message, layout and footer state from the record held on screen. */
   reRender(): void {
-    const delegate = this.delegate;
-    if (!delegate || !this.todayData || !this.cuser) return;
+    const { records } = this.ctx;
+    if (!this.todayData || !this.cuser) return;
     this.goal = goalState({
-      share: delegate.getPercentNeed(this.todayData, this.cuser),
-      total: delegate.getCalciumWithData(this.todayData),
+      share: records.getPercentNeed(this.todayData, this.cuser),
+      total: records.getCalciumWithData(this.todayData),
       need: this.cuser.need,
-      done: this.todayData.done,
-      isMedecin: delegate.isMedecin,
+      finished: isDayFinished(this.todayData),
+      isMedecin: this.ctx.isMedecin,
     });
     render(
       objectifViewTemplate(
-        { goal: this.goal, retina: delegate.extensionRetina() },
-        { recettesAction: () => delegate.go('recettes') },
+        { goal: this.goal, retina: records.extensionRetina() },
+        { recettesAction: () => this.ctx.nav.go('recettes') },
       ),
       this.el,
     );
-    const footer = slotOf(this.el, 'footer');
-    if (footer) {
-      if (this.goal.footer) footer.dataset.state = this.goal.footer;
-      else delete footer.dataset.state;
-    }
+    this.ctx.footer.state(this.goal.footer);
   }
 
   /** Moves the gauge to the share shown, after a short pause. */
   myInit(): void {
-    clearTimeout(this.gaugeTimer);
-    this.gaugeTimer = setTimeout(() => {
+    const token = ++this.gaugeToken;
+    this.ctx.later(() => {
+      if (token !== this.gaugeToken) return;
       const fill = this.el.querySelector<HTMLElement>('.goal-gauge-fill');
       if (fill && this.goal) fill.style.height = `${this.goal.fill}%`;
     }, GAUGE_DELAY_MS);
-  }
-
-  private footerAction(action: FooterAction): void {
-    const actions: Partial<Record<FooterAction, () => void>> = {
-      ajouter: () => this.ajouteralimentAction(),
-      terminer: () => this.terminerJournerAction(),
-      reinitialiser: () => this.reinitialiserAction(),
-      corriger: () => this.correctionAction(),
-      recommencer: () => this.resetJourneeAction(),
-    };
-    actions[action]?.();
-  }
-
-  private get popupSlot(): HTMLElement | null {
-    return slotOf(this.el, 'popup');
   }
 
   private get finished(): boolean {
@@ -117,16 +95,15 @@ export class ObjectifView implements View {
       this.showMessage(FINISHED_TEXT);
       return;
     }
-    this.delegate?.go(this.choix === 'aujourdhui' ? 'aujourdhui/aujourdhui' : 'aujourdhui/objectif');
+    this.ctx.nav.go(this.choix === 'aujourdhui' ? 'aujourdhui/aujourdhui' : 'aujourdhui/objectif');
   }
 
   reinitialiserAction(): void {
-    this.confirm(RESET_QUESTION, () => {
-      const delegate = this.delegate;
-      if (!delegate) return;
+    this.ctx.confirm(RESET_QUESTION, () => {
+      const { records } = this.ctx;
       // A stored day from before midnight is folded into its history first, as at any reading.
-      delegate.getOstelToday();
-      this.todayData = delegate.deleteOstelToday();
+      records.getOstelToday();
+      this.todayData = records.deleteOstelToday();
       this.myInit();
       this.reRender();
     });
@@ -137,61 +114,38 @@ export class ObjectifView implements View {
       this.showMessage(FINISHED_TEXT);
       return;
     }
-    this.confirm(FINISH_QUESTION, () => {
-      const delegate = this.delegate;
+    this.ctx.confirm(FINISH_QUESTION, () => {
       const held = this.todayData;
-      if (!delegate || !held) return;
-      const current = delegate.getOstelToday();
-      held.done = 1;
-      if (this.isOfAnotherDay(held, current)) {
-        // The screen was left open past midnight: finish the day it shows, under its own date, and
-        // leave the new day open.
-        delegate.saveData(held);
-        this.todayData = current;
-      } else {
-        delegate.setTodayDone();
-        delegate.saveData(held);
+      if (!held) return;
+      const current = this.ctx.records.finishDay(held);
+      if (!current) {
+        this.ctx.notSaved();
+        return;
       }
+      this.todayData = current;
       this.myInit();
       this.reRender();
     });
   }
 
   correctionAction(): void {
-    const delegate = this.delegate;
     const held = this.todayData;
-    if (!delegate || !held) return;
-    const current = delegate.getOstelToday();
-    held.done = 0;
-    // A day held from before midnight is re-saved under its own date; the new day is left as it is.
-    if (!this.isOfAnotherDay(held, current)) delegate.setTodayDone(0);
-    delegate.saveData(held);
-    delegate.go('aujourdhui/objectif');
+    if (!held) return;
+    if (!this.ctx.records.reopenDay(held)) {
+      this.ctx.notSaved();
+      return;
+    }
+    this.ctx.nav.go('aujourdhui/objectif');
   }
 
   resetJourneeAction(): void {
-    const delegate = this.delegate;
-    if (!delegate) return;
-    this.todayData = delegate.deleteOstelToday();
+    this.todayData = this.ctx.records.deleteOstelToday();
     this.myInit();
     this.reRender();
-    delegate.go('profile');
-  }
-
-  /** The held record belongs to another calendar day than the current one (read just now). */
-  private isOfAnotherDay(held: OstelTodayData, current: OstelTodayData): boolean {
-    const a = toMoment(held.date);
-    const b = toMoment(current.date);
-    return a !== null && b !== null && !sameLocalDay(a, b);
+    this.ctx.nav.go('profile');
   }
 
   private showMessage(text: string): void {
-    const slot = this.popupSlot;
-    if (slot) showPopup(slot, { text: html`<p>${text}</p>`, tone: 'info' });
-  }
-
-  private confirm(text: string, onYes: () => void): void {
-    const slot = this.popupSlot;
-    if (slot) showPopup(slot, { text: html`<p>${text}</p>`, tone: 'info', confirm: { onYes } });
+    this.ctx.popup({ text: html`<p>${text}</p>`, tone: 'info' });
   }
 }

@@ -5,7 +5,7 @@ import { gaugeFill, goalState, hasUsableNeed } from './goal';
 const NEED = 1200;
 
 function stateFor(total: number, done = 0, isMedecin = true) {
-  return goalState({ share: percentNeed(total, NEED), total, need: NEED, done, isMedecin });
+  return goalState({ share: percentNeed(total, NEED), total, need: NEED, finished: done === 1, isMedecin });
 }
 
 describe('goal state table', () => {
@@ -51,19 +51,8 @@ describe('goal state table', () => {
   });
 
   it('treats a share that is not a number as nothing counted', () => {
-    const goal = goalState({ share: Number.NaN, total: 0, need: NEED, done: 0, isMedecin: true });
+    const goal = goalState({ share: Number.NaN, total: 0, need: NEED, finished: false, isMedecin: true });
     expect([goal.message, goal.footer, goal.fill, goal.sharePercent]).toEqual(['objective', '', 0, 0]);
-  });
-
-  it('reads a need stored as text', () => {
-    const goal = goalState({
-      share: percentNeed(450, '900'),
-      total: 450,
-      need: '900',
-      done: 0,
-      isMedecin: true,
-    });
-    expect([goal.need, goal.sharePercent, goal.fill]).toEqual([900, 50, 50]);
   });
 });
 

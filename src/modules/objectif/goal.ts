@@ -15,8 +15,8 @@ export interface GoalInput {
   share: number;
   /** The day's total in mg, not rounded. */
   total: number;
-  need: unknown;
-  done: unknown;
+  need: number;
+  finished: boolean;
   /** A finished day offers to restart or correct it (otherwise its footer is hidden). */
   isMedecin: boolean;
 }
@@ -44,10 +44,6 @@ export function hasUsableNeed(need: unknown): boolean {
   return Number.isFinite(value) && value > 0;
 }
 
-export function isFinished(done: unknown): boolean {
-  return Number(done) === 1;
-}
-
 /** Fill height of the gauge: the share capped at 100, nothing for a share that is not a number. */
 export function gaugeFill(share: number): number {
   if (Number.isNaN(share) || share <= 0) return 0;
@@ -56,7 +52,7 @@ export function gaugeFill(share: number): number {
 
 export function goalState(input: GoalInput): GoalState {
   const { share, total } = input;
-  const finished = isFinished(input.done);
+  const { finished } = input;
   const counted = share > 0;
   const reached = counted && share >= 100;
   const message: GoalMessage = !counted ? 'objective' : reached ? 'reached' : 'short';
@@ -70,7 +66,7 @@ export function goalState(input: GoalInput): GoalState {
     finished,
     advice: finished && message === 'short',
     roundedTotal: roundHalfUp(safeTotal),
-    need: readDecimal(input.need),
+    need: input.need,
     fill: gaugeFill(share),
     sharePercent: Number.isFinite(share) && share > 0 ? roundHalfUp(share) : 0,
   };

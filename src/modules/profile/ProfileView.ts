@@ -5,10 +5,8 @@
 import './profile.css';
 import { html, render } from 'lit-html';
 import { defaultUser, type OstelUser } from '../../domain/calcium';
-import { onFooterAction } from '../../shell/footer';
-import { showPopup } from '../../shell/popup';
-import type { Router } from '../../shell/router';
-import { pageElement, slotOf, type View } from '../../shell/view';
+import type { ScreenContext } from '../../shell/context';
+import { pageElement, type View } from '../../shell/view';
 import {
   entriesFromUser,
   greetingText,
@@ -22,7 +20,6 @@ import {
 
 export class ProfileView implements View {
   readonly el: HTMLElement = pageElement('profile');
-  delegate?: Router;
   /** The user record read when the screen opened; validation overwrites its fields. */
   cuser: OstelUser = defaultUser();
   entries: ProfileEntries = entriesFromUser(null);
@@ -41,14 +38,12 @@ export class ProfileView implements View {
     fieldTouchAction: (event) => this.fieldTouchAction(event),
   };
 
-  constructor() {
-    onFooterAction(this.el, (action) => {
-      if (action === 'valider') this.validinscriptionAction();
-    });
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('valider', () => this.validinscriptionAction());
   }
 
   render(): void {
-    this.cuser = this.delegate?.getOstelUser() ?? defaultUser();
+    this.cuser = this.ctx.records.getOstelUser();
     this.entries = entriesFromUser(this.cuser);
     this.lastOptionOpen = '';
     this.update();
@@ -100,7 +95,7 @@ export class ProfileView implements View {
 
   /** A text field took the focus: close the lists and hide the footer while the keyboard is up. */
   hidelstopenAction(): void {
-    this.setFooterHidden(true);
+    this.ctx.footer.hidden(true);
     if (this.lastOptionOpen === '') return;
     this.lastOptionOpen = '';
     this.update();
@@ -108,7 +103,7 @@ export class ProfileView implements View {
 
   /** A text field lost the focus: colour its text and show the footer again. */
   changecolorAction(): void {
-    this.setFooterHidden(false);
+    this.ctx.footer.hidden(false);
     const field = this.field;
     if (field) this.entries.prenom = field.value;
     this.update();
@@ -116,20 +111,15 @@ export class ProfileView implements View {
 
   /** On Android, Enter closes the keyboard by leaving the field. */
   keyupAction(event: KeyboardEvent): void {
-    if (this.delegate?.isAndroid && event.key === 'Enter') (event.currentTarget as HTMLInputElement).blur();
+    if (this.ctx.device.isAndroid && event.key === 'Enter') (event.currentTarget as HTMLInputElement).blur();
   }
 
   /** On iOS a tap on the field does not always raise the keyboard: give it the focus ourselves. */
   fieldTouchAction(event: TouchEvent): void {
     const field = event.currentTarget as HTMLInputElement;
-    if (!this.delegate?.isIOS || document.activeElement === field) return;
+    if (!this.ctx.device.isIOS || document.activeElement === field) return;
     event.preventDefault();
     field.focus();
-  }
-
-  private setFooterHidden(hidden: boolean): void {
-    const footer = slotOf(this.el, 'footer');
-    if (footer) footer.hidden = hidden;
   }
 
   validinscriptionAction(): void {
@@ -137,32 +127,24 @@ export class ProfileView implements View {
     if (active instanceof HTMLElement && this.el.contains(active)) active.blur();
     const field = this.field;
     if (field) this.entries.prenom = field.value;
-    const delegate = this.delegate;
-    const slot = slotOf(this.el, 'popup');
-    const outcome = validateProfile(
-      this.entries,
-      delegate ? (user) => delegate.getCalciumNeed(user) : undefined,
-    );
+    const { records, usage } = this.ctx;
+    const outcome = validateProfile(this.entries, (user) => records.getCalciumNeed(user));
     if (!outcome.ok) {
-      if (slot) showPopup(slot, { text: html`<p>${outcome.message}</p>`, tone: 'warning-alt' });
+      this.ctx.popup({ text: html`<p>${outcome.message}</p>`, tone: 'warning-alt' });
       return;
     }
     const { fields } = outcome;
     // The record keeps its field order (prenom, sexe, age, enceinte, need) and any other field it holds.
     const user = Object.assign({}, fields, this.cuser, fields) as OstelUser;
     this.cuser = user;
-    if (delegate) {
-      // Stored before the greeting shows, so the need holds even if the popup is never closed.
-      delegate.saveOstelUser(user);
-      delegate.usage.report('set', 'dimension1', this.entries.sexe);
-      delegate.usage.report('set', 'dimension2', this.entries.age);
-    }
-    if (slot) {
-      showPopup(slot, {
-        text: greetingText(fields.prenom, fields.need),
-        tone: 'info',
-        onClose: () => delegate?.go('objectif/objectif'),
-      });
-    }
+    // Stored before the greeting shows, so the need holds even if the popup is never closed.
+    records.saveOstelUser(user);
+    usage.report('set', 'dimension1', this.entries.sexe);
+    usage.report('set', 'dimension2', this.entries.age);
+    this.ctx.popup({
+      text: greetingText(fields.prenom, fields.need),
+      tone: 'info',
+      onClose: () => this.ctx.nav.go('objectif/objectif'),
+    });
   }
 }

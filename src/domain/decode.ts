@@ -1,0 +1,87 @@
+/**
+ * Stored records as values of their types: whatever a stored object holds, reading it gives fields of
+ * the right kinds, so no screen has to check them again. Fields a record holds beyond its own are kept,
+ * in their place, for the records that are written back whole.
+ */
+import {
+  type DiaryEntry,
+  MEAL_KEYS,
+  type OstelTodayData,
+  type OstelUser,
+  readDecimal,
+  toMoment,
+  type YearHistory,
+} from './calcium';
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text stays text; a number becomes its text; anything else is no text. */
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A finite number of at least 0, or 0. */
+function amount(value: unknown): number {
+  const n = readDecimal(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+export function decodeUser(stored: Record<string, unknown>): OstelUser {
+  const sexe = Number(stored.sexe);
+  const age = stored.age;
+  return {
+    ...stored,
+    prenom: text(stored.prenom),
+    sexe: sexe === 1 || sexe === 2 ? sexe : '',
+    age: typeof age === 'string' || (typeof age === 'number' && Number.isFinite(age)) ? age : 0,
+    enceinte: Number(stored.enceinte) === 1 ? 1 : 0,
+    need: amount(stored.need),
+  };
+}
+
+/** A diary or favourite entry; null for a list item that is no entry at all. */
+export function decodeEntry(stored: unknown): DiaryEntry | null {
+  if (!isPlainObject(stored)) return null;
+  const entry: DiaryEntry = {
+    ...stored,
+    datacalc: text(stored.datacalc),
+    dataicon: text(stored.dataicon),
+    dataportion: text(stored.dataportion),
+    dataname: text(stored.dataname),
+    dataqty: amount(stored.dataqty),
+  };
+  if ('datafamily' in stored) entry.datafamily = text(stored.datafamily);
+  return entry;
+}
+
+export function decodeEntries(stored: unknown): DiaryEntry[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.map(decodeEntry).filter((e): e is DiaryEntry => e !== null);
+}
+
+/** A day record; an unreadable moment becomes `now`. */
+export function decodeDay(stored: Record<string, unknown>, now: Date): OstelTodayData {
+  const day = { ...stored } as unknown as OstelTodayData;
+  for (const key of MEAL_KEYS) day[key] = decodeEntries(stored[key]);
+  day.date = toMoment(stored.date) ?? now;
+  day.done = isDayFinished(stored) ? 1 : 0;
+  return day;
+}
+
+/** The one rule for a finished day. */
+export function isDayFinished(day: { done?: unknown } | null | undefined): boolean {
+  return Number(day?.done) === 1;
+}
+
+/** A yearly history: only finite totals under their keys. */
+export function decodeHistory(stored: Record<string, unknown>): YearHistory {
+  const history: YearHistory = {};
+  for (const [key, value] of Object.entries(stored)) {
+    if (typeof value === 'number' && Number.isFinite(value)) history[key] = value;
+  }
+  return history;
+}

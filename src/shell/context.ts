@@ -1,0 +1,150 @@
+/**
+ * What a screen may use: the records under their own names, the food table, navigation, device
+ * facts, reports, and handles on the bars and popups the shell owns. The router makes one for each
+ * screen it shows; its timers and pending reads end when the screen is left.
+ */
+import type { TemplateResult } from 'lit-html';
+import type { FoodTable } from '../domain/foods';
+import type { Records } from '../domain/records';
+import type { UsageReporter } from '../domain/usage';
+import type { FooterAction, FooterState } from './footer';
+import type { PopupOptions, PopupTone } from './popup';
+
+/** The record operations a screen calls: the records object itself, seen through this list. */
+export type ScreenRecords = Pick<
+  Records,
+  | 'getOstelUser'
+  | 'saveOstelUser'
+  | 'deleteOstelUser'
+  | 'getCalciumNeed'
+  | 'getOstelToday'
+  | 'saveOstelToday'
+  | 'deleteOstelToday'
+  | 'setTodayDone'
+  | 'finishDay'
+  | 'reopenDay'
+  | 'getArray'
+  | 'getCalciumWithData'
+  | 'getPercentNeed'
+  | 'saveData'
+  | 'getDataWithYear'
+  | 'recuperationSemaine'
+  | 'getWeeklyValuesWithDate'
+  | 'getFavoris'
+  | 'saveFavoris'
+  | 'readText'
+  | 'saveText'
+  | 'getSafeFloat'
+  | 'extensionRetina'
+>;
+
+/** The food table's reading operations. */
+export type ScreenFoods = Pick<
+  FoodTable,
+  'familyRows' | 'groupsOfFamily' | 'rowsOfGroup' | 'allRowsInNameOrder' | 'search'
+>;
+
+export interface ScreenNavigation {
+  /** Sets the location to "#" + route. */
+  go(route: string): void;
+  /** The same, replacing the current history entry: going back never returns to this screen. */
+  redirect(route: string): void;
+  back(): void;
+}
+
+export interface ScreenDevice {
+  isAndroid: boolean;
+  isIOS: boolean;
+  /** "@2x" on double-density screens, for the pictures that have such a variant. */
+  retina: string;
+}
+
+export interface ScreenContext {
+  readonly records: ScreenRecords;
+  readonly foods: ScreenFoods;
+  readonly nav: ScreenNavigation;
+  readonly device: ScreenDevice;
+  readonly usage: UsageReporter;
+  /** A finished day offers to restart or correct it instead of hiding the goal footer. */
+  readonly isMedecin: boolean;
+  /** Aborted when the screen is left: for listeners the screen adds outside its own element. */
+  readonly signal: AbortSignal;
+
+  popup(options: PopupOptions): void;
+  /** Tells the user, in the orange message popup, that the device refused to store the change. */
+  notSaved(): void;
+  /** A yes/no question; the close cross and "NON" do nothing. */
+  confirm(text: TemplateResult | string, onYes: () => void, tone?: PopupTone): void;
+  readonly footer: {
+    hidden(hidden: boolean): void;
+    /** The goal footer's state: which of its buttons show. */
+    state(state: FooterState): void;
+  };
+  readonly header: {
+    /** The inner back button in place of the sliding-menu button, or the reverse. */
+    innerBack(visible: boolean): void;
+  };
+  onFooter(action: FooterAction, fn: () => void): void;
+  onInnerBack(fn: () => void): void;
+  onHelp(fn: () => void): void;
+
+  /** Runs `fn` after `ms`, unless the screen was left first. */
+  later(fn: () => void, ms: number): void;
+  /**
+   * The promise's result, only if no newer `latest` call was made and the screen is still shown;
+   * otherwise the returned promise never settles, so a late answer cannot draw an old level.
+   */
+  latest<T>(promise: Promise<T>): Promise<T>;
+  /** Drops the pending `latest` result, for a level change that needs no new read. */
+  dropPending(): void;
+}
+
+/** "Latest result wins" for one screen (or one component of it). */
+export class LatestGate {
+  private token = 0;
+  private closed = false;
+
+  run<T>(promise: Promise<T>): Promise<T> {
+    const token = ++this.token;
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (!this.closed && token === this.token) resolve(value);
+        },
+        (error) => {
+          if (!this.closed && token === this.token) reject(error);
+        },
+      );
+    });
+  }
+
+  drop(): void {
+    this.token++;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.token++;
+  }
+}
+
+/** Timers that end together. */
+export class Timers {
+  private readonly ids = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  later(fn: () => void, ms: number): void {
+    if (this.closed) return;
+    const id = setTimeout(() => {
+      this.ids.delete(id);
+      if (!this.closed) fn();
+    }, ms);
+    this.ids.add(id);
+  }
+
+  clear(): void {
+    this.closed = true;
+    for (const id of this.ids) clearTimeout(id);
+    this.ids.clear();
+  }
+}

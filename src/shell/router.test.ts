@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { html, render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { MemoryStore } from '../domain/storage';
+import { silentUsage } from '../domain/usage';
+import type { ScreenContext } from './context';
+import { SlidingMenu } from './menu';
+import { type Navigation, Router } from './router';
+import type { RouteTable } from './routing';
+import { pageElement, pageShell, type View, type ViewClass } from './view';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const left: string[] = [];
+
+/** A screen that shows its name and records when it is left and whether its timers still fire. */
+function screen(name: string): ViewClass {
+  return class implements View {
+    readonly el = pageElement(name);
+    constructor(private readonly ctx: ScreenContext) {}
+    render(): void {
+      render(pageShell({ footer: true }, html`<main class="page-body">${name}</main>`), this.el);
+      this.ctx.later(() => left.push(`${name}: late timer`), 0);
+    }
+    leave(): void {
+      left.push(name);
+    }
+  };
+}
+
+function setup(routes: RouteTable) {
+  document.body.innerHTML = '<div id="menu-area"></div><div id="page-area"></div>';
+  const pageArea = document.getElementById('page-area')!;
+  const menuArea = document.getElementById('menu-area')!;
+  let location = '';
+  let listener = () => {};
+  const navigation: Navigation = {
+    go: (r) => {
+      location = r;
+      listener();
+    },
+    replace: (r) => {
+      location = r;
+      listener();
+    },
+    back: () => {},
+    current: () => location,
+    listen: (fn) => {
+      listener = fn;
+    },
+  };
+  const errors: string[] = [];
+  const router = new Router({
+    routes,
+    pageArea,
+    menuArea,
+    menu: new SlidingMenu(pageArea, menuArea),
+    slidingMenu: () => document.createElement('div'),
+    navigation,
+    userAgent: '',
+    store: new MemoryStore(),
+    clock: { now: () => new Date(2026, 0, 5) },
+    usage: silentUsage,
+    pixelRatio: () => 1,
+    onLoadError: (r) => errors.push(r),
+  });
+  router.start();
+  const shown = () => pageArea.querySelector('.page-body')?.textContent;
+  return { router, navigation, shown, errors };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('router', () => {
+  it('a screen whose module arrives after the user went back to the shown route never replaces it', async () => {
+    const slow = deferred<ViewClass>();
+    const { navigation, shown, router } = setup([
+      { pattern: '', load: async () => screen('home'), title: 'Accueil' },
+      { pattern: 'slow', load: () => slow.promise, title: 'Lent' },
+    ]);
+    await flush();
+    expect(shown()).toBe('home');
+    navigation.go('slow');
+    navigation.go('');
+    slow.resolve(screen('slow'));
+    await flush();
+    expect(shown()).toBe('home');
+    expect(router.currentRoute).toBe('');
+  });
+
+  it('a module that fails to load leaves the screen as it was and is told', async () => {
+    const { navigation, shown, errors } = setup([
+      { pattern: '', load: async () => screen('home'), title: 'Accueil' },
+      { pattern: 'broken', load: () => Promise.reject(new Error('404')), title: 'Cassé' },
+    ]);
+    await flush();
+    navigation.go('broken');
+    await flush();
+    expect(shown()).toBe('home');
+    expect(errors).toEqual(['broken']);
+  });
+
+  it('the shown route changes nothing; a left screen is told and its timers are cancelled', async () => {
+    left.length = 0;
+    const { navigation, router } = setup([
+      { pattern: '', load: async () => screen('home'), title: 'Accueil' },
+      { pattern: 'b', load: async () => screen('b'), title: 'B' },
+    ]);
+    await flush();
+    expect(await router.dispatch('')).toBe(false);
+    navigation.go('b');
+    await flush();
+    await flush();
+    expect(left).toEqual(['home', 'b: late timer']);
+  });
+});

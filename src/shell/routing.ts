@@ -1,0 +1,52 @@
+/** The route table's row form and the matching of a route name against it. */
+import type { FooterKind } from './footer';
+import type { HeaderKind } from './header';
+import type { Params, ViewClass } from './view';
+
+type ByParams<T> = T | ((params: Params) => T);
+
+export interface RouteRow {
+  pattern: string;
+  load: () => Promise<ViewClass>;
+  /** Header title; absent where neither bar is drawn (the menus draw their own). */
+  title?: ByParams<string>;
+  header?: ByParams<HeaderKind | ''>;
+  help?: boolean;
+  /** Footer kind; empty where the footer slot is left as the screen made it. */
+  footer?: ByParams<FooterKind | ''>;
+  /** The usage event sent at each visit. */
+  event?: ByParams<string | undefined>;
+}
+
+export type RouteTable = readonly RouteRow[];
+
+export function resolve<T>(value: ByParams<T>, params: Params): T {
+  return typeof value === 'function' ? (value as (p: Params) => T)(params) : value;
+}
+
+/** The first row whose pattern matches the whole name, with its parameters as text. */
+export function matchRoute(routes: RouteTable, name: string): { row: RouteRow; params: Params } | null {
+  const segments = name === '' ? [] : name.split('/');
+  for (const row of routes) {
+    const parts = row.pattern === '' ? [] : row.pattern.split('/');
+    if (parts.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    let ok = true;
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i]!;
+      const segment = segments[i]!;
+      if (part.startsWith(':')) {
+        if (segment === '') {
+          ok = false;
+          break;
+        }
+        params[part.slice(1)] = segment;
+      } else if (part !== segment) {
+        ok = false;
+        break;
+      }
+    }
+    if (ok) return { row, params };
+  }
+  return null;
+}
