@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QUESTIONS } from './questions';
+import { PICKERS, QUESTIONS } from './questions';
 import {
   type Answers,
   breaksOneLineRule,
@@ -208,6 +208,18 @@ describe('the score read back from the route', () => {
       calc: -1,
       footer: { label: 'Faire le test', route: 'mdiagquestion' },
     });
+  });
+
+  it('reads back the largest score the questionnaire can give', () => {
+    const answers = freshAnswers();
+    QUESTIONS.forEach((q, i) => {
+      answers[i]!.counts = q.lines.map((l) => PICKERS[l.picker].at(-1)!.value);
+      answers[i]!.choices = q.lists.map((list) =>
+        list.choices.reduce((best, c, j, all) => (c.coefficient > all[best]!.coefficient ? j : best), 0),
+      );
+    });
+    const text = scoreText(answers);
+    expect(diagnosticForm(text)).toMatchObject({ form: 'result', score: text });
   });
 
   it('reads only plain decimal numbers', () => {
