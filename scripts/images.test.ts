@@ -35,6 +35,17 @@ const expected: [string, number, number][] = [
   ...kinds.map((k): [string, number, number] => [`images/icon/${k}.png`, 96, 96]),
   ...withRetina('images/bg-os-vide', 120, 300),
   ...withRetina('images/bg-os-plein', 120, 300),
+  ...[
+    'os-pink',
+    'verre-pink',
+    'cle-pink',
+    'os-orange',
+    'soleil-orange',
+    'cle-orange',
+    'os-purpledark',
+    'soleil-purpledark',
+    'cle-purpledark',
+  ].flatMap((n) => withRetina(`images/picto-astuce-${n}`, 72)),
 ];
 
 describe('rendered pictures', () => {

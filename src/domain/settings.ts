@@ -27,3 +27,13 @@ export const PUBLISHER = {
   publicationManagers: '[À compléter : responsables de la publication]',
   taxNumbers: '[À compléter : numéros fiscaux]',
 } as const;
+
+/** The other facts of the legal pages, from the publisher. TO FILL IN before release, like `PUBLISHER`. */
+export const PUBLICATION = {
+  host: '[À compléter : hébergeur du site (nom, adresse, téléphone)]',
+  developer: '[À compléter : développeur de la version 1.0]',
+  graphics: '[À compléter : conception graphique]',
+  financing: '[À compléter : financement de l’application]',
+  court: '[À compléter : tribunal compétent]',
+  reference: '[À compléter : référence du document]',
+} as const;
