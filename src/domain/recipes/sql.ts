@@ -34,7 +34,7 @@ export function createTable(db: Database): void {
 
 /** Every recipe, newest created first; a later change never moves one. */
 export function listRecipes(db: Database): RecipeRow[] {
-  return db.transaction((t) => t.selectObjects(`${COLUMNS} ORDER BY published DESC`).map(toRow));
+  return db.transaction((t) => t.selectObjects(`${COLUMNS} ORDER BY published DESC, id DESC`).map(toRow));
 }
 
 export function getRecipe(db: Database, id: number): RecipeRow | undefined {
