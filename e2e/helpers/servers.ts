@@ -45,6 +45,13 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
   );
 }
 
+/** Builds a page of its own Vite config into a folder (an absolute path). */
+export async function buildWithConfig(configFile: string, outDir: string): Promise<void> {
+  await run('npx', ['vite', 'build', '--config', configFile, '--outDir', outDir, '--bypass-lock'], {
+    env: process.env,
+  });
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',

@@ -1,0 +1,18 @@
+// A bare page over the personal recipe store, so browser tests drive the real worker, SQLite and
+// OPFS without any screen. Built only by the recipe store's browser test.
+import { Recipe } from '../../src/domain/recipes/client';
+
+const store = new Recipe();
+const states: string[] = [];
+const shown = document.getElementById('state');
+store.onStateChange((state) => {
+  states.push(state);
+  if (shown) shown.textContent = state;
+});
+
+export interface RecipeTestPage {
+  store: Recipe;
+  states: string[];
+}
+
+(window as unknown as { recipeTest: RecipeTestPage }).recipeTest = { store, states };

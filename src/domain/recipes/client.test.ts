@@ -1,0 +1,223 @@
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Recipe, RecipeConnection, type WorkerLike } from './client';
+import { answerRequest } from './handler';
+import type { Request, WorkerMessage } from './protocol';
+
+/** A worker the test drives by hand: it keeps what it was sent and emits what the test says. */
+class FakeWorker implements WorkerLike {
+  readonly sent: Request[] = [];
+  private readonly listeners = new Map<string, ((event: Event) => void)[]>();
+  postMessage(message: Request): void {
+    this.sent.push(structuredClone(message));
+  }
+  addEventListener(type: string, listener: (event: Event) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  emit(data: WorkerMessage): void {
+    for (const l of this.listeners.get('message') ?? []) l({ data } as MessageEvent);
+  }
+  crash(message: string): void {
+    for (const l of this.listeners.get('error') ?? []) l({ message } as ErrorEvent);
+  }
+  ok(request: Request, result: unknown): void {
+    this.emit({ kind: 'result', id: request.id, ok: true, result } as WorkerMessage);
+  }
+}
+
+function fakeStore() {
+  const worker = new FakeWorker();
+  const log = vi.fn();
+  const connection = new RecipeConnection(() => worker, log);
+  return { worker, log, connection, store: new Recipe(connection, log) };
+}
+
+/** A store that has been set up; the worker's record of what it was sent starts empty. */
+async function readyStore() {
+  const made = fakeStore();
+  const setup = made.store.setup();
+  made.worker.emit({ kind: 'state', state: 'ready' });
+  made.worker.ok(made.worker.sent.pop()!, null);
+  expect(await setup).toBe('ready');
+  return made;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('requests and answers', () => {
+  it('holds requests until the database is open, then sends them in issue order with their own ids', async () => {
+    const { worker, store } = fakeStore();
+    const done: string[] = [];
+    const setup = store.setup().then((r) => done.push(`setup:${r}`));
+    const save = store.saveEntry({ title: 'Flan', body: '{}' }).then((r) => done.push(`save:${r}`));
+    const list = store.getEntries().then((r) => done.push(`list:${r?.length}`));
+    await settle();
+    expect(worker.sent).toEqual([]);
+
+    worker.emit({ kind: 'state', state: 'ready' });
+    expect(worker.sent.map((r) => r.op)).toEqual(['setup', 'save', 'list']);
+    expect(new Set(worker.sent.map((r) => r.id)).size).toBe(3);
+    expect(worker.sent[1]).toMatchObject({ title: 'Flan', body: '{}' });
+
+    // Answers are matched by id, not by arrival.
+    const [s, v, l] = worker.sent as [Request, Request, Request];
+    worker.ok(l, [{ id: 1, title: 'Flan', body: '{}', image: null, published: 1 }]);
+    worker.ok(s, null);
+    worker.ok(v, { id: 1 });
+    await Promise.all([setup, save, list]);
+    expect(done).toEqual(['list:1', 'setup:ready', 'save:true']);
+  });
+
+  it('logs a failed statement as a DB error, resolves the write as not stored, and retries nothing', async () => {
+    const { worker, store, log } = await readyStore();
+    const save = store.saveEntry({ title: 't', body: 'b' });
+    const list = store.getEntries();
+    const [s, l] = worker.sent as [Request, Request];
+    worker.emit({ kind: 'result', id: s.id, ok: false, error: { code: 19, message: 'constraint failed' } });
+    worker.emit({ kind: 'result', id: l.id, ok: false, error: { code: 10, message: 'disk I/O error' } });
+    expect(await save).toBe(false);
+    expect(await list).toBeNull();
+    expect(log.mock.calls).toEqual([
+      ['DB Error', 19, 'constraint failed'],
+      ['DB Error', 10, 'disk I/O error'],
+    ]);
+    expect(worker.sent).toHaveLength(2);
+  });
+
+  it('reads a route id as a number and answers {} for an id that cannot exist, without asking', async () => {
+    const { worker, store } = await readyStore();
+    const found = store.getEntry('12');
+    worker.ok(worker.sent[0]!, null);
+    expect(await found).toEqual({});
+    expect(worker.sent[0]).toMatchObject({ op: 'get', recipeId: 12 });
+    expect(await store.getEntry('12abc')).toEqual({});
+    expect(await store.getEntry('')).toEqual({});
+    expect(worker.sent).toHaveLength(1);
+  });
+
+  it('writes nothing for a record without id, and says so when no row had the id', async () => {
+    const { worker, store } = await readyStore();
+    expect(await store.updateEntry({ title: 't', body: 'b' })).toBe(false);
+    expect(worker.sent).toEqual([]);
+    const missing = store.updateEntry({ id: 9, title: 't', body: 'b' });
+    worker.ok(worker.sent[0]!, { changed: 0 });
+    expect(await missing).toBe(false);
+  });
+
+  it('refuses what was in flight when the worker breaks, and everything after', async () => {
+    const { worker, store, log } = await readyStore();
+    const save = store.saveEntry({ title: 't', body: 'b' });
+    worker.crash('out of memory');
+    expect(await save).toBe(false);
+    expect(await store.getEntries()).toEqual([]);
+    expect(store.state).toBe('unavailable');
+    expect(log).toHaveBeenCalledWith('DB Error', 'worker', 'out of memory');
+  });
+});
+
+describe('without a database of its own', () => {
+  it.each([
+    ['no Worker', () => null],
+    [
+      'a Worker that cannot start',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
+  ])('%s: empty reads, refused writes, no rejection', async (_, makeWorker) => {
+    const store = new Recipe(new RecipeConnection(makeWorker, vi.fn()), vi.fn());
+    expect(await store.setup()).toBe('unavailable');
+    expect(await store.getEntries()).toEqual([]);
+    expect(await store.getEntry(1)).toEqual({});
+    expect(await store.saveEntry({ title: 't', body: 'b' })).toBe(false);
+    expect(await store.updateEntry({ id: 1, title: 't', body: 'b' })).toBe(false);
+  });
+
+  it('logs why the worker could not open the database, and the list shows nothing', async () => {
+    const { worker, store, log } = fakeStore();
+    const setup = store.setup();
+    const list = store.getEntries();
+    worker.emit({
+      kind: 'state',
+      state: 'unavailable',
+      error: { code: 'Error', message: 'Missing required OPFS APIs.' },
+    });
+    expect(await setup).toBe('unavailable');
+    expect(await list).toEqual([]);
+    expect(log.mock.calls).toEqual([['DB Error', 'Error', 'Missing required OPFS APIs.']]);
+    expect(worker.sent).toEqual([]);
+  });
+
+  it('while another window holds it: busy, nothing queued, then ready by itself when it is free', async () => {
+    const { worker, store, log } = fakeStore();
+    const states: string[] = [];
+    store.onStateChange((s) => states.push(s));
+    const setup = store.setup();
+    worker.emit({ kind: 'state', state: 'busy' });
+    expect(await setup).toBe('busy');
+    expect(await store.getEntries()).toBeNull();
+    expect(await store.saveEntry({ title: 't', body: 'b' })).toBe(false);
+    expect(worker.sent).toEqual([]);
+
+    worker.emit({ kind: 'state', state: 'ready' });
+    expect(states).toEqual(['busy', 'ready']);
+    const again = store.setup();
+    worker.ok(worker.sent[0]!, null);
+    expect(await again).toBe('ready');
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('over a real SQLite, as the worker answers', () => {
+  let db: Database;
+  beforeAll(async () => {
+    const sqlite3 = await sqlite3InitModule();
+    db = new sqlite3.oo1.DB(':memory:');
+  });
+  afterEach(() => db.exec('DROP TABLE IF EXISTS recipe'));
+
+  /** Answers each request later, one at a time in arrival order, like the real worker. */
+  function sqliteStore() {
+    let clock = 1_000;
+    const listeners: ((event: Event) => void)[] = [];
+    const worker: WorkerLike = {
+      postMessage: (request) =>
+        setTimeout(() => {
+          const data = answerRequest(db, structuredClone(request), () => clock++);
+          for (const l of listeners) l({ data } as MessageEvent);
+        }, 0),
+      addEventListener: (type, listener) => {
+        if (type === 'message') listeners.push(listener);
+      },
+    };
+    const connection = new RecipeConnection(() => worker, vi.fn());
+    setTimeout(() => {
+      for (const l of listeners) l({ data: { kind: 'state', state: 'ready' } } as MessageEvent);
+    }, 0);
+    return connection;
+  }
+
+  it('runs a screen’s quick writes in order and a second screen of the tab sees them all', async () => {
+    const connection = sqliteStore();
+    const editor = new Recipe(connection);
+    expect(await editor.setup()).toBe('ready');
+    const first = editor.getRecetteformated('Velouté', '', '10', '25', '4', undefined, [], '');
+    const writes = [
+      editor.saveEntry(first),
+      editor.saveEntry({ title: "L'autre'; DROP TABLE recipe; --", body: '{}' }),
+      editor.updateEntry({ id: 1, title: 'Velouté de cresson', body: first.body }),
+    ];
+    expect(await Promise.all(writes)).toEqual([true, true, true]);
+
+    const list = new Recipe(connection);
+    await list.setup();
+    const rows = (await list.getEntries()) ?? [];
+    expect(rows.map((r) => [r.id, r.title])).toEqual([
+      [2, "L'autre'; DROP TABLE recipe; --"],
+      [1, 'Velouté de cresson'],
+    ]);
+    expect(JSON.parse(rows[1]!.body)).not.toHaveProperty('categ');
+    expect(await list.getEntry('1')).toMatchObject({ id: 1, published: 1_000, image: null });
+    expect(await list.getEntry(3)).toEqual({});
+  });
+});

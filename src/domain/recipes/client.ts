@@ -1,0 +1,283 @@
+/**
+ * The personal recipe store, `Recipe`: the page's side of the recipe worker.
+ *
+ * One worker per tab owns the SQLite database; every `Recipe` made in the tab (one per screen)
+ * shares it, so all their operations run one after another in the order they were issued, each in
+ * its own transaction, and their promises settle in that same order. Promises never reject: a read
+ * gives its rows, `[]`/`{}` when the device has no local database, or `null` when it could not be
+ * read; a write gives `true` only once it is stored.
+ *
+ * Two windows: the `opfs-sahpool` VFS lets one worker per origin hold the database files. The
+ * worker opens them only while holding a Web Lock, kept until the tab closes or reloads, so the
+ * files can never be opened twice and no write is ever half-made by two holders. A second window's
+ * worker queues for the same lock: its store is `busy` (screens say the recipes are open in another
+ * window, `RECIPES_BUSY_TEXT`), its operations give `null`/`false` at once (nothing is queued that
+ * the user would believe stored), and when the first window goes the second one opens the database
+ * by itself and reports `ready` through `onStateChange`. A reload gets the lock back from its own
+ * previous page within the grace period the worker allows, so it is never shown as busy.
+ *
+ * No local database (no Worker, no OPFS, the VFS refuses): the store is `unavailable`; reads give
+ * empty results, so the list shows its empty text, and writes give `false`, so the editor refuses.
+ */
+import { formatRecipe } from './body';
+import type { DbErrorInfo, Op, Request, Requests, Response, WorkerMessage } from './protocol';
+import type { EmptyRecord, IngredientEntry, RecipeRecord, RecipeRow } from './types';
+
+export type { EmptyRecord, IngredientEntry, RecipeBody, RecipeRecord, RecipeRow } from './types';
+
+export type RecipeStoreState = 'starting' | 'ready' | 'busy' | 'unavailable';
+
+/** What `setup` ends with; `failed` when the table could not be made (logged as a DB error). */
+export type SetupResult = Exclude<RecipeStoreState, 'starting'> | 'failed';
+
+/** What a screen tells the user when another window holds the recipes. */
+export const RECIPES_BUSY_TEXT =
+  'Vos recettes sont ouvertes dans une autre fenêtre d’Ostelio. Fermez-la pour les retrouver ici.';
+
+export interface WorkerLike {
+  postMessage(message: Request): void;
+  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
+}
+
+export type DebugLog = (...parts: unknown[]) => void;
+
+/** The codes of answers the client makes itself, without asking the worker. */
+const NOT_OPEN = new Set<unknown>(['busy', 'unavailable']);
+
+/** One worker and its answers; shared by every store of the tab. */
+export class RecipeConnection {
+  private worker: WorkerLike | null = null;
+  private started = false;
+  private current: RecipeStoreState = 'starting';
+  private nextId = 1;
+  private readonly answers = new Map<number, (response: Response) => void>();
+  /** Requests issued before the database opened, sent in order once it has. */
+  private queued: Request[] = [];
+  private readonly listeners = new Set<(state: RecipeStoreState) => void>();
+
+  constructor(
+    private readonly makeWorker: () => WorkerLike | null,
+    private readonly log: DebugLog,
+  ) {}
+
+  get state(): RecipeStoreState {
+    return this.current;
+  }
+
+  /** Calls `listener` at every later change of state; gives the function that stops it. */
+  onStateChange(listener: (state: RecipeStoreState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sends one request, in issue order; the promise always resolves, with the worker's answer or a refusal. */
+  call<K extends Op>(op: K, payload: Requests[K]['payload']): Promise<Response<K>> {
+    this.start();
+    const id = this.nextId++;
+    const request = { ...payload, id, op } as unknown as Request;
+    return new Promise<Response<K>>((resolve) => {
+      if (this.current === 'starting' || this.current === 'ready') {
+        this.answers.set(id, resolve as (response: Response) => void);
+        if (this.current === 'ready') this.send(request);
+        else this.queued.push(request);
+      } else {
+        resolve(this.refusal(id));
+      }
+    });
+  }
+
+  private refusal(id: number): Response<never> {
+    return { kind: 'result', id, ok: false, error: { code: this.current, message: this.current } };
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    let worker: WorkerLike | null;
+    try {
+      worker = this.makeWorker();
+    } catch (error) {
+      this.log('DB Error', error instanceof Error ? error.name : 'Error', String(error));
+      worker = null;
+    }
+    if (!worker) {
+      this.setState('unavailable');
+      return;
+    }
+    this.worker = worker;
+    worker.addEventListener('message', (event) => this.receive((event as MessageEvent<WorkerMessage>).data));
+    const broken = (event: Event) => {
+      const message = (event as ErrorEvent).message || 'Le module des recettes ne répond plus.';
+      this.log('DB Error', 'worker', message);
+      this.worker = null;
+      this.setState('unavailable');
+    };
+    worker.addEventListener('error', broken);
+    worker.addEventListener('messageerror', broken);
+  }
+
+  private receive(message: WorkerMessage): void {
+    if (message.kind === 'state') {
+      if (message.error) this.log('DB Error', message.error.code, message.error.message);
+      this.setState(message.state);
+      return;
+    }
+    const resolve = this.answers.get(message.id);
+    if (!resolve) return;
+    this.answers.delete(message.id);
+    resolve(message);
+  }
+
+  private send(request: Request): void {
+    try {
+      this.worker?.postMessage(request);
+    } catch (error) {
+      const resolve = this.answers.get(request.id);
+      this.answers.delete(request.id);
+      resolve?.({
+        kind: 'result',
+        id: request.id,
+        ok: false,
+        error: { code: 'message', message: String(error) },
+      });
+    }
+  }
+
+  private setState(state: RecipeStoreState): void {
+    if (state === this.current) return;
+    this.current = state;
+    if (state === 'ready') {
+      const queued = this.queued;
+      this.queued = [];
+      for (const request of queued) this.send(request);
+    } else {
+      // Nothing waits on a database this window does not hold: the queued and the unanswered
+      // requests are refused now, so no screen hangs and none believes a write was stored.
+      // A request already sent to a worker that broke may or may not have run: that is an error.
+      const unsent = new Set(this.queued.map((request) => request.id));
+      this.queued = [];
+      const waiting = [...this.answers.entries()];
+      this.answers.clear();
+      for (const [id, resolve] of waiting) {
+        resolve(
+          unsent.has(id)
+            ? this.refusal(id)
+            : {
+                kind: 'result',
+                id,
+                ok: false,
+                error: { code: 'worker', message: 'Le module des recettes s’est arrêté.' },
+              },
+        );
+      }
+    }
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+const consoleLog: DebugLog = (...parts) => console.error(...parts);
+
+let shared: RecipeConnection | null = null;
+
+/** The tab's connection, made (and its worker started) at the first store operation. */
+export function sharedRecipeConnection(): RecipeConnection {
+  shared ??= new RecipeConnection(
+    () =>
+      typeof Worker === 'undefined'
+        ? null
+        : new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'recipes' }),
+    consoleLog,
+  );
+  return shared;
+}
+
+export class Recipe {
+  constructor(
+    private readonly connection: RecipeConnection = sharedRecipeConnection(),
+    private readonly log: DebugLog = consoleLog,
+  ) {}
+
+  /** The store's state now; `busy` and `unavailable` are the ones screens show. */
+  get state(): RecipeStoreState {
+    return this.connection.state;
+  }
+
+  onStateChange(listener: (state: RecipeStoreState) => void): () => void {
+    return this.connection.onStateChange(listener);
+  }
+
+  /** Opens the database if needed and makes sure the table exists. */
+  async setup(): Promise<SetupResult> {
+    const response = await this.connection.call('setup', {});
+    if (response.ok) return 'ready';
+    if (this.refused(response.error)) return this.connection.state === 'busy' ? 'busy' : 'unavailable';
+    return 'failed';
+  }
+
+  /** Every recipe, newest created first. */
+  async getEntries(): Promise<RecipeRow[] | null> {
+    const response = await this.connection.call('list', {});
+    if (response.ok) return response.result;
+    return this.refused(response.error) && this.connection.state === 'unavailable' ? [] : null;
+  }
+
+  /** The recipe with this id (decimal text from a route, or a number), or `{}` when there is none. */
+  async getEntry(id: number | string): Promise<RecipeRow | EmptyRecord | null> {
+    const recipeId = typeof id === 'number' ? id : /^\d+$/.test(id.trim()) ? Number(id.trim()) : Number.NaN;
+    if (!Number.isSafeInteger(recipeId)) return {};
+    const response = await this.connection.call('get', { recipeId });
+    if (response.ok) return response.result ?? {};
+    return this.refused(response.error) && this.connection.state === 'unavailable' ? {} : null;
+  }
+
+  /** Creates a recipe, dated now; `true` once it is stored. */
+  async saveEntry(record: Pick<RecipeRecord, 'title' | 'body'>): Promise<boolean> {
+    const response = await this.connection.call('save', { title: record.title, body: record.body });
+    if (response.ok) return true;
+    this.refused(response.error);
+    return false;
+  }
+
+  /**
+   * Replaces the title and body of an existing recipe; `true` once stored. A record without id is
+   * not a stored recipe: nothing is written and the answer is `false`, as it is when no row has the id.
+   */
+  async updateEntry(record: RecipeRecord): Promise<boolean> {
+    if (record.id === undefined || record.id === null || !Number.isSafeInteger(Number(record.id)))
+      return false;
+    const response = await this.connection.call('update', {
+      recipeId: Number(record.id),
+      title: record.title,
+      body: record.body,
+    });
+    if (response.ok) return response.result.changed > 0;
+    this.refused(response.error);
+    return false;
+  }
+
+  /** The record for `saveEntry`/`updateEntry`; the nutrition is accepted and not stored. */
+  getRecetteformated(
+    title: string,
+    image: string,
+    temps: string,
+    tempscuisson: string,
+    nbperso: string,
+    categ: string | undefined | null,
+    ingredient: readonly IngredientEntry[],
+    prepa: string,
+    _nutrition?: unknown,
+  ): RecipeRecord {
+    return formatRecipe(title, image, temps, tempscuisson, nbperso, categ, ingredient, prepa);
+  }
+
+  /** Logs a database error; tells whether the answer was only this window not holding the database. */
+  private refused(error: DbErrorInfo): boolean {
+    if (NOT_OPEN.has(error.code)) return true;
+    this.dbErrorHandler(error);
+    return false;
+  }
+
+  dbErrorHandler(error: DbErrorInfo): void {
+    this.log('DB Error', error.code, error.message);
+  }
+}

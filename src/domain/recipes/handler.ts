@@ -1,0 +1,40 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { errorInfo, type Request, type Response } from './protocol';
+import { createTable, getRecipe, insertRecipe, listRecipes, updateRecipe } from './sql';
+
+/** Answers one request on an open database (null while not open); never throws. */
+export function answerRequest(db: Database | null, request: Request, now: () => number): Response {
+  const id = request.id;
+  if (!db) {
+    return { kind: 'result', id, ok: false, error: { code: 'unavailable', message: 'Database not open' } };
+  }
+  try {
+    switch (request.op) {
+      case 'setup':
+        createTable(db);
+        return { kind: 'result', id, ok: true, result: null };
+      case 'list':
+        return { kind: 'result', id, ok: true, result: listRecipes(db) };
+      case 'get':
+        return { kind: 'result', id, ok: true, result: getRecipe(db, request.recipeId) ?? null };
+      case 'save':
+        return {
+          kind: 'result',
+          id,
+          ok: true,
+          result: { id: insertRecipe(db, request.title, request.body, now()) },
+        };
+      case 'update':
+        return {
+          kind: 'result',
+          id,
+          ok: true,
+          result: { changed: updateRecipe(db, request.recipeId, request.title, request.body) },
+        };
+      default:
+        return { kind: 'result', id, ok: false, error: { code: 'protocol', message: 'Unknown request' } };
+    }
+  } catch (error) {
+    return { kind: 'result', id, ok: false, error: errorInfo(error) };
+  }
+}

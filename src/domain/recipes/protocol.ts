@@ -1,0 +1,50 @@
+import type { RecipeRow } from './types';
+
+/** The messages between a page and its recipe worker: each request carries an id its answer repeats. */
+
+export interface Requests {
+  setup: { payload: Record<string, never>; result: null };
+  list: { payload: Record<string, never>; result: RecipeRow[] };
+  get: { payload: { recipeId: number }; result: RecipeRow | null };
+  save: { payload: { title: string; body: string }; result: { id: number } };
+  update: { payload: { recipeId: number; title: string; body: string }; result: { changed: number } };
+}
+
+export type Op = keyof Requests;
+
+export type Request<K extends Op = Op> = K extends Op
+  ? { id: number; op: K } & Requests[K]['payload']
+  : never;
+
+export interface DbErrorInfo {
+  /** SQLite's result code when there is one, else the error's name. */
+  code: number | string;
+  message: string;
+}
+
+export type Response<K extends Op = Op> =
+  | { kind: 'result'; id: number; ok: true; result: Requests[K]['result'] }
+  | { kind: 'result'; id: number; ok: false; error: DbErrorInfo };
+
+/**
+ * The worker's own state, sent as it changes: `busy` while another window holds the database
+ * (this one waits its turn), `ready` once open, `unavailable` when this device cannot open it.
+ */
+export type WorkerState = 'busy' | 'ready' | 'unavailable';
+
+export interface StateMessage {
+  kind: 'state';
+  state: WorkerState;
+  error?: DbErrorInfo;
+}
+
+export type WorkerMessage = Response | StateMessage;
+
+/** An error thrown anywhere, reduced to what crosses the message channel. */
+export function errorInfo(error: unknown): DbErrorInfo {
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return { code: typeof code === 'number' ? code : error.name, message: error.message };
+  }
+  return { code: 'Error', message: String(error) };
+}

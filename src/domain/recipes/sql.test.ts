@@ -1,0 +1,99 @@
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTable, getRecipe, insertRecipe, listRecipes, updateRecipe } from './sql';
+
+let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
+let db: Database;
+
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+beforeEach(() => {
+  db?.close();
+  db = new sqlite3.oo1.DB(':memory:');
+  createTable(db);
+});
+
+describe('recipe table', () => {
+  it('has the five columns with their declared types, and a second creation changes nothing', () => {
+    insertRecipe(db, 'Gratin', '{}', 1);
+    createTable(db);
+    const columns = db.selectObjects('PRAGMA table_info(recipe)').map((c) => [c.name, c.type, c.pk]);
+    expect(columns).toEqual([
+      ['id', 'INTEGER', 1],
+      ['title', 'TEXT', 0],
+      ['body', 'TEXT', 0],
+      ['image', 'TEXT', 0],
+      ['published', 'DATE', 0],
+    ]);
+    expect(listRecipes(db)).toHaveLength(1);
+  });
+
+  it('starts empty', () => {
+    expect(listRecipes(db)).toEqual([]);
+  });
+
+  it('never reuses an id, even of a row removed by hand', () => {
+    const first = insertRecipe(db, 'a', '{}', 1);
+    const second = insertRecipe(db, 'b', '{}', 2);
+    db.exec({ sql: 'DELETE FROM recipe WHERE id = ?', bind: [second] });
+    const third = insertRecipe(db, 'c', '{}', 3);
+    expect(second).toBe(first + 1);
+    expect(third).toBe(second + 1);
+  });
+});
+
+describe('listing, reading and changing', () => {
+  it('lists newest created first, rows in their record form, and an update keeps the order', () => {
+    const oldest = insertRecipe(db, 'Velouté', '{"a":1}', 1_700_000_000_000);
+    const middle = insertRecipe(db, 'Clafoutis', '{"b":2}', 1_700_000_000_500);
+    const newest = insertRecipe(db, 'Smoothie', '{"c":3}', 1_700_000_001_000);
+    expect(updateRecipe(db, oldest, 'Velouté de brocoli', '{"a":2}')).toBe(1);
+    expect(listRecipes(db)).toEqual([
+      { id: newest, title: 'Smoothie', body: '{"c":3}', image: null, published: 1_700_000_001_000 },
+      { id: middle, title: 'Clafoutis', body: '{"b":2}', image: null, published: 1_700_000_000_500 },
+      { id: oldest, title: 'Velouté de brocoli', body: '{"a":2}', image: null, published: 1_700_000_000_000 },
+    ]);
+  });
+
+  it('reads one row by id, and nothing for an id no row has', () => {
+    const id = insertRecipe(db, 'Flan', '{"x":1}', 42);
+    expect(getRecipe(db, id)).toEqual({ id, title: 'Flan', body: '{"x":1}', image: null, published: 42 });
+    expect(getRecipe(db, id + 1)).toBeUndefined();
+  });
+
+  it('changes only the row asked for, never its date, and reports a missing row as no change', () => {
+    const a = insertRecipe(db, 'A', 'a', 1);
+    const b = insertRecipe(db, 'B', 'b', 2);
+    expect(updateRecipe(db, b, 'B2', 'b2')).toBe(1);
+    expect(updateRecipe(db, 999, 'X', 'x')).toBe(0);
+    expect(getRecipe(db, a)).toMatchObject({ title: 'A', body: 'a', published: 1 });
+    expect(getRecipe(db, b)).toMatchObject({ title: 'B2', body: 'b2', published: 2 });
+    expect(listRecipes(db)).toHaveLength(2);
+  });
+
+  it.each([
+    "Robert'); DROP TABLE recipe;--",
+    'Tarte "maison" d’Hélène',
+    "1' OR '1'='1",
+    '%_\\ ; SELECT * FROM recipe',
+    '',
+    'Gâteau 🍰 au fromage blanc\nligne 2',
+  ])('stores and reads back the text %j unchanged', (text) => {
+    const id = insertRecipe(db, text, text, 5);
+    expect(getRecipe(db, id)).toMatchObject({ title: text, body: text });
+    updateRecipe(db, id, `${text}!`, `${text}?`);
+    expect(listRecipes(db)).toEqual([{ id, title: `${text}!`, body: `${text}?`, image: null, published: 5 }]);
+  });
+
+  it('leaves the table as it was when a statement fails', () => {
+    insertRecipe(db, 'A', 'a', 1);
+    db.exec(
+      "CREATE TRIGGER no_b BEFORE INSERT ON recipe WHEN NEW.title = 'B' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    expect(() => insertRecipe(db, 'B', 'b', 2)).toThrow(/refused/);
+    expect(listRecipes(db).map((r) => r.title)).toEqual(['A']);
+    expect(insertRecipe(db, 'C', 'c', 3)).toBeGreaterThan(0);
+  });
+});

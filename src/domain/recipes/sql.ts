@@ -1,0 +1,61 @@
+import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { RecipeRow } from './types';
+
+/**
+ * The recipe table's statements. Every value travels as a bound parameter and every operation is
+ * its own transaction, so a failure leaves the table as it was before that operation.
+ */
+
+export const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS recipe (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, body TEXT, image TEXT, published DATE)';
+
+const COLUMNS = 'SELECT id, title, body, image, published FROM recipe';
+
+const asNumber = (value: SqlValue | undefined): number =>
+  typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
+const asText = (value: SqlValue | undefined): string =>
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+
+function toRow(raw: Record<string, SqlValue>): RecipeRow {
+  return {
+    id: asNumber(raw.id),
+    title: asText(raw.title),
+    body: asText(raw.body),
+    image: null,
+    published: asNumber(raw.published),
+  };
+}
+
+export function createTable(db: Database): void {
+  db.transaction((t) => {
+    t.exec(CREATE_TABLE);
+  });
+}
+
+/** Every recipe, newest created first; a later change never moves one. */
+export function listRecipes(db: Database): RecipeRow[] {
+  return db.transaction((t) => t.selectObjects(`${COLUMNS} ORDER BY published DESC, id DESC`).map(toRow));
+}
+
+export function getRecipe(db: Database, id: number): RecipeRow | undefined {
+  return db.transaction((t) => {
+    const raw = t.selectObject(`${COLUMNS} WHERE id = ?`, [id]);
+    return raw ? toRow(raw) : undefined;
+  });
+}
+
+/** Inserts a recipe created at `now` (milliseconds) and gives its new id. */
+export function insertRecipe(db: Database, title: string, body: string, now: number): number {
+  return db.transaction((t) => {
+    t.exec({ sql: 'INSERT INTO recipe (title, body, published) VALUES (?, ?, ?)', bind: [title, body, now] });
+    return asNumber(t.selectValue('SELECT last_insert_rowid()'));
+  });
+}
+
+/** Replaces the title and body of one recipe; gives the number of rows changed (0 or 1). */
+export function updateRecipe(db: Database, id: number, title: string, body: string): number {
+  return db.transaction((t) => {
+    t.exec({ sql: 'UPDATE recipe SET title = ?, body = ? WHERE id = ?', bind: [title, body, id] });
+    return Number(t.changes());
+  });
+}

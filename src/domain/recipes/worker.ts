@@ -1,0 +1,88 @@
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { answerRequest } from './handler';
+import { errorInfo, type Request, type StateMessage, type WorkerMessage } from './protocol';
+
+/**
+ * The tab's one connection to the recipe database, in OPFS through the `opfs-sahpool` VFS.
+ *
+ * That VFS keeps its files open for as long as it lives, so only one worker per origin can hold
+ * them. The worker therefore opens the database only while it holds a Web Lock, and keeps the lock
+ * until it ends (tab closed or reloaded), which releases the lock and the files together.
+ * Requests are answered one at a time in arrival order, each in its own transaction.
+ */
+
+/** The lock that says which window owns the recipe database. */
+const RECIPE_LOCK = 'ostelio-recipe-db';
+const DB_FILE = '/recipe';
+/** A reloading tab gets the lock back from its previous page within this time. */
+const BUSY_AFTER_MS = 750;
+/** After the lock changes hands, the previous worker may release its files a moment later. */
+const OPEN_ATTEMPTS = 5;
+const OPEN_PAUSE_MS = 200;
+
+interface WorkerScope {
+  postMessage(message: WorkerMessage): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<Request>) => void): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let db: Database | null = null;
+
+const post = (message: WorkerMessage) => scope.postMessage(message);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function open(): Promise<void> {
+  const sqlite3 = await sqlite3InitModule();
+  let lastError: unknown;
+  for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        // A failed start must never wipe the stored recipes (the default on failure removes the pool).
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      db = new pool.OpfsSAHPoolDb(DB_FILE);
+      return;
+    } catch (error) {
+      lastError = error;
+      if (error instanceof Error && error.message.includes('Missing required OPFS APIs')) break;
+      await pause(OPEN_PAUSE_MS);
+    }
+  }
+  throw lastError;
+}
+
+function unavailable(error: unknown): void {
+  const message: StateMessage = { kind: 'state', state: 'unavailable', error: errorInfo(error) };
+  post(message);
+}
+
+async function start(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) {
+    // No way to coordinate windows: open directly; the VFS itself refuses a second holder.
+    await open().then(() => post({ kind: 'state', state: 'ready' }), unavailable);
+    return;
+  }
+  let granted = false;
+  const busyTimer = setTimeout(() => {
+    if (!granted) post({ kind: 'state', state: 'busy' });
+  }, BUSY_AFTER_MS);
+  await locks.request(RECIPE_LOCK, async () => {
+    granted = true;
+    clearTimeout(busyTimer);
+    try {
+      await open();
+    } catch (error) {
+      unavailable(error);
+      return; // let the lock go: this window cannot use the database
+    }
+    post({ kind: 'state', state: 'ready' });
+    // Held until the worker ends, so that no other window opens the files meanwhile.
+    await new Promise<never>(() => {});
+  });
+}
+
+scope.addEventListener('message', (event) => post(answerRequest(db, event.data, Date.now)));
+
+start().catch(unavailable);
