@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PUBLICATION, PUBLISHER } from '../../core/settings';
+import { PUBLICATION, PUBLISHER } from '../../domain/settings';
 import { AUTRE_PAGES, type AutrePage, autreBand, autrePage, type Block, type Span, typeset } from './content';
 
 const spanText = (s: Span) => (typeof s === 'string' ? s : s.bold);

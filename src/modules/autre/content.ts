@@ -3,7 +3,7 @@
  * bold passages. A view renders every piece as text. French spacing (no-break spaces before « : ; ! ? »,
  * inside « », between a number and its unit) is applied once here, so the texts below stay readable.
  */
-import { PUBLICATION, PUBLISHER } from '../../core/settings';
+import { PUBLICATION, PUBLISHER } from '../../domain/settings';
 
 export type AutreId = 'cgu' | 'legal' | 'aide';
 
