@@ -1,4 +1,5 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
+import { titleBar } from '../../shell/titlebar';
 import { MENU_ENTRIES, type MenuEntry } from './content';
 
 export interface HomeTemplateState {
@@ -10,20 +11,6 @@ export interface HomeTemplateState {
 export interface HomeTemplateHandlers {
   optionAction(entry: MenuEntry, event: Event): void;
   mmenuAction(): void;
-}
-
-export function titleBar(retina: string, homeButton?: () => void) {
-  return html`<div class="app-titlebar">
-    ${
-      homeButton
-        ? html`<button type="button" class="header-btn titlebar-home" aria-label="Accueil" @click=${homeButton}>
-          <img src="images/ui/home-white.svg" alt="" width="24" height="24" />
-        </button>`
-        : nothing
-    }
-    <img class="app-logo" src="images/app/logo${retina}.png" alt="" width="29" height="29" />
-    <span class="app-name">Ostelio</span>
-  </div>`;
 }
 
 export function homeViewTemplate(state: HomeTemplateState, on: HomeTemplateHandlers) {

@@ -1,8 +1,8 @@
 /** The start screen: the two halves of the app, with its own title bar. */
 import { html, render } from 'lit-html';
 import type { ScreenContext } from '../../shell/context';
+import { titleBar } from '../../shell/titlebar';
 import type { View } from '../../shell/view';
-import { titleBar } from '../home/template';
 
 export function mmenuViewTemplate(retina: string) {
   return html`${titleBar(retina)}

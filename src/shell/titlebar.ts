@@ -1,0 +1,16 @@
+/** The purple title bar of the two menus: the app's logo and name, and an optional home button. */
+import { html, nothing } from 'lit-html';
+
+export function titleBar(retina: string, homeButton?: () => void) {
+  return html`<div class="app-titlebar">
+    ${
+      homeButton
+        ? html`<button type="button" class="header-btn titlebar-home" aria-label="Accueil" @click=${homeButton}>
+          <img src="images/ui/home-white.svg" alt="" width="24" height="24" />
+        </button>`
+        : nothing
+    }
+    <img class="app-logo" src="images/app/logo${retina}.png" alt="" width="29" height="29" />
+    <span class="app-name">Ostelio</span>
+  </div>`;
+}
