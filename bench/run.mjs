@@ -119,7 +119,8 @@ async function withThrottledPage(browser, base, setup) {
   if (setup) await context.addInitScript(setup.script, setup.arg);
   const page = await context.newPage();
   await page.goto(base);
-  await page.waitForFunction(() => window.ostelio?.router?.currentRoute !== undefined);
+  // The first screen is in place once the router names the route it shows.
+  await page.waitForFunction(() => typeof window.ostelio?.router?.currentRoute === 'string');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
@@ -148,31 +149,29 @@ function timeRoute(page, route, readyCheck = null) {
   );
 }
 
-const ROUTES = [
-  'mhome',
-  'mdiagnostic',
-  'mdiagquestion',
-  'mdiagnostic/572.7',
-  'profile',
-  'profil',
-  'today/aujourdhui',
-  'aujourdhui/objectif',
-  'objectif/objectif',
-  'stats',
-  'dates',
-  'recettes',
-  'recetteslist/plats',
-  'recettesdetail/plats/3',
-  'mesrecettes',
-  'mesrecettesdetail/0/0',
-  'recherche',
-  'equivalence',
-  'astuce',
-  'astucelist/conso',
-  'astucelist/solaire',
-  'astucedetail/conso/laitier',
-  'autre/cgu',
-];
+/** A sample value for each route parameter, so that every pattern of the app's own table is visited. */
+const SAMPLE_PARAMS = {
+  calc: '572.7',
+  choix: 'aujourdhui',
+  type: 'plats',
+  id: '0',
+  isedit: '0',
+  lid: 'conso',
+  indice: 'laitier',
+  aid: 'cgu',
+};
+
+/** Every route of the table but the start screen, which the measure returns to between routes. */
+function routesOf(patterns) {
+  return patterns
+    .filter((p) => p !== '' && p !== 'home')
+    .map((p) =>
+      p
+        .split('/')
+        .map((part) => (part.startsWith(':') ? SAMPLE_PARAMS[part.slice(1)] : part))
+        .join('/'),
+    );
+}
 
 const PROFILE = JSON.stringify({ prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 });
 
@@ -236,6 +235,7 @@ async function main() {
       arg: PROFILE,
     };
     const { context, page } = await withThrottledPage(browser, base, setup);
+    const ROUTES = routesOf(await page.evaluate(() => window.ostelio.router.routePatterns));
     const all = [];
     out.routes = {};
     for (let round = 0; round < 1 + Math.max(3, Math.floor(RUNS / 3)); round++) {
