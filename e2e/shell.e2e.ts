@@ -124,6 +124,19 @@ test.describe('sliding menu', () => {
     await expect(pageArea(page).locator('.menu-overlay')).toBeHidden();
   });
 
+  test('a tap on the title bar beside the menu button closes the open menu', async ({ page }) => {
+    await openApp(page, 'astuce');
+    const menuButton = pageArea(page).getByRole('button', { name: 'Menu' });
+    await menuButton.click();
+    await expect(page.locator('#menu-area')).toBeVisible();
+    const button = (await menuButton.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    const x = Math.min(button.x + button.width + 30, viewport.width - 5);
+    await page.touchscreen.tap(x, button.y + button.height / 2);
+    await expect(page.locator('#menu-area')).toBeHidden();
+    await expect(pageArea(page)).not.toHaveClass(/is-menu-open/);
+  });
+
   test('choosing an entry navigates and closes the menu; the route already shown leaves it open', async ({
     page,
   }) => {
