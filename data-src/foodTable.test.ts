@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { splitCsvLine } from '../scripts/content-data.mjs';
 import { type FoodRow, FoodTable } from '../src/domain/foods';
 import FOOD_KINDS from './food-kinds.json';
 
@@ -238,31 +239,12 @@ describe('shipped food table', () => {
   });
 });
 
-function splitCsv(line: string): string[] {
-  const fields: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < line.length; i++) {
-    const c = line[i];
-    if (quoted && c === '"' && line[i + 1] === '"') {
-      field += '"';
-      i++;
-    } else if (c === '"' && (quoted || field === '')) quoted = !quoted;
-    else if (c === ';' && !quoted) {
-      fields.push(field);
-      field = '';
-    } else field += c;
-  }
-  fields.push(field);
-  return fields;
-}
-
 describe.skipIf(!existsSync(CIQUAL_CSV))('against the Ciqual 2012 extract', () => {
   const ciqual = new Map<string, { groupCode: string; groupName: string; name: string; calcium: string }>();
   if (existsSync(CIQUAL_CSV)) {
     for (const line of readFileSync(CIQUAL_CSV, 'utf8').split('\n').slice(1)) {
       if (line === '') continue;
-      const [groupCode, groupName, , , code, name, calcium] = splitCsv(line) as string[];
+      const [groupCode, groupName, , , code, name, calcium] = splitCsvLine(line) as string[];
       ciqual.set(code!, { groupCode: groupCode!, groupName: groupName!, name: name!, calcium: calcium! });
     }
   }
