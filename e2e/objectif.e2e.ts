@@ -72,6 +72,7 @@ test('without a profile the goal leads to the profile', async ({ page }) => {
 
 test('an empty day shows the objective, an empty gauge and only "Ajouter des aliments"', async ({ page }) => {
   await seedRecords(page, { user: USER_1200, day: {} });
+  await page.clock.install();
   await page.goto('./#objectif/aujourdhui');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText("Mon calcium aujourd'hui");
   expect(await shown(page.locator('.goal-subtitle'))).toBe("Vos apports en calcium\naujourd'hui");
@@ -81,7 +82,8 @@ test('an empty day shows the objective, an empty gauge and only "Ajouter des ali
   );
   await expect(page.locator('.goal-content')).toHaveAttribute('data-layout', 'centred');
   expect(await footerButtons(page)).toEqual(['Ajouter des aliments']);
-  await page.waitForTimeout(800);
+  // Past the gauge's delay, nothing counted still fills nothing.
+  await page.clock.runFor(800);
   expect(await page.locator('.goal-gauge-fill').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
   await footerButton(page, 'Ajouter des aliments').click();
   await expect(page).toHaveURL(/#aujourdhui\/aujourdhui$/);

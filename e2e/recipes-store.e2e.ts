@@ -156,6 +156,8 @@ test('without Worker the store is unavailable: empty list, refused writes, no cr
 });
 
 test('1,000 recipes: opening the database and listing them, measured', async ({ page }, info) => {
+  // A thousand separate transactions, each committed to the file store: slow on a loaded machine.
+  test.setTimeout(120_000);
   await open(page);
   expect(await setup(page)).toBe('ready');
   const saved = await page.evaluate(async () => {

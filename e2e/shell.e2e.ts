@@ -141,11 +141,13 @@ test.describe('sliding menu', () => {
     page,
   }) => {
     await seedStorage(page, { OstelUser: JSON.stringify(PROFILE) });
+    await page.clock.install();
     await openApp(page, 'stats');
     const menuArea = page.locator('#menu-area');
     await pageArea(page).getByRole('button', { name: 'Menu' }).click();
     await menuArea.getByRole('link', { name: 'Mes Ostel-stats' }).click();
-    await page.waitForTimeout(250);
+    // Past the delay after which a page change closes the menu.
+    await page.clock.runFor(250);
     await expect(menuArea).toBeVisible();
 
     await menuArea.getByRole('button', { name: 'Calculer mon calcium' }).click();
@@ -251,7 +253,8 @@ test.describe('route table', () => {
 
     const before = await pageArea(page).locator('.page').elementHandle();
     await goRoute(page, 'nulle-part');
-    await page.waitForTimeout(150);
+    // The location change has been handled once the next frame is drawn.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(pageArea(page).locator('h1')).toHaveText('Mes ostel-stats');
     expect(
       await pageArea(page)

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { seedKeys } from './helpers/seed';
 import { buildApp, type Hit, serveFolder, startCollector } from './helpers/servers';
 
 // Needs a build of its own, made with the tracker settings: one per project, kept for its tests.
@@ -34,33 +35,25 @@ const summary = (hit: Hit) =>
 test('screen views, route events and dimensions reach the tracker in order', async ({ page }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
-  await page.addInitScript((yesterday) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem(
-      'OstelUser',
-      JSON.stringify({ prenom: 'Anne', sexe: 2, age: '55', enceinte: 0, need: 1200 }),
-    );
-    localStorage.setItem(
-      'OstelTodayData',
-      JSON.stringify({
-        ptitdej: [
-          {
-            datacalc: '119',
-            dataicon: 'produits_laitiers',
-            dataportion: '200',
-            dataname: 'Lait',
-            dataqty: 200,
-          },
-        ],
-        dej: [],
-        diner: [],
-        encas: [],
-        date: yesterday,
-        done: 0,
-      }),
-    );
-  }, YESTERDAY_NOON());
+  await seedKeys(page, {
+    OstelUser: { prenom: 'Anne', sexe: 2, age: '55', enceinte: 0, need: 1200 },
+    OstelTodayData: {
+      ptitdej: [
+        {
+          datacalc: '119',
+          dataicon: 'produits_laitiers',
+          dataportion: '200',
+          dataname: 'Lait',
+          dataqty: 200,
+        },
+      ],
+      dej: [],
+      diner: [],
+      encas: [],
+      date: YESTERDAY_NOON(),
+      done: 0,
+    },
+  });
 
   await page.goto(app.url);
   await expect(page.locator('.start-screen')).toBeVisible();

@@ -1,5 +1,6 @@
 /** Seeds and reads the app's stored records for the profile and daily goal tests. */
 import type { Page } from '@playwright/test';
+import { type SeedValue, seedKeys } from './seed';
 
 export interface StoredUser {
   prenom: string;
@@ -64,24 +65,14 @@ export interface Seed {
  * The day record is dated now, in the page's own clock, unless a date is given.
  */
 export async function seedRecords(page: Page, seed: Seed): Promise<void> {
-  await page.addInitScript((s: Seed) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    if (s.user) localStorage.setItem('OstelUser', JSON.stringify(s.user));
-    if (s.day) {
-      const day = {
-        ptitdej: s.day.ptitdej ?? [],
-        dej: s.day.dej ?? [],
-        diner: s.day.diner ?? [],
-        encas: s.day.encas ?? [],
-        date: s.day.date ?? new Date().toISOString(),
-        done: s.day.done ?? 0,
-      };
-      localStorage.setItem('OstelTodayData', JSON.stringify(day));
-    }
-    for (const [key, value] of Object.entries(s.extra ?? {}))
-      localStorage.setItem(key, JSON.stringify(value));
-  }, seed);
+  const entries: Record<string, SeedValue> = {};
+  if (seed.user) entries.OstelUser = { ...seed.user };
+  if (seed.day) {
+    const { ptitdej = [], dej = [], diner = [], encas = [], date = 'now', done = 0 } = seed.day;
+    entries.OstelTodayData = { ptitdej, dej, diner, encas, date, done };
+  }
+  for (const [key, value] of Object.entries(seed.extra ?? {})) entries[key] = JSON.stringify(value);
+  await seedKeys(page, entries);
 }
 
 export function storedText(page: Page, key: string): Promise<string | null> {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { seedKeys } from './seed';
 
 /** The screen shown in the page area (the sliding menu's copy lives elsewhere). */
 export const pageArea = (page: Page) => page.locator('#page-area');
@@ -16,11 +17,7 @@ export async function openApp(page: Page, route = ''): Promise<void> {
   await expect(pageArea(page).locator('.page')).toHaveCount(1);
 }
 
-/** Seeds localStorage once per test (init scripts run again at every reload). */
+/** Seeds localStorage once per test, with texts stored as given. */
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((data) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(data)) localStorage.setItem(k, v);
-  }, entries);
+  await seedKeys(page, entries);
 }

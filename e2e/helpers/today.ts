@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { DiaryEntry } from '../../src/domain/calcium';
+import { type SeedValue, seedKeys } from './seed';
 
 export const USER = '{"prenom":"Anne","sexe":2,"age":"18","enceinte":0,"need":900}';
 
@@ -34,25 +35,13 @@ export interface Seed {
   other?: Record<string, string>;
 }
 
-/**
- * Seeds localStorage once per test: init scripts run again at every navigation and reload, and a
- * reload must find what the app stored, not the seed.
- */
+/** Seeds the records once per test; the user defaults to a 900 mg profile. */
 export async function seed(page: Page, data: Seed = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('today-e2e-seeded')) return;
-    sessionStorage.setItem('today-e2e-seeded', '1');
-    localStorage.setItem(
-      'OstelUser',
-      s.user ?? '{"prenom":"Anne","sexe":2,"age":"18","enceinte":0,"need":900}',
-    );
-    if (s.today) {
-      const d = { ...s.today, date: s.today.date === 'now' ? new Date().toISOString() : s.today.date };
-      localStorage.setItem('OstelTodayData', JSON.stringify(d));
-    }
-    if (s.favoris) localStorage.setItem('FavorisData', JSON.stringify(s.favoris));
-    for (const [k, v] of Object.entries(s.other ?? {})) localStorage.setItem(k, v);
-  }, data);
+  const entries: Record<string, SeedValue> = { OstelUser: data.user ?? USER };
+  if (data.today) entries.OstelTodayData = { ...data.today };
+  if (data.favoris) entries.FavorisData = data.favoris;
+  Object.assign(entries, data.other ?? {});
+  await seedKeys(page, entries);
 }
 
 export const screen = (page: Page) => page.locator('#page-area .page.today');
