@@ -93,7 +93,9 @@ async function firstPaint(browser, url) {
     // The start screen's own text, reported by the Element Timing API when it is painted.
     const shown = await new Promise((resolve) => {
       new PerformanceObserver((list) => {
-        const entry = list.getEntries().find((e) => e.identifier === 'start-screen');
+        const entry = /** @type {any} */ (
+          list.getEntries().find((e) => /** @type {any} */ (e).identifier === 'start-screen')
+        );
         if (entry) resolve(entry.renderTime || entry.loadTime);
       }).observe({ type: 'element', buffered: true });
       setTimeout(() => resolve(Number.NaN), 1000);
@@ -104,7 +106,7 @@ async function firstPaint(browser, url) {
     const resources = performance.getEntriesByType('resource');
     const bytes = resources
       .filter((r) => /\.(js|css)(\?|$)/.test(r.name))
-      .reduce((sum, r) => sum + r.encodedBodySize, 0);
+      .reduce((sum, r) => sum + /** @type {PerformanceResourceTiming} */ (r).encodedBodySize, 0);
     return { fp, fcp, shown, bytes, files: resources.filter((r) => /\.(js|css)(\?|$)/.test(r.name)).length };
   });
   await context.close();
@@ -120,7 +122,9 @@ async function withThrottledPage(browser, base, setup) {
   const page = await context.newPage();
   await page.goto(base);
   // The first screen is in place once the router names the route it shows.
-  await page.waitForFunction(() => typeof window.ostelio?.router?.currentRoute === 'string');
+  await page.waitForFunction(
+    () => typeof (/** @type {any} */ (window).ostelio?.router?.currentRoute) === 'string',
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
@@ -235,7 +239,9 @@ async function main() {
       arg: PROFILE,
     };
     const { context, page } = await withThrottledPage(browser, base, setup);
-    const ROUTES = routesOf(await page.evaluate(() => window.ostelio.router.routePatterns));
+    const ROUTES = routesOf(
+      await page.evaluate(() => /** @type {any} */ (window).ostelio.router.routePatterns),
+    );
     const all = [];
     out.routes = {};
     for (let round = 0; round < 1 + Math.max(3, Math.floor(RUNS / 3)); round++) {
@@ -262,7 +268,7 @@ async function main() {
       searches.push(
         await page.evaluate(async () => {
           const t0 = performance.now();
-          const rows = await window.ostelio.router.foods.search('lait', 50);
+          const rows = await /** @type {any} */ (window).ostelio.router.foods.search('lait', 50);
           return { ms: performance.now() - t0, n: rows?.length ?? -1 };
         }),
       );

@@ -175,7 +175,11 @@ function lucideInner(name) {
     .replace(/\s\/>/g, '/>');
 }
 
-function lucideSvg(name, { color, strokeWidth = 2, size = 24, title }) {
+/**
+ * @param {string} name
+ * @param {{ color: string, strokeWidth?: number, size?: number, title?: string }} options
+ */
+function lucideSvg(name, { color, strokeWidth = 2, size = 24, title = '' }) {
   // A title keeps SVG files accessible (and the linter satisfied) when opened on their own.
   const titleTag = title ? `<title>${escapeXml(title)}</title>` : '';
   return (
@@ -330,6 +334,7 @@ const START_ICONS = [
   ['suivi', 'calendar-check'],
 ];
 
+/** @type {[file: string, icon: string, color: string, strokeWidth: number, title: string][]} */
 const UI_SVGS = [
   ['arrow-right-white', 'chevron-right', WHITE, 3, 'Flèche vers la droite'],
   ['arrow-down-white', 'chevron-down', WHITE, 3, 'Flèche vers le bas'],
