@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { goRoute, openApp, pageArea, seedStorage } from './helpers/shell';
 
@@ -396,4 +397,32 @@ test.describe('help and legal pages', () => {
     await expect(band).toHaveText('');
     await expect(screen(page).locator('.autre-text')).toHaveCount(0);
   });
+});
+
+test.describe('accessibility', () => {
+  for (const route of [
+    'astuce',
+    'astucelist/conso',
+    'astucelist/solaire',
+    'astucedetail/conso/laitier',
+    'astucedetail/solaire/peau',
+    'astucedetail/physique/impact',
+    'autre/cgu',
+    'autre/inconnue',
+  ]) {
+    test(`no WCAG A/AA violation, contrast included, on "#${route}"`, async ({ page }) => {
+      await openApp(page, route);
+      await expect(title(page)).not.toHaveText('');
+      // The page cannot be zoomed: a rule of the host page, not of these screens.
+      const results = await new AxeBuilder({ page })
+        .include('#page-area')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .disableRules(['meta-viewport'])
+        .analyze();
+      const found = results.violations.map(
+        (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+      expect(found).toEqual([]);
+    });
+  }
 });
