@@ -221,6 +221,30 @@ test.describe('tips', () => {
     }
   });
 
+  test('a double tap on a big button opens its list, and no tip under the second tap', async ({ page }) => {
+    await openApp(page, 'astuce');
+    const button = screen(page).getByRole('link', { name: 'Exposition solaire' });
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await expect(page).toHaveURL(/#astucelist\/solaire$/);
+    // The second tap lands on a tip line of the new screen.
+    await expect(lines(page).first()).toBeVisible();
+    const under = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.closest('.tip-line') !== null,
+      [x, y],
+    );
+    expect(under).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/#astucelist\/solaire$/);
+    expect(await stored(page)).toBeNull();
+    // A later tap on the same line is a real one.
+    await page.waitForTimeout(600);
+    await page.touchscreen.tap(x, y);
+    await expect(page).toHaveURL(/#astucedetail\/solaire\//);
+  });
+
   test('a list left in "dernierchoix" by an earlier run decides the next list once', async ({ page }) => {
     await seedStorage(page, { [LAST]: 'physique' });
     await openApp(page, 'astucelist/solaire');
