@@ -18,7 +18,7 @@ export function astuceDetailViewTemplate(state: AstuceDetailTemplateState): Temp
     {},
     html`<main class="page-body tip-detail" data-tip=${theme?.colour ?? nothing}>
       <article class="tip-detail-inner">
-        <h2 class="tip-detail-title" data-accent=${theme?.lid === 'solaire' ? 'orange' : 'purpledark'}>${title}</h2>
+        <h2 class="tip-detail-title" ?hidden=${!title} data-accent=${theme?.lid === 'solaire' ? 'orange' : 'purpledark'}>${title}</h2>
         ${text ? html`<p class="tip-detail-text">${text}</p>` : nothing}
         ${
           theme
