@@ -1,3 +1,77 @@
-import { scaffoldView } from '../../shell/scaffold';
+/**
+ * A list of tips: the consumption tips, or the sun or exercise tips with the footer switch between
+ * those two. The list on screen is remembered under `dernierchoix` when a tip opens, so coming back
+ * shows it again even after a switch the route does not know about.
+ */
+import './astucelist.css';
+import { render } from 'lit-html';
+import { KEYS } from '../../domain/records';
+import { affichageListe, type TipListId, tipTheme } from '../../domain/tips';
+import type { ScreenContext } from '../../shell/context';
+import { type Params, pageElement, type View } from '../../shell/view';
+import { listToShow } from './choice';
+import { astuceListViewTemplate } from './template';
 
-export const AstuceListView = scaffoldView('astucelist', { footer: true, overlay: true });
+export class AstuceListView implements View {
+  readonly el: HTMLElement = pageElement('astucelist');
+  /** The list on screen. */
+  lid = '';
+  /** The route draws the footer for every list but the consumption one. */
+  private footer = false;
+  /** A touch was taken on the lines shown: from then on a quick second tap is a real one. */
+  private touched = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('solaire', () => this.solaireAction());
+    ctx.onFooter('physique', () => this.physiqueAction());
+  }
+
+  render(params: Params): void {
+    const routeLid = params.lid ?? '';
+    this.footer = routeLid !== 'conso';
+    const { records } = this.ctx;
+    const stored = records.readText(KEYS.lastTips);
+    // Used once: the next list screen follows its own route again.
+    if (stored) records.saveText(KEYS.lastTips, '');
+    this.reRender(listToShow(routeLid, stored));
+  }
+
+  /** Shows a list in place: the route, the header and the footer stay as they are. */
+  reRender(lid: string): void {
+    this.lid = lid;
+    this.touched = false;
+    render(
+      astuceListViewTemplate(
+        { lid, theme: tipTheme(lid), tips: affichageListe(lid), footer: this.footer },
+        { optionAction: (event, shown) => this.optionAction(event, shown) },
+      ),
+      this.el,
+    );
+    this.el.querySelector('.page-body')?.scrollTo(0, 0);
+  }
+
+  solaireAction(): void {
+    this.switchTo('solaire');
+  }
+
+  physiqueAction(): void {
+    this.switchTo('physique');
+  }
+
+  private switchTo(lid: TipListId): void {
+    if (lid !== this.lid) this.reRender(lid);
+  }
+
+  /**
+   * A tip's line is a link to it; before it navigates, the list on screen is stored for the way
+   * back. The second tap of a double tap whose first one showed these lines is dropped.
+   */
+  optionAction(event: MouseEvent, lid: string): void {
+    if (event.detail > 1 && !this.touched) {
+      event.preventDefault();
+      return;
+    }
+    this.touched = true;
+    this.ctx.records.saveText(KEYS.lastTips, lid);
+  }
+}
