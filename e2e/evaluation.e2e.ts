@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp, pageArea } from './helpers/shell';
 
@@ -285,4 +286,21 @@ test('the whole questionnaire can be answered with the keyboard alone', async ({
   await tabTo(page, footerButton(page, 'Terminer'));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#home$/);
+});
+
+test.describe('accessibility', () => {
+  for (const route of ['mdiagnostic', 'mdiagnostic/572.7', 'mdiagquestion']) {
+    test(`no WCAG A/AA violation on "#${route}"`, async ({ page }) => {
+      await openApp(page, route);
+      if (route === 'mdiagquestion') await suivant(page, 18); // the brand list
+      // Contrast is left out as in the other screens: the brand orange of the reminder fails it by design.
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .disableRules(['color-contrast', 'meta-viewport'])
+        .analyze();
+      expect(
+        results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      ).toEqual([]);
+    });
+  }
 });

@@ -149,7 +149,8 @@ function leadTemplate(form: DiagnosticForm): TemplateResult {
 export function diagnosticTemplate(form: DiagnosticForm): TemplateResult {
   return pageShell(
     { footer: true },
-    html`<main class="page-body diag-page" data-form=${form.form}>
+    // Focusable, so that the text can be scrolled from the keyboard: it holds no control.
+    html`<main class="page-body diag-page" data-form=${form.form} tabindex="0">
       <div class="diag-sheet">${leadTemplate(form)} ${reminderTemplate()}</div>
     </main>`,
   );
