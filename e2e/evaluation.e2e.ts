@@ -201,8 +201,13 @@ test.describe('the questionnaire', () => {
     await expect(portions.getByRole('radio', { name: 'grandes' })).toBeChecked();
     await expect(portions.getByRole('radio', { name: 'moyennes' })).not.toBeChecked();
     await expect(portions.getByRole('radio', { name: 'petites' })).not.toBeChecked();
+    // Question 6 has the same form as question 5, and its own answers.
+    await suivant(page);
+    await expectQuestion(page, 6);
+    await expect(picker(page, 'Combien de fois par semaine ?')).toHaveValue('0');
+    await expect(list(page, PORTIONS).getByRole('radio', { name: 'moyennes' })).toBeChecked();
     // 4 × 67.86 + 2 × 37.57 × 1.5 = 384.15
-    await suivant(page, 16);
+    await suivant(page, 15);
     await expect(page).toHaveURL(/#mdiagnostic\/384\.2$/);
   });
 

@@ -1,7 +1,8 @@
 // The templates of the two evaluation screens: the questionnaire, and the introduction or result
 // with the reminder of recommended intakes. Pure functions of the state the views hold.
 
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { pageShell } from '../../shell/view';
 import {
   type AnswerLine,
@@ -88,7 +89,31 @@ function itemTemplate(q: Question, item: QuestionItem, given: QuestionAnswers, o
   return item.kind === 'line' ? lineTemplate(q, item, given, on) : listTemplate(q, item, given, on);
 }
 
-/** Every question is built; only question `qindx` shows, so answers stay where they were left. */
+/**
+ * Only question `qindx` is built: its pickers and lists are drawn from the answers held by the view,
+ * so every question shows its answers as they were left, and the screen opens without building
+ * twenty questions' worth of pickers.
+ */
+function shownQuestion(
+  qindx: number,
+  answers: Answers,
+  on: QuestionHandlers,
+  questions: readonly Question[],
+) {
+  const q = questions[qindx - 1];
+  const given = answers[qindx - 1];
+  if (!q || !given) return nothing;
+  // Each question gets its own controls: reused radio buttons would carry their checked state into
+  // the next question's group as their names change.
+  return keyed(
+    q.number,
+    html`<section class="diag-question" aria-labelledby=${titleId(q.number)}>
+    <h2 class="diag-title" id=${titleId(q.number)} tabindex="-1">${q.title}</h2>
+    ${q.items.map((item) => itemTemplate(q, item, given, on))}
+  </section>`,
+  );
+}
+
 export function questionnaireTemplate(
   qindx: number,
   answers: Answers,
@@ -97,15 +122,7 @@ export function questionnaireTemplate(
 ): TemplateResult {
   return pageShell({ footer: true, popup: true }, [
     html`<p class="diag-subtitle">${questionSubtitle(qindx)}</p>`,
-    html`<main class="page-body diag-questions">
-      ${questions.map((q, i) => {
-        const given = answers[i]!;
-        return html`<section class="diag-question" ?hidden=${q.number !== qindx} aria-labelledby=${titleId(q.number)}>
-          <h2 class="diag-title" id=${titleId(q.number)} tabindex="-1">${q.title}</h2>
-          ${q.items.map((item) => itemTemplate(q, item, given, on))}
-        </section>`;
-      })}
-    </main>`,
+    html`<main class="page-body diag-questions">${shownQuestion(qindx, answers, on, questions)}</main>`,
   ]);
 }
 
