@@ -1,3 +1,48 @@
-import { scaffoldView } from '../../shell/scaffold';
+/**
+ * The evaluation's introduction and result: the estimated daily calcium when the route carries a
+ * score above 0, the presentation of the test otherwise, then the reminder of recommended intakes.
+ * The score is only ever shown as text: anyone can type a route.
+ */
+import './mdiagnostic.css';
+import { render } from 'lit-html';
+import type { ScreenContext } from '../../shell/context';
+import { type Params, pageElement, slotOf, type View } from '../../shell/view';
+import { type DiagnosticForm, diagnosticForm, HOME_ROUTE, QUESTIONS_ROUTE } from './score';
+import { diagnosticFooterTemplate, diagnosticTemplate } from './template';
 
-export const MdiagnosticView = scaffoldView('diagnostic', { footer: false });
+export class MdiagnosticView implements View {
+  readonly el: HTMLElement = pageElement('mdiagnostic');
+  /** The score read from the route; -1 for the introduction. */
+  calc = -1;
+  private form: DiagnosticForm = diagnosticForm();
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  render(params: Params): void {
+    this.form = diagnosticForm(params.calc);
+    this.calc = this.form.calc;
+    render(diagnosticTemplate(this.form), this.el);
+    // This route has no footer kind: the footer slot is the screen's own.
+    const footer = slotOf(this.el, 'footer');
+    if (footer)
+      render(
+        diagnosticFooterTemplate(this.form, () => this.footerAction()),
+        footer,
+      );
+  }
+
+  private footerAction(): void {
+    if (this.form.form === 'result') this.finTestAction();
+    else this.startTestAction();
+  }
+
+  /** "Faire le test": the questionnaire. */
+  startTestAction(): void {
+    this.ctx.nav.go(QUESTIONS_ROUTE);
+  }
+
+  /** "Terminer": the start screen. */
+  finTestAction(): void {
+    this.ctx.nav.go(HOME_ROUTE);
+  }
+}
