@@ -185,9 +185,9 @@ test.describe('sliding menu', () => {
 
 type Row = [route: string, title: string, buttons: string[], footer: string[]];
 const ROUTE_ROWS: Row[] = [
-  ['mdiagnostic', 'Évaluation', ['Accueil'], []],
+  ['mdiagnostic', 'Évaluation', ['Accueil'], ['Faire le test']],
   ['mdiagquestion', 'Évaluation', ['Accueil'], ['Precedent', 'Suivant']],
-  ['mdiagnostic/572.7', 'Évaluation', ['Accueil'], []],
+  ['mdiagnostic/572.7', 'Évaluation', ['Accueil'], ['Terminer']],
   ['profile', 'Mon profil', ['Menu'], ['Valider']],
   ['profil', 'Mon profil', ['Menu'], ['Valider']],
   ['today/aujourdhui', "Mon calcium aujourd'hui", ['Menu'], ['Valider']],
