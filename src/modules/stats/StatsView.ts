@@ -1,3 +1,115 @@
-import { scaffoldView } from '../../shell/scaffold';
+/**
+ * The statistics screen: one week's daily calcium totals, Monday to Sunday, drawn beside the need.
+ * The chart library is loaded on its own once the screen is in place; a short help popup follows.
+ */
+import './stats.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import { KEYS } from '../../domain/records';
+import type { ScreenContext } from '../../shell/context';
+import { pageElement, pageShell, type View } from '../../shell/view';
+import type { WeekChart } from './chart';
+import { type StatsTemplateState, statsViewTemplate } from './template';
+import { hasNeed, storedDateArgs, weekSeries } from './week';
 
-export const StatsView = scaffoldView('stats', { footer: true, popup: true, overlay: true });
+const NBSP = '\u00a0';
+
+export const HELP_FIRST = `L’outil Ostel-stats réunit les informations que vous avez indiquées dans la rubrique «${NBSP}Calculer${NBSP}mon${NBSP}calcium${NBSP}».`;
+export const HELP_SECOND = `Grâce aux Ostel-stats, suivez l’évolution de vos apports alimentaires en calcium${NBSP}!`;
+const HELP_TEXT: TemplateResult = html`<p>${HELP_FIRST}</p><p>${HELP_SECOND}</p>`;
+
+/** Stored by "Dates": the help popup skips the next return from the week picker. */
+const SKIP_HELP = 'no';
+const HELP_SKIPPED = 'yes';
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export class StatsView implements View {
+  readonly el: HTMLElement = pageElement('stats');
+  private state: StatsTemplateState | null = null;
+  private chart: WeekChart | null = null;
+
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('dates', () => this.selectdateAction());
+  }
+
+  render(): void {
+    const { records } = this.ctx;
+    const user = records.getOstelUser();
+    if (!hasNeed(user.need)) {
+      // No profile yet: nothing to measure against.
+      render(
+        pageShell({ footer: true, popup: true, overlay: true }, html`<main class="page-body"></main>`),
+        this.el,
+      );
+      this.ctx.nav.redirect('profile');
+      return;
+    }
+    const [day, month, year] = storedDateArgs({
+      day: records.readText(KEYS.day),
+      month: records.readText(KEYS.month),
+      year: records.readText(KEYS.year),
+    });
+    // Built from the very date whose values are drawn, so the label always names the week shown.
+    const label = records.recuperationSemaine(day, month, year);
+    const values = records.getWeeklyValuesWithDate(day, month, year);
+    this.state = {
+      need: user.need,
+      label,
+      series: weekSeries(values, user.need),
+      retina: records.extensionRetina(),
+      chartFailed: false,
+    };
+    this.update();
+    void this.drawChart();
+  }
+
+  leave(): void {
+    this.chart?.destroy();
+    this.chart = null;
+  }
+
+  private update(): void {
+    if (this.state) render(statsViewTemplate(this.state), this.el);
+  }
+
+  /** Draws once the screen is placed and the chart code is in, then decides on the help popup. */
+  private async drawChart(): Promise<void> {
+    const state = this.state;
+    if (!state) return;
+    try {
+      const [{ drawWeekChart }] = await this.ctx.latest(Promise.all([import('./chart'), nextFrame()]));
+      const canvas = this.el.querySelector<HTMLCanvasElement>('.stats-canvas');
+      if (!canvas) throw new Error('no canvas');
+      this.chart = drawWeekChart(canvas, state.series, !prefersReducedMotion());
+      // What was drawn, series by series, for whoever checks the chart without reading pixels.
+      canvas.dataset.series = JSON.stringify(this.chart.data.datasets.map((set) => set.data));
+    } catch (error) {
+      // Offline without the chart's code, or no canvas: the week is shown as a table instead.
+      console.error('Graphique indisponible', error);
+      state.chartFailed = true;
+      this.update();
+    }
+    this.helpAction();
+  }
+
+  /** The help popup, except on the first return from the week picker. */
+  private helpAction(): void {
+    const { records } = this.ctx;
+    if (records.readText(KEYS.statsPopup) === SKIP_HELP) {
+      records.saveText(KEYS.statsPopup, HELP_SKIPPED);
+      return;
+    }
+    this.ctx.popup({ text: HELP_TEXT, tone: 'info' });
+  }
+
+  selectdateAction(): void {
+    this.ctx.records.saveText(KEYS.statsPopup, SKIP_HELP);
+    this.ctx.nav.go('dates');
+  }
+}
