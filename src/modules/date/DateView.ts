@@ -71,6 +71,8 @@ export class DateView implements View {
       locale: frenchLocale(),
       firstDay: 1,
       dateFormat: DATE_TEXT,
+      // "Novembre 2026", without the comma French does not put there.
+      navTitles: { days: 'MMMM yyyy' },
       selectedDates: [this.chosen],
       startDate: this.chosen,
       // A tap on the chosen day keeps it chosen.
