@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, pageArea, seedStorage } from './helpers/shell';
 
@@ -193,4 +194,46 @@ test('the back button keeps the tapped week; the picker starts from it', async (
   await footerButton(page, 'Dates').click();
   await expect(pageArea(page).locator('.date-week')).toHaveText(`Semaine du 14 au 20${NBSP}décembre 2026`);
   await expect(pageArea(page).locator('.air-datepicker-cell.-selected-')).toHaveAttribute('data-date', '14');
+});
+
+test('no WCAG A/AA violation on either screen, contrast of their own content included', async ({ page }) => {
+  await openStats(page, { OstelData_2026: JSON.stringify({ '12-21': 476 }) });
+  await drawnSeries(page);
+  const check = async (include: string) => {
+    const results = await new AxeBuilder({ page })
+      .include(include)
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  await helpPopup(page).getByRole('button', { name: 'Fermer' }).click();
+  expect(await check('#page-area .page-body')).toEqual([]);
+  await footerButton(page, 'Dates').click();
+  await pageArea(page).getByRole('button', { name: 'lundi 30 novembre 2026' }).click();
+  expect(await check('#page-area .page-body')).toEqual([]);
+});
+
+test('the calendar answers the keyboard: month buttons and days', async ({ page }) => {
+  await openStats(page, {});
+  await openPicker(page);
+  const next = pageArea(page).getByRole('button', { name: 'Mois suivant' });
+  await next.focus();
+  await page.keyboard.press('Enter');
+  await expect(pageArea(page).locator('.air-datepicker-nav--title')).toHaveText('Janvier 2027');
+  expect(await text(page, 'daySelect')).toBeNull();
+  await pageArea(page).getByRole('button', { name: 'jeudi 7 janvier 2027' }).focus();
+  await page.keyboard.press('Space');
+  await expect(pageArea(page).locator('.date-week')).toHaveText(`Semaine du 4 au 10${NBSP}janvier 2027`);
+  expect(await text(page, 'yearSelect')).toBe('2027');
+});
+
+test('without the chart’s code (offline, not yet cached) the week shows as a table', async ({ page }) => {
+  await page.route(/\/assets\/chart-[^/]*\.js$/, (route) => route.abort());
+  await openStats(page, { OstelData_2026: JSON.stringify({ '12-22': 1350.5 }) });
+  await expect(helpPopup(page)).toBeVisible();
+  await helpPopup(page).getByRole('button', { name: 'Fermer' }).click();
+  const table = pageArea(page).getByRole('table');
+  await expect(table).toBeVisible();
+  await expect(pageArea(page).locator('.stats-chart')).toBeHidden();
+  expect((await tableRows(page))[1]).toEqual(['Mar', `1.350,5${NBSP}mg`, `1.200${NBSP}mg`]);
 });

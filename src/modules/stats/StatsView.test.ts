@@ -149,7 +149,7 @@ describe('the chart', () => {
     const { view, popup } = open({ OstelData_2026: JSON.stringify({ '12-21': 476 }) });
     await settle();
     const table = view.el.querySelector('.stats-table');
-    expect(table?.classList.contains('stats-sr-only')).toBe(false);
+    expect(view.el.querySelector('.stats-sr-only')).toBeNull();
     expect(table?.querySelector('tbody td')?.textContent).toBe('476\u00a0mg');
     expect(popup()).not.toBeNull();
   });

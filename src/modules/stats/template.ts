@@ -11,7 +11,7 @@ import {
   type WeekSeries,
 } from './week';
 
-export const CHART_FAILED_TEXT = 'Le graphique ne peut pas s’afficher. Voici les apports de la semaine :';
+export const CHART_FAILED_TEXT = 'Le graphique ne peut pas s’afficher. Voici les apports de la semaine\u00a0:';
 
 export interface StatsTemplateState {
   need: number;
@@ -29,7 +29,8 @@ const mg = (value: number) => `${formatNumber(value)}\u00a0mg`;
 /** The chart's text alternative: the same seven days and the need, kept in step with it. */
 function weekTable(state: StatsTemplateState): TemplateResult {
   const { series } = state;
-  return html`<table class=${state.chartFailed ? 'stats-table' : 'stats-table stats-sr-only'}>
+  // A table grows to its content whatever its width: the hiding is on a box around it.
+  return html`<div class=${state.chartFailed ? 'stats-table-box' : 'stats-table-box stats-sr-only'}><table class="stats-table">
     <caption>${weekLabelText(state.label)}</caption>
     <thead>
       <tr>
@@ -47,7 +48,7 @@ function weekTable(state: StatsTemplateState): TemplateResult {
         </tr>`,
       )}
     </tbody>
-  </table>`;
+  </table></div>`;
 }
 
 export function statsViewTemplate(state: StatsTemplateState): TemplateResult {
