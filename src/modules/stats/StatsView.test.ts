@@ -4,18 +4,27 @@ import { MemoryStore } from '../../domain/storage';
 import { testContext } from '../../shell/testing';
 import { StatsView } from './StatsView';
 
-const drawn = vi.hoisted(() => ({ series: [] as unknown[], fail: false, destroyed: 0 }));
+const drawn = vi.hoisted(() => ({
+  series: [] as unknown[],
+  fail: false,
+  destroyed: 0,
+  updated: [] as unknown[],
+}));
 
 vi.mock('./chart', () => ({
   drawWeekChart: (_canvas: HTMLCanvasElement, series: { values: number[]; need: number[] }) => {
     if (drawn.fail) throw new Error('no canvas context');
     drawn.series.push(series);
-    return {
+    const chart = {
       data: { datasets: [{ data: series.values }, { data: series.need }] },
+      update: () => {
+        drawn.updated.push(chart.data.datasets.map((set) => set.data));
+      },
       destroy: () => {
         drawn.destroyed++;
       },
     };
+    return chart;
   },
 }));
 
@@ -24,9 +33,12 @@ const USER = JSON.stringify({ prenom: 'Lou', sexe: 2, age: '55', enceinte: 0, ne
 const now = () => new Date(2026, 11, 23, 10);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
 
+const hosts: { close(): void }[] = [];
+
 function open(stored: Record<string, string>) {
   const store = new MemoryStore({ OstelUser: USER, ...stored });
   const { ctx, host, routes } = testContext({ store, now });
+  hosts.push(host);
   const view = new StatsView(ctx);
   host.attach(view.el);
   document.body.append(view.el);
@@ -40,9 +52,11 @@ beforeEach(() => {
   drawn.series = [];
   drawn.fail = false;
   drawn.destroyed = 0;
+  drawn.updated = [];
 });
 
 afterEach(() => {
+  for (const host of hosts.splice(0)) host.close();
   document.body.replaceChildren();
 });
 
@@ -92,6 +106,23 @@ describe('the week shown', () => {
     expect(drawn.series).toEqual([
       { values: [300, 0, 0, 0, 0, 0, 1500.25], need: [1200, 1200, 1200, 1200, 1200, 1200, 1200] },
     ]);
+  });
+
+  it('follows a day finished or a week chosen in another tab', async () => {
+    const { store, label, view } = open({});
+    await settle();
+    store.setItem('OstelData_2026', JSON.stringify({ '12-24': 950 }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'OstelData_2026' }));
+    expect(drawn.updated).toEqual([
+      [
+        [0, 0, 0, 950, 0, 0, 0],
+        [1200, 1200, 1200, 1200, 1200, 1200, 1200],
+      ],
+    ]);
+    store.setItem('daySelect', '1');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'daySelect' }));
+    expect(label()).toBe('Semaine du 30 novembre au 6 décembre 2026');
+    view.leave();
   });
 
   it('shows the label as text, never as markup', () => {

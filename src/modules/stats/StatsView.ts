@@ -21,12 +21,19 @@ const HELP_TEXT: TemplateResult = html`<div class="stats-help"><p>${HELP_FIRST}<
 const SKIP_HELP = 'no';
 const HELP_SKIPPED = 'yes';
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+type ChartCode = typeof import('./chart');
+/** The chart's code once loaded: later visits draw without waiting on the module loader. */
+let chartCode: ChartCode | null = null;
+
+function loadChartCode(): Promise<ChartCode> {
+  return import('./chart').then((code) => {
+    chartCode = code;
+    return code;
+  });
 }
 
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 export class StatsView implements View {
@@ -39,6 +46,14 @@ export class StatsView implements View {
   }
 
   render(): void {
+    if (!this.build()) return;
+    void this.drawChart();
+    // Another tab that finishes a day, changes the profile or picks a week: this one follows.
+    window.addEventListener('storage', (event) => this.storageAction(event), { signal: this.ctx.signal });
+  }
+
+  /** Reads the need and the week and shows them; false when the profile came instead. */
+  private build(): boolean {
     const { records } = this.ctx;
     const user = records.getOstelUser();
     if (!hasNeed(user.need)) {
@@ -48,7 +63,7 @@ export class StatsView implements View {
         this.el,
       );
       this.ctx.nav.redirect('profile');
-      return;
+      return false;
     }
     const [day, month, year] = storedDateArgs({
       day: records.readText(KEYS.day),
@@ -63,10 +78,10 @@ export class StatsView implements View {
       label,
       series: weekSeries(values, user.need),
       retina: records.extensionRetina(),
-      chartFailed: false,
+      chartFailed: this.state?.chartFailed ?? false,
     };
     this.update();
-    void this.drawChart();
+    return true;
   }
 
   leave(): void {
@@ -80,22 +95,48 @@ export class StatsView implements View {
 
   /** Draws once the screen is placed and the chart code is in, then decides on the help popup. */
   private async drawChart(): Promise<void> {
-    const state = this.state;
-    if (!state) return;
     try {
-      const [{ drawWeekChart }] = await this.ctx.latest(Promise.all([import('./chart'), nextFrame()]));
+      const { drawWeekChart } = chartCode ?? (await this.ctx.latest(loadChartCode()));
+      // The router places the screen right after building it: once the current turn ends, it is in
+      // the page (only a frame is waited for if not), and a chart whose code is in draws before the
+      // screen's first paint.
+      await this.ctx.latest(Promise.resolve());
+      if (!this.el.isConnected) await this.ctx.latest(nextFrame());
       const canvas = this.el.querySelector<HTMLCanvasElement>('.stats-canvas');
-      if (!canvas) throw new Error('no canvas');
-      this.chart = drawWeekChart(canvas, state.series, !prefersReducedMotion());
-      // What was drawn, series by series, for whoever checks the chart without reading pixels.
-      canvas.dataset.series = JSON.stringify(this.chart.data.datasets.map((set) => set.data));
+      if (!canvas || !this.state) throw new Error('no canvas');
+      this.chart = drawWeekChart(canvas, this.state.series);
+      this.markDrawn(canvas);
     } catch (error) {
       // Offline without the chart's code, or no canvas: the week is shown as a table instead.
       console.error('Graphique indisponible', error);
-      state.chartFailed = true;
+      if (this.state) this.state.chartFailed = true;
       this.update();
     }
     this.helpAction();
+  }
+
+  /** What was drawn, series by series, for whoever checks the chart without reading pixels. */
+  private markDrawn(canvas: HTMLCanvasElement): void {
+    if (this.chart) canvas.dataset.series = JSON.stringify(this.chart.data.datasets.map((set) => set.data));
+  }
+
+  storageAction(event: StorageEvent): void {
+    const key = event.key;
+    const follows =
+      key === null ||
+      key === KEYS.user ||
+      key === KEYS.day ||
+      key === KEYS.month ||
+      key === KEYS.year ||
+      key.startsWith('OstelData_');
+    if (!follows || !this.build()) return;
+    const chart = this.chart;
+    if (!chart || !this.state) return;
+    chart.data.datasets[0]!.data = this.state.series.values;
+    chart.data.datasets[1]!.data = this.state.series.need;
+    chart.update();
+    const canvas = this.el.querySelector<HTMLCanvasElement>('.stats-canvas');
+    if (canvas) this.markDrawn(canvas);
   }
 
   /** The help popup, except on the first return from the week picker. */

@@ -13,7 +13,7 @@ const GRID = 'rgb(255 255 255 / 0.18)';
 
 export type WeekChart = Chart<'line', number[], string>;
 
-export function drawWeekChart(canvas: HTMLCanvasElement, series: WeekSeries, animate: boolean): WeekChart {
+export function drawWeekChart(canvas: HTMLCanvasElement, series: WeekSeries): WeekChart {
   return new Chart<'line', number[], string>(canvas, {
     type: 'line',
     data: {
@@ -45,7 +45,8 @@ export function drawWeekChart(canvas: HTMLCanvasElement, series: WeekSeries, ani
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: animate ? { duration: 400 } : false,
+      // Drawn at once, in the screen's first paint.
+      animation: false,
       // Nothing to point at: no tooltips, no hover.
       events: [],
       locale: 'de-DE',
