@@ -1,3 +1,170 @@
-import { scaffoldView } from '../../shell/scaffold';
+/**
+ * The week picker: a French month calendar, weeks Monday to Sunday. Tapping a day chooses its whole
+ * week for the statistics; the choice is stored at once, so leaving by the back button keeps it.
+ */
+import 'air-datepicker/air-datepicker.css';
+import './date.css';
+import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
+import localeFr from 'air-datepicker/locale/fr';
+import { render } from 'lit-html';
+import { KEYS } from '../../domain/records';
+import type { ScreenContext } from '../../shell/context';
+import { pageElement, type View } from '../../shell/view';
+import { spokenDate, startDate, tappedDay, weekId } from './selection';
+import { dateViewTemplate } from './template';
 
-export const DateView = scaffoldView('date', { footer: true });
+const WEEK_CLASS = '-week-selected-';
+/** The tapped day's text: day, month 1–12 and four-digit year. */
+const DATE_TEXT = 'dd/MM/yyyy';
+
+/** The locale ships as CommonJS: depending on the bundler its object may come wrapped once more. */
+function frenchLocale(): AirDatepickerLocale {
+  const module = localeFr as AirDatepickerLocale | { default: AirDatepickerLocale };
+  return 'default' in module ? module.default : module;
+}
+
+export class DateView implements View {
+  readonly el: HTMLElement = pageElement('date');
+  private calendar: AirDatepicker<HTMLDivElement> | null = null;
+  /** The date whose week is chosen, as stored. */
+  private chosen = new Date();
+  private label = '';
+
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('valider', () => this.validdateAction());
+  }
+
+  render(): void {
+    const { records } = this.ctx;
+    // The calendar marks today from the device clock, so the start agrees with it.
+    this.chosen = startDate(
+      {
+        day: records.readText(KEYS.day),
+        month: records.readText(KEYS.month),
+        year: records.readText(KEYS.year),
+      },
+      new Date(),
+    );
+    // Stored even without a tap, so the label always matches the week the picker starts from.
+    this.label = records.recuperationSemaine(
+      this.chosen.getDate(),
+      this.chosen.getMonth(),
+      this.chosen.getFullYear(),
+    );
+    this.update();
+    const host = this.el.querySelector<HTMLDivElement>('.date-calendar');
+    if (host) this.calendar = this.buildCalendar(host);
+  }
+
+  leave(): void {
+    this.calendar?.destroy();
+    this.calendar = null;
+  }
+
+  private update(): void {
+    render(dateViewTemplate(this.label), this.el);
+  }
+
+  private buildCalendar(host: HTMLDivElement): AirDatepicker<HTMLDivElement> {
+    const calendar = new AirDatepicker<HTMLDivElement>(host, {
+      inline: true,
+      locale: frenchLocale(),
+      firstDay: 1,
+      dateFormat: DATE_TEXT,
+      // "Novembre 2026", without the comma French does not put there.
+      navTitles: { days: 'MMMM yyyy' },
+      selectedDates: [this.chosen],
+      startDate: this.chosen,
+      // A tap on the chosen day keeps it chosen.
+      toggleSelected: false,
+      keyboardNav: false,
+      showOtherMonths: true,
+      selectOtherMonths: true,
+      onRenderCell: ({ date, cellType, datepicker }) => {
+        if (cellType !== 'day') return;
+        const inWeek = weekId(date) === weekId(this.chosen);
+        return {
+          classes: inWeek ? WEEK_CLASS : '',
+          attrs: {
+            role: 'button',
+            tabindex: date.getMonth() === datepicker.viewDate.getMonth() ? 0 : -1,
+            'aria-label': spokenDate(date),
+            'aria-pressed': String(inWeek),
+          },
+        };
+      },
+      onSelect: ({ date, formattedDate }) => {
+        if (date instanceof Date && typeof formattedDate === 'string')
+          this.selectdayAction(date, formattedDate);
+      },
+    });
+    this.nameControls(calendar.$datepicker);
+    // Day cells and month buttons are not buttons to the browser: Enter and Space act on them.
+    calendar.$datepicker.addEventListener('keydown', (event: KeyboardEvent) => {
+      const target = event.target as HTMLElement;
+      if ((event.key === 'Enter' || event.key === ' ') && target.getAttribute('role') === 'button') {
+        event.preventDefault();
+        target.click();
+      }
+    });
+    return calendar;
+  }
+
+  private nameControls(root: HTMLElement): void {
+    const names: Record<string, string> = {
+      prev: 'Mois précédent',
+      next: 'Mois suivant',
+      title: 'Choisir le mois ou l’année',
+    };
+    for (const [action, name] of Object.entries(names)) {
+      const control = root.querySelector<HTMLElement>(
+        `.air-datepicker-nav--${action === 'title' ? 'title' : 'action'}[data-action="${action}"]`,
+      );
+      if (!control) continue;
+      control.setAttribute('role', 'button');
+      control.setAttribute('tabindex', '0');
+      control.setAttribute('aria-label', name);
+    }
+  }
+
+  /** A tapped day: stored at once, then its week is named and shown chosen. */
+  selectdayAction(date: Date, text: string): void {
+    const day = tappedDay(text);
+    if (!day) return;
+    const { records } = this.ctx;
+    const before = [KEYS.day, KEYS.month, KEYS.year].map((key) => records.readText(key) ?? '');
+    const saved =
+      records.saveText(KEYS.day, day.day) &&
+      records.saveText(KEYS.month, day.month) &&
+      records.saveText(KEYS.year, day.year);
+    if (!saved) {
+      // Never half a date: the earlier choice is put back and stays shown.
+      for (const [i, key] of [KEYS.day, KEYS.month, KEYS.year].entries()) records.saveText(key, before[i]!);
+      void this.calendar?.selectDate(this.chosen, { silent: true });
+      this.markWeek();
+      this.ctx.notSaved();
+      return;
+    }
+    this.chosen = date;
+    this.label = records.recuperationSemaine(day.day, day.month, day.year);
+    this.update();
+    this.markWeek();
+  }
+
+  /** Every cell of the chosen week shown chosen, in whichever month it lies. */
+  private markWeek(): void {
+    const root = this.calendar?.$datepicker;
+    if (!root) return;
+    const week = weekId(this.chosen);
+    for (const cell of root.querySelectorAll<HTMLElement>('.air-datepicker-cell.-day-')) {
+      const { date, month, year } = cell.dataset;
+      const inWeek = weekId(new Date(Number(year), Number(month), Number(date))) === week;
+      cell.classList.toggle(WEEK_CLASS, inWeek);
+      cell.setAttribute('aria-pressed', String(inWeek));
+    }
+  }
+
+  validdateAction(): void {
+    this.ctx.nav.go('stats');
+  }
+}

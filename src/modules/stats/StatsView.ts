@@ -1,3 +1,156 @@
-import { scaffoldView } from '../../shell/scaffold';
+/**
+ * The statistics screen: one week's daily calcium totals, Monday to Sunday, drawn beside the need.
+ * The chart library is loaded on its own once the screen is in place; a short help popup follows.
+ */
+import './stats.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import { KEYS } from '../../domain/records';
+import type { ScreenContext } from '../../shell/context';
+import { pageElement, pageShell, type View } from '../../shell/view';
+import type { WeekChart } from './chart';
+import { type StatsTemplateState, statsViewTemplate } from './template';
+import { hasNeed, storedDateArgs, weekSeries } from './week';
 
-export const StatsView = scaffoldView('stats', { footer: true, popup: true, overlay: true });
+const NBSP = '\u00a0';
+
+export const HELP_FIRST = `L’outil Ostel-stats réunit les informations que vous avez indiquées dans la rubrique «${NBSP}Calculer${NBSP}mon${NBSP}calcium${NBSP}».`;
+export const HELP_SECOND = `Grâce aux Ostel-stats, suivez l’évolution de vos apports alimentaires en calcium${NBSP}!`;
+const HELP_TEXT: TemplateResult = html`<div class="stats-help"><p>${HELP_FIRST}</p><p>${HELP_SECOND}</p></div>`;
+
+/** Stored by "Dates": the help popup skips the next return from the week picker. */
+const SKIP_HELP = 'no';
+const HELP_SKIPPED = 'yes';
+
+type ChartCode = typeof import('./chart');
+/** The chart's code once loaded: later visits draw without waiting on the module loader. */
+let chartCode: ChartCode | null = null;
+
+function loadChartCode(): Promise<ChartCode> {
+  return import('./chart').then((code) => {
+    chartCode = code;
+    return code;
+  });
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+export class StatsView implements View {
+  readonly el: HTMLElement = pageElement('stats');
+  private state: StatsTemplateState | null = null;
+  private chart: WeekChart | null = null;
+
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('dates', () => this.selectdateAction());
+  }
+
+  render(): void {
+    if (!this.build()) return;
+    void this.drawChart();
+    // Another tab that finishes a day, changes the profile or picks a week: this one follows.
+    window.addEventListener('storage', (event) => this.storageAction(event), { signal: this.ctx.signal });
+  }
+
+  /** Reads the need and the week and shows them; false when the profile came instead. */
+  private build(): boolean {
+    const { records } = this.ctx;
+    const user = records.getOstelUser();
+    if (!hasNeed(user.need)) {
+      // No profile yet: nothing to measure against.
+      render(
+        pageShell({ footer: true, popup: true, overlay: true }, html`<main class="page-body"></main>`),
+        this.el,
+      );
+      this.ctx.nav.redirect('profile');
+      return false;
+    }
+    const [day, month, year] = storedDateArgs({
+      day: records.readText(KEYS.day),
+      month: records.readText(KEYS.month),
+      year: records.readText(KEYS.year),
+    });
+    // Built from the very date whose values are drawn, so the label always names the week shown.
+    const label = records.recuperationSemaine(day, month, year);
+    const values = records.getWeeklyValuesWithDate(day, month, year);
+    this.state = {
+      need: user.need,
+      label,
+      series: weekSeries(values, user.need),
+      retina: records.extensionRetina(),
+      chartFailed: this.state?.chartFailed ?? false,
+    };
+    this.update();
+    return true;
+  }
+
+  leave(): void {
+    this.chart?.destroy();
+    this.chart = null;
+  }
+
+  private update(): void {
+    if (this.state) render(statsViewTemplate(this.state), this.el);
+  }
+
+  /** Draws once the screen is placed and the chart code is in, then decides on the help popup. */
+  private async drawChart(): Promise<void> {
+    try {
+      const { drawWeekChart } = chartCode ?? (await this.ctx.latest(loadChartCode()));
+      // The router places the screen right after building it: once the current turn ends, it is in
+      // the page (only a frame is waited for if not), and a chart whose code is in draws before the
+      // screen's first paint.
+      await this.ctx.latest(Promise.resolve());
+      if (!this.el.isConnected) await this.ctx.latest(nextFrame());
+      const canvas = this.el.querySelector<HTMLCanvasElement>('.stats-canvas');
+      if (!canvas || !this.state) throw new Error('no canvas');
+      this.chart = drawWeekChart(canvas, this.state.series);
+      this.markDrawn(canvas);
+    } catch (error) {
+      // Offline without the chart's code, or no canvas: the week is shown as a table instead.
+      console.error('Graphique indisponible', error);
+      if (this.state) this.state.chartFailed = true;
+      this.update();
+    }
+    this.helpAction();
+  }
+
+  /** What was drawn, series by series, for whoever checks the chart without reading pixels. */
+  private markDrawn(canvas: HTMLCanvasElement): void {
+    if (this.chart) canvas.dataset.series = JSON.stringify(this.chart.data.datasets.map((set) => set.data));
+  }
+
+  storageAction(event: StorageEvent): void {
+    const key = event.key;
+    const follows =
+      key === null ||
+      key === KEYS.user ||
+      key === KEYS.day ||
+      key === KEYS.month ||
+      key === KEYS.year ||
+      key.startsWith('OstelData_');
+    if (!follows || !this.build()) return;
+    const chart = this.chart;
+    if (!chart || !this.state) return;
+    chart.data.datasets[0]!.data = this.state.series.values;
+    chart.data.datasets[1]!.data = this.state.series.need;
+    chart.update();
+    const canvas = this.el.querySelector<HTMLCanvasElement>('.stats-canvas');
+    if (canvas) this.markDrawn(canvas);
+  }
+
+  /** The help popup, except on the first return from the week picker. */
+  private helpAction(): void {
+    const { records } = this.ctx;
+    if (records.readText(KEYS.statsPopup) === SKIP_HELP) {
+      records.saveText(KEYS.statsPopup, HELP_SKIPPED);
+      return;
+    }
+    this.ctx.popup({ text: HELP_TEXT, tone: 'info' });
+  }
+
+  selectdateAction(): void {
+    this.ctx.records.saveText(KEYS.statsPopup, SKIP_HELP);
+    this.ctx.nav.go('dates');
+  }
+}

@@ -1,0 +1,13 @@
+import { html, type TemplateResult } from 'lit-html';
+import { weekLabelText } from '../../domain/calcium';
+import { pageShell } from '../../shell/view';
+
+export function dateViewTemplate(label: string): TemplateResult {
+  return pageShell(
+    { footer: true, popup: true },
+    html`<main class="page-body date-body">
+      <h2 class="date-week" aria-live="polite">${weekLabelText(label)}</h2>
+      <div class="date-calendar"></div>
+    </main>`,
+  );
+}
