@@ -140,7 +140,8 @@ test.describe('sliding menu', () => {
   test('choosing an entry navigates and closes the menu; the route already shown leaves it open', async ({
     page,
   }) => {
-    await seedStorage(page, { OstelUser: JSON.stringify(PROFILE) });
+    // The statistics' help popup would cover the menu button.
+    await seedStorage(page, { OstelUser: JSON.stringify(PROFILE), canDisplayPopup: 'no' });
     await page.clock.install();
     await openApp(page, 'stats');
     const menuArea = page.locator('#menu-area');
@@ -244,6 +245,7 @@ test.describe('route table', () => {
   });
 
   test('back goes back in the history; an unknown route changes nothing', async ({ page }) => {
+    await seedStorage(page, { OstelUser: JSON.stringify(PROFILE), canDisplayPopup: 'no' });
     await openApp(page, 'stats');
     await goRoute(page, 'dates');
     await expect(pageArea(page).locator('h1')).toHaveText('Dates');
