@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { seedRecords, USER_1200 } from './helpers/day-records';
 import { pageArea } from './helpers/shell';
+
+/** WCAG A/AA findings; contrast and zoom are left out, as for the other screens. */
+async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['color-contrast', 'meta-viewport'])
+    .analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 // Data files are routed by some tests: no service worker may answer them first.
 test.use({ serviceWorkers: 'block' });
@@ -92,6 +102,7 @@ test('the teaspoon and the liquids, then back to the tiles', async ({ page }, te
   ]);
   await expect(tiles(page)).toHaveCount(0);
   await expect(backButton(page)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('equivalence-cuillere.png') });
   await backButton(page).click();
   await expect(tiles(page)).toHaveCount(4);
   await expect(menuButton(page)).toBeVisible();
@@ -163,4 +174,11 @@ test('a file that cannot be read leaves the heading alone, without a message', a
   await backButton(page).click();
   await tiles(page).nth(3).click();
   await expect(rows(page)).toHaveCount(11);
+});
+
+test('no WCAG A/AA violation on the tiles and on a detail', async ({ page }) => {
+  await openEquivalence(page);
+  expect(await axeViolations(page)).toEqual([]);
+  await tiles(page).nth(1).click();
+  expect(await axeViolations(page)).toEqual([]);
 });

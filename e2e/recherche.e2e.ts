@@ -1,6 +1,16 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { seedRecords, USER_1200 } from './helpers/day-records';
 import { pageArea } from './helpers/shell';
+
+/** WCAG A/AA findings; contrast and zoom are left out, as for the other screens. */
+async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['color-contrast', 'meta-viewport'])
+    .analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 // Data files are routed by some tests: no service worker may answer them first.
 test.use({ serviceWorkers: 'block' });
@@ -56,7 +66,9 @@ async function hold(page: Page, file: string): Promise<{ release: () => void; as
   return { release, asked: seen };
 }
 
-test('opening: the introduction with the plain address, again from the help button', async ({ page }) => {
+test('opening: the introduction with the plain address, again from the help button', async ({
+  page,
+}, testInfo) => {
   await seedRecords(page, { user: USER_1200 });
   await page.goto('./#recherche');
   await expect(pageArea(page).getByRole('heading', { level: 1 })).toHaveText('Tableau des aliments');
@@ -66,6 +78,7 @@ test('opening: the introduction with the plain address, again from the help butt
   await expect(popup(page)).toContainText('pour chaque aliment comestible.');
   await expect(popup(page).locator('strong')).toHaveText(/^https?:\/\/\S+$/);
   await expect(popup(page).locator('a')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('recherche-introduction.png') });
   await expect(menuButton(page)).toBeVisible();
   await expect(backButton(page)).toBeHidden();
   await closePopup(page);
@@ -263,4 +276,13 @@ test.describe('files', () => {
     await expect(popup(page)).toHaveCount(0);
     await expect(menuButton(page)).toBeVisible();
   });
+});
+
+test('no WCAG A/AA violation on the families and on a food list with a detail open', async ({ page }) => {
+  await openRecherche(page);
+  expect(await axeViolations(page)).toEqual([]);
+  await search(page, 'lait');
+  await closePopup(page);
+  await foodRows(page).first().getByRole('button').click();
+  expect(await axeViolations(page)).toEqual([]);
 });
