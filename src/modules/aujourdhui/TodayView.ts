@@ -33,6 +33,7 @@ export const REMEASURE_DELAY_MS = 100;
 export const VALIDATE_DELAY_MS = 100;
 /** Back at the diary, the header's menu button returns this long after the back button was used. */
 export const MENU_BUTTON_DELAY_MS = 500;
+
 const DIARY_SUBTITLE = ['Les aliments consommés', "aujourd'hui"] as const;
 
 export class TodayView implements View {

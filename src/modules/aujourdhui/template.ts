@@ -4,18 +4,14 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DiaryEntry, MealKey } from '../../domain/calcium';
-import { pictureOfRow } from '../../domain/foods';
 import { pageShell } from '../../shell/view';
-import { currentPortions, type Level, PORTION_CHOICES, quantityText } from './picker';
+import { type Level, quantityText } from './picker';
+import { type QuantityHandlers, type QuantityView, quantityPanel } from './quantity';
 
 export interface MealView {
   key: MealKey;
   label: string;
   entries: DiaryEntry[];
-}
-
-export interface QuantityView {
-  entry: DiaryEntry;
 }
 
 export interface TodayState {
@@ -30,12 +26,10 @@ export interface TodayState {
   quantity: QuantityView | null;
 }
 
-export interface TodayHandlers {
+export interface TodayHandlers extends QuantityHandlers {
   selectRepa(meal: MealKey): void;
   trashAliment(meal: MealKey, index: number): void;
   openQuantity(meal: MealKey, index: number, button: HTMLElement): void;
-  chooseQuantity(portions: number): void;
-  closeQuantity(): void;
 }
 
 function entryLine(meal: MealKey, entry: DiaryEntry, index: number, on: TodayHandlers): TemplateResult {
@@ -85,41 +79,6 @@ function mealList(state: TodayState, on: TodayHandlers): TemplateResult {
         }
       </section>`,
     )}
-  </div>`;
-}
-
-function quantityPanel(quantity: QuantityView, on: TodayHandlers): TemplateResult {
-  const { entry } = quantity;
-  const current = currentPortions(entry.dataqty, entry.dataportion);
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      on.closeQuantity();
-    }
-  };
-  return html`<div class="qty-layer" @keydown=${onKey}>
-    <div class="qty-shade" aria-hidden="true" @click=${on.closeQuantity}></div>
-    <div class="qty-panel" role="dialog" aria-modal="true" aria-label="Nombre de portions" tabindex="-1">
-      <div class="qty-choices">
-        ${PORTION_CHOICES.map(
-          (n) => html`<button
-            type="button"
-            class="qty-choice ${n === current ? 'is-current' : ''}"
-            aria-pressed=${n === current ? 'true' : 'false'}
-            @click=${() => on.chooseQuantity(n)}
-          >
-            <span class="qty-number">${n}</span>
-            ${n === current ? html`<img class="qty-check" src="images/ui/check.svg" alt="" width="22" height="22" />` : nothing}
-          </button>`,
-        )}
-      </div>
-      <div class="qty-aside">
-        <span class="qty-caption">1 portion =</span>
-        <img class="qty-picture" src=${pictureOfRow({ dataicon: String(entry.dataicon ?? '') })} alt="" width="72" height="72" />
-        <span class="qty-grams">${entry.dataportion} g</span>
-        <span class="qty-name">${entry.dataname}</span>
-      </div>
-    </div>
   </div>`;
 }
 
