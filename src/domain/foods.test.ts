@@ -150,6 +150,19 @@ describe('search', () => {
     expect(names(await foods.search('   '))).toEqual(NAME_ORDER);
   });
 
+  it('matches the spaces around the keyword when told not to trim', async () => {
+    const { foods } = table();
+    expect(names(await foods.search(' au lait', undefined, { trim: false }))).toEqual([
+      'Boisson cacaotée sucrée, au lait',
+      'Yaourt au lait entier, nature',
+    ]);
+    expect(names(await foods.search('LAIT ', undefined, { trim: false }))).toEqual([
+      'Lait demi-écrémé, UHT',
+      'Yaourt au lait entier, nature',
+    ]);
+    expect(await foods.search('   ', undefined, { trim: false })).toEqual([]);
+  });
+
   it('stops one row past the limit', async () => {
     const many = Array.from({ length: 70 }, (_, i) => row(`Lait n°${String(69 - i).padStart(2, '0')}`));
     const { foods } = table({ 'data/ostel/all.json': json([row('Abricot'), ...many]) });

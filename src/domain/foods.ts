@@ -65,11 +65,15 @@ export class FoodTable {
     return rows.sort(compareFoodNames);
   }
 
-  /** Rows whose name holds the keyword, in name order; with a limit, at most limit + 1 rows. */
-  async search(keyword: string, limit?: number): Promise<FoodRow[] | null> {
+  /**
+   * Rows whose name holds the keyword, in name order; with a limit, at most limit + 1 rows. The
+   * keyword is trimmed unless `trim` is false (spaces typed around a word must then match too).
+   */
+  async search(keyword: string, limit?: number, options: { trim?: boolean } = {}): Promise<FoodRow[] | null> {
     const rows = await this.allRowsInNameOrder();
     if (!rows) return null;
-    const needle = keyword.trim().toLowerCase();
+    const lower = keyword.toLowerCase();
+    const needle = options.trim === false ? lower : lower.trim();
     const kept: FoodRow[] = [];
     for (const row of rows) {
       if (!row.aliment.toLowerCase().includes(needle)) continue;

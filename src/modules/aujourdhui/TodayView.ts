@@ -1,25 +1,26 @@
 /**
  * The today diary: the day's foods meal by meal, the food picker (families, groups, search,
- * favourites) and the quantity selector, all on one screen working on one held day record.
+ * favourites) and the quantity selector, all on one screen working on one held day record. The
+ * picker's panels are the shared food picker's; this screen decides what a picked food does.
  */
 import './aujourdhui.css';
 import { render } from 'lit-html';
 import type { DiaryEntry, MealKey, OstelTodayData, OstelUser } from '../../domain/calcium';
-import type { Family, FoodRow } from '../../domain/foods';
+import type { Family } from '../../domain/foods';
 import { FOOD_TABLE_URL } from '../../domain/settings';
 import type { ScreenContext } from '../../shell/context';
 import type { PopupOptions } from '../../shell/popup';
 import { type Params, pageElement, type View } from '../../shell/view';
+import { blurInputs, FoodPicker, keepFocus } from '../foodpicker/FoodPicker';
+import type { PickerLevel } from '../foodpicker/rules';
 import {
   backTarget,
   entryFromRow,
-  FAVORIS,
   gramsOfPortions,
   isFavourite,
   type Level,
   MEAL_LABELS,
   mealLists,
-  type PickRow,
   validateDay,
 } from './picker';
 import { addedText, informationText, type TodayHandlers, todayTemplate } from './template';
@@ -32,29 +33,8 @@ export const REMEASURE_DELAY_MS = 100;
 export const VALIDATE_DELAY_MS = 100;
 /** Back at the diary, the header's menu button returns this long after the back button was used. */
 export const MENU_BUTTON_DELAY_MS = 500;
-/** The name search shows at most this many rows plus one. */
-export const SEARCH_LIMIT = 50;
 
 const DIARY_SUBTITLE = ['Les aliments consommés', "aujourd'hui"] as const;
-
-function rowOfFood(row: FoodRow): PickRow {
-  return { name: row.aliment, calc: row.ostel, icon: row.icon, portion: row.portion };
-}
-
-function rowOfFavori(entry: DiaryEntry): PickRow {
-  return {
-    name: String(entry.dataname ?? ''),
-    calc: entry.datacalc,
-    icon: String(entry.dataicon ?? ''),
-    portion: entry.dataportion,
-  };
-}
-
-/** Closes the on-screen keyboard: no input field keeps the focus. */
-function blurInputs(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-}
 
 export class TodayView implements View {
   readonly el: HTMLElement = pageElement('today');
@@ -66,16 +46,11 @@ export class TodayView implements View {
   /** The meal being filled; empty at the diary level. */
   repas: MealKey | '' = '';
   repasLabel = '';
-  /** The open family number, "Favoris", or empty. */
-  family = '';
-  familyLabel = '';
 
   private level: Level = 'diary';
   private subtitle: readonly string[] = DIARY_SUBTITLE;
   private linesBuilt = false;
-  private groups: string[] = [];
-  private foods: PickRow[] = [];
-  private foodsFromFavoris = false;
+  private readonly picker: FoodPicker;
   private quantity: { meal: MealKey; index: number; opener: HTMLElement | null } | null = null;
   /** Where the diary was scrolled when the picker opened, to come back to the same place. */
   private diaryScroll = 0;
@@ -86,12 +61,6 @@ export class TodayView implements View {
     selectRepa: (meal) => this.selectRepaAction(meal),
     trashAliment: (meal, index) => this.trashAlimentAction(meal, index),
     openQuantity: (meal, index, button) => this.openQuantityAction(meal, index, button),
-    selectFamily: (family) => void this.selectFamilyAction(family),
-    selectGroup: (group) => void this.selectGroupAction(group),
-    gofavorite: () => this.gofavoriteAction(),
-    rechercher: (event) => this.rechercherAction(event),
-    selectAliment: (index) => this.selectAlimentAction(index),
-    trashFavori: (index) => this.trashFavoriAction(index),
     chooseQuantity: (portions) => this.chooseQuantityAction(portions),
     closeQuantity: () => this.closeQuantityAction(),
   };
@@ -99,6 +68,17 @@ export class TodayView implements View {
   constructor(private readonly ctx: ScreenContext) {
     ctx.onFooter('valider', () => this.validalimentAction());
     ctx.onInnerBack(() => this.backAction());
+    this.picker = new FoodPicker(ctx, {
+      panelClass: 'today-panel',
+      rootTitle: () => this.repasLabel,
+      searchTitle: 'Recherche',
+      favourites: () => this.favoris,
+      onRemoveFavourite: (index) => this.trashFavoriAction(index),
+      row: { style: 'pick', onPick: (index) => this.selectAlimentAction(index) },
+      onShow: (level, title) => this.showLevel(level, [title]),
+      scroller: () => this.body(),
+      focusFallback: () => this.el.querySelector<HTMLElement>('.today-subtitle'),
+    });
   }
 
   private get records(): ScreenContext['records'] {
@@ -129,10 +109,9 @@ export class TodayView implements View {
 
   /** The diary level, rebuilt from the held record. */
   refreshLstAliment(): void {
-    this.ctx.dropPending();
+    this.picker.reset();
     this.linesBuilt = true;
     this.repas = '';
-    this.family = '';
     this.showDiary();
     this.showMenuButton();
     const added = this.justAdded;
@@ -143,7 +122,9 @@ export class TodayView implements View {
   selectRepaAction(meal: MealKey): void {
     this.repas = meal;
     this.repasLabel = MEAL_LABELS[meal];
-    this.showLevel('families', [this.repasLabel]);
+    const body = this.body();
+    if (this.level === 'diary' && body) this.diaryScroll = body.scrollTop;
+    this.picker.openFamilies();
   }
 
   trashAlimentAction(meal: MealKey, index: number): void {
@@ -182,48 +163,23 @@ export class TodayView implements View {
     });
   }
 
-  async selectFamilyAction(family: Family): Promise<void> {
-    this.family = family.number;
-    this.familyLabel = family.label;
-    const groups = await this.ctx.latest(this.ctx.foods.groupsOfFamily(family.number));
-    if (!groups) return;
-    this.groups = groups;
-    this.showLevel('groups', [family.label]);
-  }
-
-  async selectGroupAction(group: string): Promise<void> {
-    const rows = await this.ctx.latest(this.ctx.foods.rowsOfGroup(this.family, group));
-    if (!rows) return;
-    this.showFoods(rows.map(rowOfFood), false, group);
+  selectFamilyAction(family: Family): Promise<void> {
+    return this.picker.selectFamilyAction(family);
   }
 
   gofavoriteAction(): void {
-    this.family = FAVORIS;
-    this.familyLabel = '';
-    this.showFoods(this.favoris.map(rowOfFavori), true, FAVORIS);
+    this.picker.gofavoriteAction();
   }
 
-  rechercherAction(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' && event.keyCode !== 13) return;
-    if (event.isComposing) return;
-    event.preventDefault();
-    const input = event.currentTarget as HTMLInputElement;
-    void this.launchsearch(input.value.toLowerCase().trim());
-    blurInputs();
-  }
-
-  async launchsearch(keyword: string): Promise<void> {
-    this.familyLabel = '';
-    const rows = await this.ctx.latest(this.ctx.foods.search(keyword, SEARCH_LIMIT));
-    if (!rows) return;
-    this.showFoods(rows.map(rowOfFood), false, 'Recherche');
+  launchsearch(keyword: string): Promise<void> {
+    return this.picker.launchsearch(keyword);
   }
 
   selectAlimentAction(index: number): void {
-    const row = this.foods[index];
+    const row = this.picker.rows[index];
     const meal = this.repas;
     if (!row || meal === '') return;
-    const entry = entryFromRow(row, this.family);
+    const entry = entryFromRow(row, this.picker.family);
     this.ctx.usage.event(row.name, 'ajouter-aliment');
     const list = this.records.getArray(this.todayData, meal);
     list.push(entry);
@@ -252,21 +208,20 @@ export class TodayView implements View {
       if (index < 0 || index >= this.favoris.length) return;
       this.favoris.splice(index, 1);
       this.records.saveFavoris(this.favoris);
-      if (this.level === 'foods' && this.foodsFromFavoris) this.gofavoriteAction();
+      this.picker.refreshFavourites();
     });
   }
 
   backAction(): void {
     blurInputs();
-    switch (backTarget(this.level, this.familyLabel, this.repasLabel)) {
+    const target = backTarget(this.level, this.picker.familyLabel, this.repasLabel);
+    switch (target) {
       case 'groups':
-        this.showLevel('groups', [this.familyLabel]);
-        return;
       case 'families':
-        this.showLevel('families', [this.repasLabel]);
+        this.picker.showLevel(target);
         return;
       default:
-        this.ctx.dropPending();
+        this.picker.close();
         this.repas = '';
         this.showDiary();
         this.later(() => {
@@ -309,24 +264,13 @@ export class TodayView implements View {
 
   // ---- levels ------------------------------------------------------------------------------------
 
-  private showFoods(rows: PickRow[], fromFavoris: boolean, title: string): void {
-    this.foods = rows;
-    this.foodsFromFavoris = fromFavoris;
-    this.showLevel('foods', [title]);
-  }
-
-  /** Shows one picker level; the footer hides and the header offers the inner back button. */
-  private showLevel(level: Exclude<Level, 'diary'>, subtitle: readonly string[]): void {
-    this.ctx.dropPending();
-    const body = this.body();
-    if (this.level === 'diary' && body) this.diaryScroll = body.scrollTop;
+  /** A picker panel was shown: the footer hides and the header offers the inner back button. */
+  private showLevel(level: PickerLevel, subtitle: readonly string[]): void {
     this.level = level;
     this.subtitle = subtitle;
     this.ctx.footer.hidden(true);
     this.ctx.header.innerBack(true);
     this.update();
-    if (body) body.scrollTop = 0;
-    this.keepFocus();
   }
 
   private showDiary(): void {
@@ -337,7 +281,7 @@ export class TodayView implements View {
     this.update();
     const body = this.body();
     if (body && !wasDiary) body.scrollTop = this.diaryScroll;
-    this.keepFocus();
+    keepFocus(this.el, this.el.querySelector<HTMLElement>('.today-subtitle'));
   }
 
   /** After the content changed, brings a just-added entry into view. */
@@ -351,14 +295,6 @@ export class TodayView implements View {
   /** The header's menu button in place of the back button (it takes the focus if the back button had it). */
   private showMenuButton(): void {
     this.ctx.header.innerBack(false);
-  }
-
-  /** A control that was just hidden would leave the focus nowhere: move it to the subtitle. */
-  private keepFocus(): void {
-    const active = document.activeElement as HTMLElement | null;
-    const lost =
-      !active || active === document.body || (this.el.contains(active) && active.offsetParent === null);
-    if (lost) this.el.querySelector<HTMLElement>('.today-subtitle')?.focus({ preventScroll: true });
   }
 
   private body(): HTMLElement | null {
@@ -375,10 +311,7 @@ export class TodayView implements View {
           subtitle: this.subtitle,
           meals: mealLists(this.todayData),
           linesBuilt: this.linesBuilt,
-          groups: this.groups,
-          foods: this.foods,
-          foodsFromFavoris: this.foodsFromFavoris,
-          retina: this.records.extensionRetina(),
+          picker: this.picker.el,
           quantity: entry ? { entry } : null,
         },
         this.handlers,

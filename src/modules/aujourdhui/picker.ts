@@ -4,9 +4,10 @@
  */
 import type { DiaryEntry, MealKey, OstelTodayData } from '../../domain/calcium';
 import { MEAL_KEYS } from '../../domain/calcium';
+import { type PickerLevel, type PickRow, pickerBackTarget } from '../foodpicker/rules';
 
-/** The levels of the screen; exactly one is shown at a time. */
-export type Level = 'diary' | 'families' | 'groups' | 'foods';
+/** The levels of the screen: the diary or one of the picker's panels; exactly one is shown at a time. */
+export type Level = 'diary' | PickerLevel;
 
 export const MEAL_LABELS: Readonly<Record<MealKey, string>> = {
   ptitdej: 'Petit déjeuner',
@@ -14,9 +15,6 @@ export const MEAL_LABELS: Readonly<Record<MealKey, string>> = {
   diner: 'Dîner',
   encas: 'Encas',
 };
-
-/** Marks the favourites list, both as the open "family" and in a picked entry's `datafamily`. */
-export const FAVORIS = 'Favoris';
 
 /** The choices of the quantity selector. */
 export const PORTION_CHOICES = [1, 2, 3, 4, 5] as const;
@@ -26,9 +24,10 @@ export const PORTION_CHOICES = [1, 2, 3, 4, 5] as const;
  * group list go back to the family grid; the family grid goes back to the diary.
  */
 export function backTarget(level: Level, familyLabel: string, repasLabel: string): Level {
-  if (level === 'foods' && familyLabel !== '') return 'groups';
-  if ((level === 'foods' && repasLabel !== '') || level === 'groups') return 'families';
-  return 'diary';
+  if (level === 'diary') return 'diary';
+  // Without a meal being filled there is no family grid to come back to.
+  if (level === 'foods' && familyLabel === '' && repasLabel === '') return 'diary';
+  return pickerBackTarget(level, familyLabel) ?? 'diary';
 }
 
 /** A portion's weight in grams from its text, or null when it is not a usable number. */
@@ -59,14 +58,6 @@ export function gramsOfPortions(n: number, dataportion: unknown): number | null 
 export function quantityText(dataqty: unknown): string {
   const qty = Number(dataqty);
   return qty > 0 ? `${qty} g` : 'Nb de portion';
-}
-
-/** The food row fields a diary entry is made from (a food table row, or a favourite). */
-export interface PickRow {
-  name: string;
-  calc: string;
-  icon: string;
-  portion: string;
 }
 
 /** A new entry without quantity; field order is the stored record's. */

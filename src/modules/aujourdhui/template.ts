@@ -4,18 +4,14 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DiaryEntry, MealKey } from '../../domain/calcium';
-import { FAMILIES, type Family, pictureOfRow } from '../../domain/foods';
 import { pageShell } from '../../shell/view';
-import { currentPortions, type Level, type PickRow, PORTION_CHOICES, quantityText } from './picker';
+import { type Level, quantityText } from './picker';
+import { type QuantityHandlers, type QuantityView, quantityPanel } from './quantity';
 
 export interface MealView {
   key: MealKey;
   label: string;
   entries: DiaryEntry[];
-}
-
-export interface QuantityView {
-  entry: DiaryEntry;
 }
 
 export interface TodayState {
@@ -25,30 +21,16 @@ export interface TodayState {
   meals: readonly MealView[];
   /** The entry lines appear once the diary is first built. */
   linesBuilt: boolean;
-  groups: readonly string[];
-  foods: readonly PickRow[];
-  /** The food list shows the favourites, each with its own trash control. */
-  foodsFromFavoris: boolean;
-  /** "@2x" on double-density screens. */
-  retina: string;
+  /** The food picker's panels, placed after the meal list. */
+  picker: HTMLElement;
   quantity: QuantityView | null;
 }
 
-export interface TodayHandlers {
+export interface TodayHandlers extends QuantityHandlers {
   selectRepa(meal: MealKey): void;
   trashAliment(meal: MealKey, index: number): void;
   openQuantity(meal: MealKey, index: number, button: HTMLElement): void;
-  selectFamily(family: Family): void;
-  selectGroup(group: string): void;
-  gofavorite(): void;
-  rechercher(event: KeyboardEvent): void;
-  selectAliment(index: number): void;
-  trashFavori(index: number): void;
-  chooseQuantity(portions: number): void;
-  closeQuantity(): void;
 }
-
-const plusIcon = html`<img class="plus-icon" src="images/ui/plus.svg" alt="" width="26" height="26" />`;
 
 function entryLine(meal: MealKey, entry: DiaryEntry, index: number, on: TodayHandlers): TemplateResult {
   const nameId = `entry-${meal}-${index}`;
@@ -100,126 +82,6 @@ function mealList(state: TodayState, on: TodayHandlers): TemplateResult {
   </div>`;
 }
 
-function familyGrid(state: TodayState, on: TodayHandlers): TemplateResult {
-  return html`<div class="today-panel families" ?hidden=${state.level !== 'families'}>
-    <div class="search-field">
-      <img class="search-icon" src="images/ui/search.svg" alt="" width="20" height="20" />
-      <input
-        type="search"
-        class="search-input"
-        enterkeyhint="search"
-        autocomplete="off"
-        autocapitalize="off"
-        spellcheck="false"
-        placeholder="Taper un nom d'aliment ou de boisson"
-        aria-label="Taper un nom d'aliment ou de boisson"
-        @keydown=${on.rechercher}
-      />
-    </div>
-    <p class="families-caption">Chercher par familles d'aliments</p>
-    <div class="family-grid">
-      ${FAMILIES.map(
-        (family) => html`<button
-          type="button"
-          class="family-tile"
-          aria-label=${family.label}
-          data-family=${family.number}
-          @click=${() => on.selectFamily(family)}
-        >
-          <img
-            src="images/ostel/${family.number}${state.retina}.png"
-            srcset="images/ostel/${family.number}.png 96w, images/ostel/${family.number}@2x.png 192w"
-            sizes="(min-width: 660px) 148px, 31vw"
-            alt=""
-            width="96"
-            height="96"
-          />
-        </button>`,
-      )}
-    </div>
-    <button type="button" class="favoris-btn" @click=${on.gofavorite}>Mes favoris</button>
-  </div>`;
-}
-
-function groupList(state: TodayState, on: TodayHandlers): TemplateResult {
-  return html`<div class="today-panel groups" ?hidden=${state.level !== 'groups'}>
-    <ul class="pick-list">
-      ${state.groups.map(
-        (group) => html`<li class="pick-item">
-          <button type="button" class="pick-row" @click=${() => on.selectGroup(group)}>
-            <span class="pick-name">${group}</span>
-            <img class="pick-arrow" src="images/ui/arrow-right-purple.svg" alt="" width="20" height="20" />
-          </button>
-        </li>`,
-      )}
-    </ul>
-  </div>`;
-}
-
-function foodList(state: TodayState, on: TodayHandlers): TemplateResult {
-  return html`<div class="today-panel foods" ?hidden=${state.level !== 'foods'}>
-    <ul class="pick-list">
-      ${state.foods.map(
-        (row, i) => html`<li class="pick-item">
-          ${
-            state.foodsFromFavoris
-              ? html`<button
-                type="button"
-                class="icon-btn favori-trash"
-                aria-label="Supprimer"
-                aria-describedby="food-${i}"
-                @click=${() => on.trashFavori(i)}
-              >
-                <img src="images/ui/trash.svg" alt="" width="22" height="22" />
-              </button>`
-              : nothing
-          }
-          <button type="button" class="pick-row" @click=${() => on.selectAliment(i)}>
-            <img class="pick-kind" src=${pictureOfRow({ dataicon: row.icon })} alt="" width="32" height="32" />
-            <span class="pick-name" id="food-${i}">${row.name}</span>
-            ${plusIcon}
-          </button>
-        </li>`,
-      )}
-    </ul>
-  </div>`;
-}
-
-function quantityPanel(quantity: QuantityView, on: TodayHandlers): TemplateResult {
-  const { entry } = quantity;
-  const current = currentPortions(entry.dataqty, entry.dataportion);
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      on.closeQuantity();
-    }
-  };
-  return html`<div class="qty-layer" @keydown=${onKey}>
-    <div class="qty-shade" aria-hidden="true" @click=${on.closeQuantity}></div>
-    <div class="qty-panel" role="dialog" aria-modal="true" aria-label="Nombre de portions" tabindex="-1">
-      <div class="qty-choices">
-        ${PORTION_CHOICES.map(
-          (n) => html`<button
-            type="button"
-            class="qty-choice ${n === current ? 'is-current' : ''}"
-            aria-pressed=${n === current ? 'true' : 'false'}
-            @click=${() => on.chooseQuantity(n)}
-          >
-            <span class="qty-number">${n}</span>
-            ${n === current ? html`<img class="qty-check" src="images/ui/check.svg" alt="" width="22" height="22" />` : nothing}
-          </button>`,
-        )}
-      </div>
-      <div class="qty-aside">
-        <span class="qty-caption">1 portion =</span>
-        <img class="qty-picture" src=${pictureOfRow({ dataicon: String(entry.dataicon ?? '') })} alt="" width="72" height="72" />
-        <span class="qty-grams">${entry.dataportion} g</span>
-        <span class="qty-name">${entry.dataname}</span>
-      </div>
-    </div>
-  </div>`;
-}
-
 export function todayTemplate(state: TodayState, on: TodayHandlers): TemplateResult {
   return pageShell({ footer: true, popup: true, overlay: true }, [
     html`<h2 class="today-subtitle" tabindex="-1">
@@ -227,7 +89,7 @@ export function todayTemplate(state: TodayState, on: TodayHandlers): TemplateRes
     </h2>`,
     html`<main class="page-body today-body">
       <div class="today-content">
-        ${mealList(state, on)} ${familyGrid(state, on)} ${groupList(state, on)} ${foodList(state, on)}
+        ${mealList(state, on)} ${state.picker}
       </div>
     </main>`,
     state.quantity ? quantityPanel(state.quantity, on) : html``,

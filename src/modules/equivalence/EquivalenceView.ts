@@ -1,3 +1,88 @@
-import { scaffoldView } from '../../shell/scaffold';
+/**
+ * The equivalence table: what a teaspoon of various foods weighs, what common containers hold,
+ * and the usual weight of everyday salty and sweet portions. Four tiles, each opening its detail.
+ */
+import './equivalence.css';
+import { render } from 'lit-html';
+import type { ScreenContext } from '../../shell/context';
+import { removePopups } from '../../shell/popup';
+import { pageElement, slotOf, type View } from '../../shell/view';
+import { type PortionRow, readPortionRows, SALTY_FILE, SWEET_FILE, type Tile } from './equivalences';
+import { type EquivalenceHandlers, equivalenceTemplate, introductionText } from './template';
 
-export const EquivalenceView = scaffoldView('equivalence', { popup: true, overlay: true });
+/** The introduction follows the screen by this much, once the screen is in place. */
+export const INTRO_POPUP_DELAY_MS = 500;
+
+export class EquivalenceView implements View {
+  readonly el: HTMLElement = pageElement('equivalence');
+  private shown: Tile | null = null;
+  private sale: PortionRow[] | null = null;
+  private sucre: PortionRow[] | null = null;
+
+  private readonly handlers: EquivalenceHandlers = {
+    bloc: (tile) => this.blocAction(tile),
+  };
+
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onInnerBack(() => this.backAction());
+    ctx.onHelp(() => this.showpopupAction());
+  }
+
+  render(): void {
+    this.update();
+    void this.recupsaleAction();
+    void this.recupsucreAction();
+    this.ctx.later(() => this.showpopupAction(), INTRO_POPUP_DELAY_MS);
+  }
+
+  /** Read once per visit; a detail already open fills in when its rows arrive. */
+  async recupsaleAction(): Promise<void> {
+    const rows = await readPortionRows(SALTY_FILE, this.ctx.signal);
+    if (!rows || this.ctx.signal.aborted) return;
+    this.sale = rows;
+    this.update();
+  }
+
+  async recupsucreAction(): Promise<void> {
+    const rows = await readPortionRows(SWEET_FILE, this.ctx.signal);
+    if (!rows || this.ctx.signal.aborted) return;
+    this.sucre = rows;
+    this.update();
+  }
+
+  blocAction(tile: Tile): void {
+    this.shown = tile;
+    this.ctx.header.innerBack(true);
+    this.update();
+    this.scrollTop();
+    this.el.querySelector<HTMLElement>('.equiv-heading')?.focus({ preventScroll: true });
+  }
+
+  backAction(): void {
+    const from = this.shown;
+    this.shown = null;
+    this.ctx.header.innerBack(false);
+    this.update();
+    this.scrollTop();
+    if (from)
+      this.el.querySelector<HTMLElement>(`.equiv-tile[data-tile="${from}"]`)?.focus({ preventScroll: true });
+  }
+
+  showpopupAction(): void {
+    const slot = slotOf(this.el, 'popup');
+    if (slot) removePopups(slot);
+    this.ctx.popup({ text: introductionText() });
+  }
+
+  private scrollTop(): void {
+    const body = this.el.querySelector<HTMLElement>('.page-body');
+    if (body) body.scrollTop = 0;
+  }
+
+  private update(): void {
+    render(
+      equivalenceTemplate({ shown: this.shown, sale: this.sale, sucre: this.sucre }, this.handlers),
+      this.el,
+    );
+  }
+}
