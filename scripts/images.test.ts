@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import FOOD_KINDS from '../data-src/food-kinds.json';
+import { RECIPE_BAND_PICTURES, RECIPE_CATEGORY_PICTURES } from './images-recipes.mjs';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -46,6 +47,7 @@ const expected: [string, number, number][] = [
     'soleil-purpledark',
     'cle-purpledark',
   ].flatMap((n) => withRetina(`images/picto-astuce-${n}`, 72)),
+  ...[...RECIPE_CATEGORY_PICTURES, ...RECIPE_BAND_PICTURES].flatMap(([n]) => withRetina(`images/${n}`, 24)),
 ];
 
 describe('rendered pictures', () => {

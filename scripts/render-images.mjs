@@ -9,6 +9,7 @@ import { deflateSync } from 'node:zlib';
 import { getIconData, iconToHTML, iconToSVG, replaceIDs } from '@iconify/utils';
 import { Resvg } from '@resvg/resvg-js';
 import { renderTipPictures, tipLucideNames } from './images-tips.mjs';
+import { RECIPE_EMOJI, RECIPE_LUCIDE, renderRecipePictures } from './images-recipes.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -502,9 +503,13 @@ function renderGauge() {
 // ---------------------------------------------------------------------------
 
 function checkIconNames() {
-  const emojiNames = [...FAMILIES.map((f) => f.emoji), ...KINDS.map(([, n]) => n)];
+  const emojiNames = [...FAMILIES.map((f) => f.emoji), ...KINDS.map(([, n]) => n), ...RECIPE_EMOJI];
   const missingEmoji = emojiNames.filter((n) => !EMOJI.icons[n] && !EMOJI.aliases?.[n]);
-  const lucideNames = [...[...MENU_ICONS, ...START_ICONS, ...UI_SVGS].map(([, n]) => n), ...tipLucideNames()];
+  const lucideNames = [
+    ...[...MENU_ICONS, ...START_ICONS, ...UI_SVGS].map(([, n]) => n),
+    ...tipLucideNames(),
+    ...RECIPE_LUCIDE,
+  ];
   const missingLucide = lucideNames.filter((n) => !existsSync(join(LUCIDE_DIR, `${n}.svg`)));
   if (missingEmoji.length || missingLucide.length) {
     if (missingEmoji.length) console.error(`Missing Fluent Emoji Flat icons: ${missingEmoji.join(', ')}`);
@@ -522,4 +527,5 @@ renderTiles();
 renderKinds();
 renderGauge();
 renderTipPictures({ png2x, lucideInner, svgDoc });
+renderRecipePictures({ png2x, svgDoc, emojiAt, lucideSvg, color: PURPLE });
 console.log(`Wrote ${written.length} files with font ${FONT.family}.`);
