@@ -58,9 +58,11 @@ test('a new recipe with a photograph and ingredients: its calcium, the list, a r
 }) => {
   await openList(page);
   await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
-  await expect(area(page).locator('.myrecipes-intro')).toHaveText(
-    /Vous pouvez y ajouter vos recettes,\s*connaître leur apport en calcium\s*et les retrouver facilement\u00a0!/,
-  );
+  await expect(area(page).locator('.myrecipes-intro span')).toHaveText([
+    'Vous pouvez y ajouter vos recettes,',
+    'connaître leur apport en calcium',
+    'et les retrouver facilement\u00a0!',
+  ]);
   await shot(page, 'list-empty');
 
   await footerButton(page).click();
@@ -160,7 +162,8 @@ test('an existing recipe is stored field by field once editing, and leaves by it
   await expect(form(page).locator('.recipe-photo img')).toHaveAttribute('alt', 'Entrée');
   // Each change is already stored: a reload of the same route shows them.
   await page.waitForTimeout(300);
-  await page.goto(url);
+  await page.reload();
+  expect(page.url()).toBe(url);
   await expect(field(page, 'Nom de la recette')).toHaveValue('Soupe à l’emmental');
   await expect(form(page).getByRole('textbox', { name: 'Quantité de Emmental en grammes' })).toHaveValue(
     '45',
@@ -267,7 +270,7 @@ test('the coach’s recipes: types, a list, one recipe with its values as stored
   await expect(page).toHaveURL(/#recettes$/);
 
   // A type without a file and a position without a record leave their screens empty.
-  await goRoute(page, 'recetteslist/..%2Fall');
+  await goRoute(page, 'recetteslist/inconnus');
   await expect(area(page).locator('.coach-band')).toHaveText('');
   await goRoute(page, 'recettesdetail/desserts/99');
   await expect(area(page).locator('.coach-recipe-title')).toHaveText('');
@@ -294,7 +297,9 @@ test('a second window while the first holds the recipes says so, then reads them
   await expect(field(second, 'Nom de la recette')).toHaveValue('Ne pas perdre');
   await area(second).locator('.popup-box').getByRole('button', { name: 'Fermer' }).click();
 
+  await expect(area(second).locator('.recipe-note')).toHaveText(/ouvertes dans une autre fenêtre/);
   await page.close();
+  await expect(area(second).locator('.recipe-note')).toHaveCount(0, { timeout: 10_000 });
   // Once the first window is gone this one holds the database, and its button now stores.
   await footerButton(second).click();
   await expect(second).toHaveURL(/#mesrecettes$/, { timeout: 10_000 });
@@ -342,27 +347,32 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const times: number[] = [];
-  for (let run = 0; run < 3; run++) {
+  const first: number[] = [];
+  const all: number[] = [];
+  for (let run = 0; run < 5; run++) {
     await goRoute(page, 'home');
     await expect(pageArea(page).locator('.page.mesrecettes')).toHaveCount(0);
-    const ms = await page.evaluate(
+    const [shown, listed] = await page.evaluate(
       () =>
-        new Promise<number>((done) => {
+        new Promise<[number, number]>((done) => {
           const start = performance.now();
+          let firstShown = 0;
           const watch = () => {
-            const shown = document.querySelectorAll('#page-area .myrecipe-line').length;
-            if (shown >= 1000) done(performance.now() - start);
+            const count = document.querySelectorAll('#page-area .myrecipe-line').length;
+            if (count > 0 && !firstShown) firstShown = performance.now() - start;
+            if (count >= 1000) done([firstShown, performance.now() - start]);
             else requestAnimationFrame(watch);
           };
           window.location.hash = 'mesrecettes';
           requestAnimationFrame(watch);
         }),
     );
-    times.push(Math.round(ms));
+    first.push(Math.round(shown));
+    all.push(Math.round(listed));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`1,000 recipes listed (route change → lines shown, 4× CPU): ${times.join(', ')} ms`);
+  console.log(`1,000 recipes, route change → first lines painted (4× CPU): ${first.join(', ')} ms`);
+  console.log(`1,000 recipes, route change → all 1,000 lines in place (4× CPU): ${all.join(', ')} ms`);
   await expect(lines(page).first()).toHaveText('Recette n° 1000');
   await shot(page, 'list-1000');
 });
