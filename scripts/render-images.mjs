@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { getIconData, iconToHTML, iconToSVG, replaceIDs } from '@iconify/utils';
 import { Resvg } from '@resvg/resvg-js';
-import { renderTipPictures, tipLucideNames } from './images-tips.mjs';
 import { RECIPE_EMOJI, RECIPE_LUCIDE, renderRecipePictures } from './images-recipes.mjs';
+import { renderTipPictures, tipLucideNames } from './images-tips.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

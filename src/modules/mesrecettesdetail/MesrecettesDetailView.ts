@@ -45,7 +45,6 @@ export class MesrecettesDetailView implements View {
   /** The footer button's edition state. */
   modeedition: 'no' | 'yes' = 'no';
   myaliments: IngredientEntry[] = [];
-  mrecipe = new Recipe();
   fields: EditorFields = emptyFields();
   image = '';
   categ: string | undefined = undefined;
@@ -90,7 +89,11 @@ export class MesrecettesDetailView implements View {
     backtorecipeAction: () => this.backtorecipeAction(),
   };
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    /** The screen's own store object (a test gives one over its own database). */
+    readonly mrecipe: Recipe = new Recipe(),
+  ) {
     ctx.onFooter('edit-recette', () => this.validerAction());
   }
 
