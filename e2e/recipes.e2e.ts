@@ -20,13 +20,24 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Adds a food through the picker, found by a keyword, then types its grams. */
-async function addIngredient(page: Page, keyword: string, name: string, grams: string): Promise<void> {
+async function addIngredient(
+  page: Page,
+  keyword: string,
+  name: string,
+  grams: string,
+  screenshot?: string,
+): Promise<void> {
   await tab(page, 'Ingrédients').click();
   await form(page).getByRole('button', { name: 'Ajouter un ingrédient' }).click();
   const picker = area(page).locator('.recipe-picker');
   await expect(picker.getByRole('heading', { name: 'Ajouter un aliment' })).toBeVisible();
   await expect(area(page).locator('.header-slot')).toBeHidden();
-  await picker.getByPlaceholder('Taper un nom d’aliment ou de boisson').fill(keyword);
+  const search = picker.getByPlaceholder('Taper un nom d’aliment ou de boisson');
+  await search.fill(keyword);
+  // The field keeps what was typed; only the search is done in lower case.
+  await expect(search).toHaveValue(keyword);
+  await expect(picker.getByRole('button', { name, exact: true })).toBeVisible();
+  if (screenshot) await shot(page, screenshot);
   await picker.getByRole('button', { name, exact: true }).click();
   await expect(picker).toHaveCount(0);
   const quantity = form(page)
@@ -83,7 +94,8 @@ test('a new recipe with a photograph and ingredients: its calcium, the list, a r
   await tab(page, 'Nutrition').click();
   await expect(form(page).locator('.recipe-calcium strong')).toHaveText(' - ');
   await addIngredient(page, 'lait demi', 'Lait demi-écrémé, UHT', '200');
-  await addIngredient(page, 'Carotte, c', 'Carotte, crue', '0150');
+  await addIngredient(page, 'Carotte, c', 'Carotte, crue', '0150', 'picker');
+  await shot(page, 'editor-ingredients');
   // Drawn again on leaving the field: the grams read from the leading digits.
   await expect(form(page).getByRole('textbox', { name: 'Quantité de Carotte, crue en grammes' })).toHaveValue(
     '150',
@@ -304,6 +316,29 @@ test('a second window while the first holds the recipes says so, then reads them
   await footerButton(second).click();
   await expect(second).toHaveURL(/#mesrecettes$/, { timeout: 10_000 });
   await expect(lines(second)).toHaveText(['Ne pas perdre', 'Tarte au fromage']);
+});
+
+test('offline, a reload still opens the personal and the coach’s recipes', async ({ page, context }) => {
+  await openList(page);
+  await createRecipe(page, 'Riz au lait', (p) =>
+    addIngredient(p, 'lait demi', 'Lait demi-écrémé, UHT', '500'),
+  );
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 })
+    .toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(lines(page)).toHaveText(['Riz au lait']);
+  await lines(page).first().click();
+  await tab(page, 'Nutrition').click();
+  await expect(form(page).locator('.recipe-calcium strong')).toHaveText('540');
+  await goRoute(page, 'recettesdetail/boissons/0');
+  await expect(area(page).locator('.coach-recipe-title')).not.toHaveText('');
+  await context.setOffline(false);
 });
 
 test('1,000 recipes are listed quickly', async ({ page }, info) => {

@@ -50,6 +50,8 @@ export class MesrecettesDetailView implements View {
   categ: string | undefined = undefined;
   tab: EditorTab = 'ingredients';
   searchkeyword = '';
+  /** The search field's text as typed; the keyword is its lower-case form. */
+  private searchText = '';
   private pickerOpen = false;
   private pickerRows: FoodRow[] = [];
   private photoUrl = '';
@@ -166,7 +168,7 @@ export class MesrecettesDetailView implements View {
           keyOf: (entry) => this.keyOf(entry),
           calcium,
           perPerson: calcium === null ? null : calciumPerPerson(calcium, this.fields.nbperso),
-          picker: { open: this.pickerOpen, keyword: this.searchkeyword, rows: this.pickerRows },
+          picker: { open: this.pickerOpen, text: this.searchText, rows: this.pickerRows },
         },
         this.handlers,
       ),
@@ -334,7 +336,8 @@ export class MesrecettesDetailView implements View {
   }
 
   inputkeywordAction(event: Event): void {
-    this.searchkeyword = (event.currentTarget as HTMLInputElement).value.toLowerCase();
+    this.searchText = (event.currentTarget as HTMLInputElement).value;
+    this.searchkeyword = this.searchText.toLowerCase();
     void this.addalimentbuttonAction();
   }
 
