@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { goRoute, openApp, pageArea } from './helpers/shell';
 
@@ -316,6 +317,61 @@ test('a second window while the first holds the recipes says so, then reads them
   await footerButton(second).click();
   await expect(second).toHaveURL(/#mesrecettes$/, { timeout: 10_000 });
   await expect(lines(second)).toHaveText(['Ne pas perdre', 'Tarte au fromage']);
+});
+
+test('a file that is not a picture is refused with its error, and nothing changes', async ({ page }) => {
+  await openList(page);
+  await footerButton(page).click();
+  const chooser = page.waitForEvent('filechooser');
+  await form(page).getByRole('button', { name: 'Prendre une photo' }).click();
+  await (await chooser).setFiles({
+    name: 'notes.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('pas une image'),
+  });
+  const popup = area(page).locator('.popup-box');
+  await expect(popup).toContainText('La photo n’a pas pu être enregistrée.');
+  await expect(popup.locator('p').nth(1)).not.toBeEmpty();
+  await popup.getByRole('button', { name: 'Fermer' }).click();
+  await expect(form(page).getByRole('button', { name: 'Prendre une photo' })).toBeVisible();
+  await expect(form(page).locator('.recipe-photo img')).toHaveCount(0);
+});
+
+test('the recipe screens pass the automated accessibility rules', async ({ page }) => {
+  const check = async (what: string) => {
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .disableRules(['meta-viewport'])
+      .analyze();
+    const found = results.violations.map(
+      (v) => `${what} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+    expect(found).toEqual([]);
+  };
+  await openList(page);
+  await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
+  await check('empty list');
+  await createRecipe(page, 'Gratin', (p) => addIngredient(p, 'emmental', 'Emmental', '40'));
+  await check('list');
+  await lines(page).first().click();
+  await expect(field(page, 'Nom de la recette')).toHaveValue('Gratin');
+  await check('reading');
+  await footerButton(page).click();
+  await check('editing');
+  await form(page).getByRole('button', { name: 'Ajouter un ingrédient' }).click();
+  await expect(area(page).locator('.recipe-picker-row').first()).toBeVisible();
+  await check('picker');
+  await goRoute(page, 'recettes');
+  await expect(area(page).locator('.coach-line')).toHaveCount(4);
+  await check('types');
+  await goRoute(page, 'recetteslist/plats');
+  await expect(area(page).locator('.coach-title-line')).toHaveCount(6);
+  await check('coach list');
+  await goRoute(page, 'recettesdetail/plats/0');
+  await expect(area(page).locator('.coach-recipe-title')).not.toHaveText('');
+  await check('coach recipe');
+  await area(page).getByRole('tab', { name: 'Nutrition' }).click();
+  await check('coach nutrition');
 });
 
 test('offline, a reload still opens the personal and the coach’s recipes', async ({ page, context }) => {
