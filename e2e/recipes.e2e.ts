@@ -404,7 +404,8 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
   expect(worker).toBeTruthy();
   await openApp(page, 'home');
   // A worker of the app's own kind fills the database, then goes, handing the lock to the app's.
-  await page.evaluate(async (url) => {
+  const startup = await page.evaluate(async (url) => {
+    const started = performance.now();
     const w = new Worker(url, { type: 'module' });
     const answers = new Map<number, () => void>();
     await new Promise<void>((ready) => {
@@ -419,6 +420,7 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
         w.postMessage({ id, ...message });
       });
     await call(1, { op: 'setup' });
+    const firstQuery = performance.now() - started;
     const body = (i: number) =>
       JSON.stringify({
         image: '',
@@ -434,7 +436,9 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
       all.push(call(i + 1, { op: 'save', title: `Recette n° ${i}`, body: body(i) }));
     await Promise.all(all);
     w.terminate();
+    return Math.round(firstQuery);
   }, `assets/${worker}`);
+  console.log(`SQLite worker start-up to its first answer (setup), no throttling: ${startup} ms`);
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -466,4 +470,34 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
   console.log(`1,000 recipes, route change → all 1,000 lines in place (4× CPU): ${all.join(', ')} ms`);
   await expect(lines(page).first()).toHaveText('Recette n° 1000');
   await shot(page, 'list-1000');
+});
+
+test('what the recipe screens load', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'measured once');
+  await openApp(page, 'home');
+  const loaded = new Set<string>();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname.replace(/^\//, '');
+    if (/\.(js|css|wasm)$/.test(path)) loaded.add(path);
+  });
+  await goRoute(page, 'mesrecettes');
+  await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
+  await goRoute(page, 'mesrecettesdetail/0/yes');
+  await expect(footerButton(page)).toHaveText('Créer ma recette');
+  for (const route of ['recettes', 'recetteslist/plats', 'recettesdetail/plats/0'])
+    await goRoute(page, route);
+  await expect(area(page).locator('.coach-recipe-title')).not.toHaveText('');
+  const { gzipSync } = await import('node:zlib');
+  const sizes = [...loaded].sort().map((file) => {
+    const bytes = readFileSync(resolve('dist', file));
+    return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
+  });
+  const total = (kind: 'raw' | 'gzip', test: (f: string) => boolean) =>
+    Math.round(sizes.filter((s) => test(s.file)).reduce((sum, s) => sum + s[kind], 0) / 1024);
+  for (const s of sizes)
+    console.log(`${s.file}: ${Math.round(s.raw / 1024)} KB, ${Math.round(s.gzip / 1024)} KB gzip`);
+  console.log(
+    `recipe screens load JS+CSS ${total('gzip', (f) => !f.endsWith('.wasm'))} KB gzip, wasm ${total('raw', (f) => f.endsWith('.wasm'))} KB (${total('gzip', (f) => f.endsWith('.wasm'))} KB gzip)`,
+  );
+  expect(sizes.some((s) => s.file.endsWith('.wasm'))).toBe(true);
 });
