@@ -85,7 +85,9 @@ export class MesrecettesDetailView implements View {
     addalimentbuttonAction: (event) => void this.addalimentbuttonAction(event),
     inputkeywordAction: (event) => this.inputkeywordAction(event),
     keywordKeydown: (event) => {
+      // Enter does nothing (the list follows each key); Escape closes the picker like its back arrow.
       if (event.key === 'Enter') event.preventDefault();
+      if (event.key === 'Escape') this.backtorecipeAction();
     },
     selectAlimentAction: (position, event) => this.selectAlimentAction(position, event),
     backtorecipeAction: () => this.backtorecipeAction(),
