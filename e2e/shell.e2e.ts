@@ -129,6 +129,8 @@ test.describe('sliding menu', () => {
     const menuButton = pageArea(page).getByRole('button', { name: 'Menu' });
     await menuButton.click();
     await expect(page.locator('#menu-area')).toBeVisible();
+    // The page slides right to uncover the menu: measure once it is there.
+    await expect.poll(async () => (await menuButton.boundingBox())?.x).toBeGreaterThan(200);
     const button = (await menuButton.boundingBox())!;
     const viewport = page.viewportSize()!;
     const x = Math.min(button.x + button.width + 30, viewport.width - 5);
