@@ -7,7 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import type { FoodTable } from '../domain/foods';
 import type { Records } from '../domain/records';
 import type { UsageReporter } from '../domain/usage';
-import type { FooterAction, FooterState } from './footer';
+import type { FooterAction, FooterEdition, FooterState } from './footer';
 import type { PopupOptions, PopupTone } from './popup';
 
 /** The record operations a screen calls: the records object itself, seen through this list. */
@@ -79,6 +79,8 @@ export interface ScreenContext {
     hidden(hidden: boolean): void;
     /** The goal footer's state: which of its buttons show. */
     state(state: FooterState): void;
+    /** The recipe editor's button: "Modifier ma recette" (''), "Enregistrer ma recette" ('yes'), "Créer ma recette" ('new'). */
+    editing(mode: FooterEdition): void;
   };
   readonly header: {
     /** The inner back button in place of the sliding-menu button, or the reverse. */

@@ -63,10 +63,12 @@ const GOAL_BUTTONS: Record<FooterState, readonly FooterButton[]> = {
   done: [],
 };
 
+/** The recipe editor's edit flag: '' as the shell first builds it, 'yes' editing, 'new' editing a recipe not stored yet. */
+export type FooterEdition = '' | 'yes' | 'new';
+
 export interface FooterSettings {
   state: FooterState;
-  /** The recipe editor's edit flag. */
-  modeedition: string;
+  modeedition: FooterEdition;
 }
 
 /** Every footer kind's buttons, in order. */
@@ -83,9 +85,11 @@ export function footerButtons(kind: FooterKind, settings: FooterSettings): reado
     case 'myrecipes':
       return [{ action: 'ajouter-recette', label: 'Ajouter ma recette' }];
     case 'myrecipesdetail':
-      return settings.modeedition === 'yes'
-        ? [{ action: 'edit-recette', label: 'Enregistrer ma recette', editing: 'yes' }]
-        : [{ action: 'edit-recette', label: 'Modifier ma recette', editing: 'no' }];
+      if (settings.modeedition === 'yes')
+        return [{ action: 'edit-recette', label: 'Enregistrer ma recette', editing: 'yes' }];
+      if (settings.modeedition === 'new')
+        return [{ action: 'edit-recette', label: 'Créer ma recette', editing: 'yes' }];
+      return [{ action: 'edit-recette', label: 'Modifier ma recette', editing: 'no' }];
     case 'astuces':
       return [
         { action: 'solaire', label: 'Exposition solaire', cls: 'half' },

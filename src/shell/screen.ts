@@ -14,7 +14,13 @@ import {
   type ScreenNavigation,
   Timers,
 } from './context';
-import { type FooterAction, type FooterKind, type FooterState, FooterView } from './footer';
+import {
+  type FooterAction,
+  type FooterEdition,
+  type FooterKind,
+  type FooterState,
+  FooterView,
+} from './footer';
 import { type HeaderKind, HeaderView } from './header';
 import { showPopup } from './popup';
 import { slotOf } from './view';
@@ -47,6 +53,7 @@ export class ScreenHost {
   private el: HTMLElement | null = null;
   private bars: BarSettings | null = null;
   private footerState: FooterState = '';
+  private footerEdition: FooterEdition = '';
   private footerHidden = false;
   private innerBackShown = false;
   private readonly footerHandlers = new Map<FooterAction, () => void>();
@@ -103,6 +110,10 @@ export class ScreenHost {
           this.footerState = state;
           this.applyFooter();
         },
+        editing: (mode) => {
+          this.footerEdition = mode;
+          this.applyFooter();
+        },
       },
       header: {
         innerBack: (visible) => {
@@ -144,7 +155,7 @@ export class ScreenHost {
     const slot = this.el ? slotOf(this.el, 'footer') : null;
     if (!slot || !kind) return;
     if (slot.firstElementChild !== this.footer.el) slot.replaceChildren(this.footer.el);
-    this.footer.render(kind, { state: this.footerState, modeedition: '' });
+    this.footer.render(kind, { state: this.footerState, modeedition: this.footerEdition });
     // The state mark stays on the slot, as the goal screen's record of what it showed.
     if (kind === 'objectif') slot.dataset.state = this.footerState;
     const finishedWithoutFooter = kind === 'objectif' && this.footerState === 'done';

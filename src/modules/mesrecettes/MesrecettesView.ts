@@ -1,3 +1,109 @@
-import { scaffoldView } from '../../shell/scaffold';
+/**
+ * "Mes recettes perso": the personal recipes, newest first, read anew at every opening. A line opens
+ * the recipe for reading; the footer button starts a new one.
+ */
+import './mesrecettes.css';
+import { render } from 'lit-html';
+import { RECIPES_BUSY_TEXT, Recipe } from '../../domain/recipes/client';
+import { readPhoto } from '../../domain/recipes/photos';
+import { type RecipeLine, recipeLines } from '../../domain/recipes/screens';
+import type { ScreenContext } from '../../shell/context';
+import { pageElement, type View } from '../../shell/view';
+import {
+  EMPTY_TEXT,
+  type ListHandlers,
+  type ListState,
+  mesrecettesTemplate,
+  UNREADABLE_TEXT,
+} from './template';
 
-export const MesrecettesView = scaffoldView('mesrecettes', { footer: true, overlay: true });
+export class MesrecettesView implements View {
+  readonly el = pageElement('mesrecettes');
+  private state: ListState = { kind: 'loading' };
+  private readonly photos = new Map<number, string>();
+  private readonly urls: string[] = [];
+  private mrecipe: Recipe | null = null;
+  private stopWatching: (() => void) | null = null;
+  private left = false;
+
+  private readonly handlers: ListHandlers = {
+    godetailsAction: (id, event) => this.godetailsAction(id, event),
+  };
+
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('ajouter-recette', () => this.addrecipeAction());
+  }
+
+  render(): void {
+    this.state = { kind: 'loading' };
+    this.update();
+    this.mrecipe = new Recipe();
+    // Another window holds the recipes: once it lets them go, this one reads them.
+    this.stopWatching = this.mrecipe.onStateChange((state) => {
+      if (state === 'ready' && this.state.kind === 'message') this.refreshLstRecipe();
+    });
+    this.refreshLstRecipe();
+  }
+
+  private update(): void {
+    render(mesrecettesTemplate(this.state, this.handlers), this.el);
+  }
+
+  private show(state: ListState): void {
+    this.state = state;
+    this.update();
+  }
+
+  async refreshLstRecipe(): Promise<void> {
+    const store = this.mrecipe;
+    if (!store) return;
+    const setup = await this.ctx.latest(store.setup());
+    if (setup === 'busy') return this.show({ kind: 'message', text: RECIPES_BUSY_TEXT });
+    if (setup === 'unavailable') return this.show({ kind: 'message', text: EMPTY_TEXT });
+    if (setup === 'failed') return this.show({ kind: 'message', text: UNREADABLE_TEXT });
+    const rows = await this.ctx.latest(store.getEntries());
+    if (rows === null) {
+      return this.show({
+        kind: 'message',
+        text: store.state === 'busy' ? RECIPES_BUSY_TEXT : UNREADABLE_TEXT,
+      });
+    }
+    if (rows.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
+    const lines = recipeLines(rows, this.ctx.device.retina);
+    this.show({ kind: 'lines', lines, photos: this.photos });
+    void this.loadPhotos(lines);
+  }
+
+  /** Each photograph replaces its line's default picture once its file is read. */
+  private async loadPhotos(lines: readonly RecipeLine[]): Promise<void> {
+    await Promise.all(
+      lines
+        .filter((line) => line.image !== '' && !this.photos.has(line.id))
+        .map(async (line) => {
+          const file = await readPhoto(line.image);
+          if (!file || this.left) return;
+          const url = URL.createObjectURL(file);
+          this.urls.push(url);
+          this.photos.set(line.id, url);
+        }),
+    );
+    if (!this.left && this.photos.size > 0) this.update();
+  }
+
+  godetailsAction(id: number, event: MouseEvent): void {
+    // The second tap of a double tap opens nothing more.
+    if (event.detail > 1) return;
+    this.ctx.nav.go(`mesrecettesdetail/${id}/no`);
+  }
+
+  addrecipeAction(): void {
+    this.ctx.nav.go('mesrecettesdetail/0/yes');
+  }
+
+  leave(): void {
+    this.left = true;
+    this.stopWatching?.();
+    for (const url of this.urls) URL.revokeObjectURL(url);
+    this.urls.length = 0;
+  }
+}

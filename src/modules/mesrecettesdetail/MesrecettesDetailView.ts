@@ -1,3 +1,420 @@
-import { scaffoldView } from '../../shell/scaffold';
+/**
+ * One personal recipe: read, then edited on request, or written anew. An existing recipe in editing
+ * mode is stored field by field as the user leaves each one; a new one only by its footer button.
+ * Nothing is shown as stored before the store said so: a refused write keeps the screen and what was
+ * typed, and says why.
+ */
+import './mesrecettesdetail.css';
+import { html, render } from 'lit-html';
+import type { FoodRow } from '../../domain/foods';
+import { parseRecipeBody } from '../../domain/recipes/body';
+import { type IngredientEntry, RECIPES_BUSY_TEXT, Recipe } from '../../domain/recipes/client';
+import { readPhoto, storePhoto } from '../../domain/recipes/photos';
+import {
+  calciumPerPerson,
+  ingredientFromRow,
+  quantityOf,
+  quantityText,
+  recipeCalcium,
+  recipeIdOf,
+} from '../../domain/recipes/screens';
+import { LatestGate, type ScreenContext } from '../../shell/context';
+import type { Params } from '../../shell/view';
+import { pageElement, type View } from '../../shell/view';
+import {
+  type EditorFields,
+  type EditorHandlers,
+  type EditorTab,
+  editorTemplate,
+  type FieldName,
+} from './template';
 
-export const MesrecettesDetailView = scaffoldView('mesrecettesdetail', { footer: true });
+export const UNAVAILABLE_TEXT =
+  'Cet appareil ne permet pas de garder des recettes\u00a0: votre recette ne peut pas être enregistrée.';
+export const SAVE_FAILED_TEXT = 'Votre recette n’a pas pu être enregistrée. Réessayez dans un instant.';
+export const UNREADABLE_TEXT = 'Cette recette n’a pas pu être lue. Revenez à la liste et réessayez.';
+export const MISSING_TEXT = 'Cette recette n’existe pas.';
+export const PHOTO_FAILED_TEXT = 'La photo n’a pas pu être enregistrée.';
+
+const emptyFields = (): EditorFields => ({ title: '', temps: '', tempscuisson: '', nbperso: '', prepa: '' });
+
+export class MesrecettesDetailView implements View {
+  readonly el = pageElement('mesrecettesdetail');
+  recipe_id = -1;
+  isEditing = false;
+  /** The footer button's edition state. */
+  modeedition: 'no' | 'yes' = 'no';
+  myaliments: IngredientEntry[] = [];
+  mrecipe = new Recipe();
+  fields: EditorFields = emptyFields();
+  image = '';
+  categ: string | undefined = undefined;
+  tab: EditorTab = 'ingredients';
+  searchkeyword = '';
+  private pickerOpen = false;
+  private pickerRows: FoodRow[] = [];
+  private photoUrl = '';
+  /** The stored recipe has been read into the form (always true for a new one). */
+  private loaded = false;
+  private note = '';
+  private computed = false;
+  /** Something typed since the last save was issued. */
+  private dirty = false;
+  /** The footer button's save is under way: a second tap stores nothing twice. */
+  private finishing = false;
+  private left = false;
+  private readonly drafts = new WeakMap<IngredientEntry, string>();
+  private readonly keys = new WeakMap<IngredientEntry, number>();
+  private nextKey = 1;
+  private readonly pickerGate = new LatestGate();
+  private stopWatching: (() => void) | null = null;
+
+  private readonly handlers: EditorHandlers = {
+    fieldInput: (name, event) => this.fieldInput(name, event),
+    fieldFocus: () => this.fieldFocus(),
+    fieldBlur: () => this.fieldBlur(),
+    fieldKeyup: (event) => this.fieldKeyup(event),
+    takepictureAction: () => this.takepictureAction(),
+    photoChosen: (event) => void this.photoChosen(event),
+    selectongletAction: (tab, event) => this.selectongletAction(tab, event),
+    selectcategAction: (id) => this.selectcategAction(id),
+    qtyInput: (index, event) => this.inputqtyalimentAction(index, event),
+    qtyBlur: (index) => this.qtyBlur(index),
+    deletealtAction: (index, event) => this.deletealtAction(index, event),
+    addalimentbuttonAction: (event) => void this.addalimentbuttonAction(event),
+    inputkeywordAction: (event) => this.inputkeywordAction(event),
+    keywordKeydown: (event) => {
+      if (event.key === 'Enter') event.preventDefault();
+    },
+    selectAlimentAction: (position, event) => this.selectAlimentAction(position, event),
+    backtorecipeAction: () => this.backtorecipeAction(),
+  };
+
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('edit-recette', () => this.validerAction());
+  }
+
+  render(params: Params): void {
+    this.recipe_id = recipeIdOf(params.id);
+    this.isEditing = params.isedit === 'yes';
+    this.loaded = this.recipe_id <= 0;
+    if (this.isEditing) this.modeeditionAction();
+    else this.modelectureAction();
+    this.stopWatching = this.mrecipe.onStateChange((state) => {
+      if (state === 'ready' && this.note === RECIPES_BUSY_TEXT) void this.open();
+    });
+    void this.open();
+  }
+
+  /** Sets the store up and, for an existing recipe, reads it into the form. */
+  private async open(): Promise<void> {
+    const setup = await this.ctx.latest(this.mrecipe.setup());
+    if (setup === 'busy') return this.showNote(RECIPES_BUSY_TEXT);
+    if (setup === 'unavailable') return this.showNote(UNAVAILABLE_TEXT);
+    if (setup === 'failed') return this.showNote(UNREADABLE_TEXT);
+    this.showNote('');
+    if (this.recipe_id <= 0 || this.loaded) return;
+    const row = await this.ctx.latest(this.mrecipe.getEntry(this.recipe_id));
+    if (row === null) {
+      return this.showNote(this.mrecipe.state === 'busy' ? RECIPES_BUSY_TEXT : UNREADABLE_TEXT);
+    }
+    if (!('id' in row)) return this.showNote(MISSING_TEXT);
+    const body = parseRecipeBody(row.body);
+    this.fields = {
+      title: row.title ?? '',
+      temps: body.temps,
+      tempscuisson: body.tempscuisson,
+      nbperso: body.nbperso,
+      prepa: body.prepa,
+    };
+    this.categ = body.categ;
+    this.image = body.image;
+    this.myaliments = body.ingredient;
+    this.loaded = true;
+    this.computed = true;
+    this.update();
+    if (this.image) void this.showPhoto(this.image);
+  }
+
+  private showNote(text: string): void {
+    this.note = text;
+    this.update();
+  }
+
+  private get editable(): boolean {
+    return this.modeedition === 'yes' && this.loaded;
+  }
+
+  update(): void {
+    if (this.left) return;
+    const calcium = this.computed ? recipeCalcium(this.myaliments) : null;
+    render(
+      editorTemplate(
+        {
+          fields: this.fields,
+          editable: this.editable,
+          note: this.note,
+          photoUrl: this.photoUrl,
+          categ: this.categ,
+          retina: this.ctx.device.retina,
+          tab: this.tab,
+          ingredients: this.myaliments,
+          qtyText: (entry) => this.drafts.get(entry) ?? quantityText(entry),
+          keyOf: (entry) => this.keyOf(entry),
+          calcium,
+          perPerson: calcium === null ? null : calciumPerPerson(calcium, this.fields.nbperso),
+          picker: { open: this.pickerOpen, keyword: this.searchkeyword, rows: this.pickerRows },
+        },
+        this.handlers,
+      ),
+      this.el,
+    );
+    this.el.classList.toggle('is-picking', this.pickerOpen);
+    this.refreshTextAreaWithID();
+  }
+
+  private keyOf(entry: IngredientEntry): number {
+    let key = this.keys.get(entry);
+    if (key === undefined) {
+      key = this.nextKey++;
+      this.keys.set(entry, key);
+    }
+    return key;
+  }
+
+  /** The preparation field grows with its text: at least 100 px, else its content and 10 px. */
+  refreshTextAreaWithID(): void {
+    const field = this.el.querySelector<HTMLTextAreaElement>('.recipe-prepa');
+    if (!field) return;
+    field.style.height = 'auto';
+    const content = field.scrollHeight;
+    field.style.height = `${content < 100 ? 100 : content + 10}px`;
+  }
+
+  modeeditionAction(): void {
+    this.modeedition = 'yes';
+    this.isEditing = true;
+    this.ctx.footer.editing(this.recipe_id > 0 ? 'yes' : 'new');
+    this.update();
+  }
+
+  modelectureAction(): void {
+    this.modeedition = 'no';
+    this.ctx.footer.editing('');
+    this.update();
+  }
+
+  validerAction(): void {
+    if (this.modeedition === 'no') {
+      this.modeeditionAction();
+      return;
+    }
+    void this.saveDataAction(true);
+  }
+
+  // ---- fields ------------------------------------------------------------------------------------
+
+  fieldInput(name: FieldName, event: Event): void {
+    this.fields[name] = (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
+    this.dirty = true;
+    if (name === 'nbperso') this.update();
+    else if (name === 'prepa') this.refreshTextAreaWithID();
+  }
+
+  /** While the keyboard is up in editing mode, the footer makes room for it. */
+  fieldFocus(): void {
+    if (this.modeedition === 'yes') this.ctx.footer.hidden(true);
+  }
+
+  fieldBlur(): void {
+    this.ctx.footer.hidden(false);
+    void this.saveDataAction();
+  }
+
+  /** On Android, Enter in a one-line field ends the input, which saves. */
+  fieldKeyup(event: KeyboardEvent): void {
+    const field = event.currentTarget as HTMLElement;
+    if (this.ctx.device.isAndroid && event.key === 'Enter' && field instanceof HTMLInputElement) field.blur();
+  }
+
+  selectongletAction(tab: EditorTab, event: MouseEvent): void {
+    if (event.detail > 1 && tab !== this.tab) return;
+    this.tab = tab;
+    this.update();
+  }
+
+  selectcategAction(id: string): void {
+    if (this.modeedition !== 'yes' || !this.loaded) return;
+    this.categ = id;
+    this.dirty = true;
+    void this.saveDataAction();
+    this.update();
+  }
+
+  // ---- photograph --------------------------------------------------------------------------------
+
+  takepictureAction(): void {
+    if (!this.editable) return;
+    this.el.querySelector<HTMLInputElement>('.recipe-photo-input')?.click();
+  }
+
+  async photoChosen(event: Event): Promise<void> {
+    const input = event.currentTarget as HTMLInputElement;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    const result = await storePhoto(file, Date.now());
+    if (this.left) return;
+    if (!result.ok) {
+      this.ctx.popup({
+        text: html`<p>${PHOTO_FAILED_TEXT}</p><p>${result.error}</p>`,
+        tone: 'warning',
+      });
+      return;
+    }
+    this.image = result.location;
+    this.dirty = true;
+    void this.saveDataAction();
+    await this.showPhoto(result.location);
+  }
+
+  private async showPhoto(location: string): Promise<void> {
+    const file = await readPhoto(location);
+    if (this.left || !file || location !== this.image) return;
+    if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
+    this.photoUrl = URL.createObjectURL(file);
+    this.update();
+  }
+
+  // ---- ingredients -------------------------------------------------------------------------------
+
+  inputqtyalimentAction(index: number, event: Event): void {
+    const entry = this.myaliments[index];
+    if (!entry) return;
+    const text = (event.currentTarget as HTMLInputElement).value;
+    this.drafts.set(entry, text);
+    entry.qty = quantityOf(text);
+    this.computed = true;
+    this.dirty = true;
+    this.update();
+  }
+
+  qtyBlur(index: number): void {
+    const entry = this.myaliments[index];
+    if (entry) this.drafts.delete(entry);
+    this.update();
+    this.fieldBlur();
+  }
+
+  deletealtAction(index: number, event: MouseEvent): void {
+    if (event.detail > 1 || !this.editable) return;
+    this.myaliments.splice(index, 1);
+    this.computed = true;
+    this.dirty = true;
+    void this.saveDataAction();
+    this.update();
+  }
+
+  /** Fills the picker with the foods matching the keyword and shows it; nothing when the table cannot be read. */
+  async addalimentbuttonAction(event?: MouseEvent): Promise<void> {
+    if ((event && event.detail > 1) || !this.editable) return;
+    const rows = await this.pickerGate.run(this.ctx.foods.search(this.searchkeyword));
+    if (rows === null || this.left) return;
+    const opening = !this.pickerOpen;
+    this.pickerRows = rows;
+    this.pickerOpen = true;
+    this.update();
+    if (opening) {
+      this.ctx.footer.hidden(true);
+      this.el.querySelector<HTMLElement>('#recipe-picker-title')?.focus({ preventScroll: true });
+    }
+  }
+
+  inputkeywordAction(event: Event): void {
+    this.searchkeyword = (event.currentTarget as HTMLInputElement).value.toLowerCase();
+    void this.addalimentbuttonAction();
+  }
+
+  selectAlimentAction(position: number, event: MouseEvent): void {
+    if (event.detail > 1) return;
+    const row = this.pickerRows[position];
+    if (!row) return;
+    this.myaliments.push(ingredientFromRow(row, position));
+    this.dirty = true;
+    this.closePicker();
+    void this.saveDataAction();
+  }
+
+  backtorecipeAction(): void {
+    this.closePicker();
+  }
+
+  private closePicker(): void {
+    this.pickerGate.drop();
+    this.pickerOpen = false;
+    this.ctx.footer.hidden(false);
+    this.update();
+    this.el.querySelector<HTMLElement>('.recipe-add')?.focus({ preventScroll: true });
+  }
+
+  // ---- saving ------------------------------------------------------------------------------------
+
+  /**
+   * Stores the recipe. Without `goback` only an existing recipe in editing mode is stored (the
+   * automatic saves); with it, the recipe is stored and, once the store has confirmed, the screen
+   * goes back. A refusal keeps the screen as it is and tells why.
+   */
+  async saveDataAction(goback = false): Promise<boolean> {
+    if (!goback && (this.recipe_id <= 0 || this.modeedition !== 'yes')) return false;
+    if (!this.loaded || this.finishing) return false;
+    const f = this.fields;
+    const record = this.mrecipe.getRecetteformated(
+      f.title,
+      this.image,
+      f.temps,
+      f.tempscuisson,
+      f.nbperso,
+      this.categ,
+      this.myaliments,
+      f.prepa,
+    );
+    if (goback) this.finishing = true;
+    this.dirty = false;
+    const stored =
+      this.recipe_id > 0
+        ? await this.mrecipe.updateEntry({ ...record, id: this.recipe_id })
+        : await this.mrecipe.saveEntry(record);
+    if (goback) this.finishing = false;
+    if (!stored) {
+      this.dirty = true;
+      if (!this.left) this.refuse();
+      return false;
+    }
+    if (goback && !this.left) {
+      this.finishing = true;
+      this.ctx.nav.back();
+      if (this.recipe_id <= 0) this.ctx.usage.event(undefined, 'creer-recette');
+    }
+    return true;
+  }
+
+  private refuse(): void {
+    const state = this.mrecipe.state;
+    const text =
+      state === 'busy' ? RECIPES_BUSY_TEXT : state === 'unavailable' ? UNAVAILABLE_TEXT : SAVE_FAILED_TEXT;
+    this.ctx.popup({ text: html`<p>${text}</p>`, tone: 'warning-alt' });
+  }
+
+  leave(): void {
+    // A change typed into an existing recipe and not yet stored (the screen left while a field still
+    // had the focus) is stored now; the store outlives the screen.
+    if (this.dirty && !this.finishing && this.recipe_id > 0 && this.modeedition === 'yes' && this.loaded) {
+      void this.saveDataAction();
+    }
+    this.left = true;
+    this.stopWatching?.();
+    this.pickerGate.close();
+    if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
+    this.photoUrl = '';
+  }
+}

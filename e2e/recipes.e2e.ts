@@ -1,0 +1,368 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { goRoute, openApp, pageArea } from './helpers/shell';
+
+// The recipe screens on the real worker, SQLite and OPFS of the built app. Every test has its own
+// browser context, so its own empty file store.
+
+const area = (page: Page) => pageArea(page).locator('.page');
+const footerButton = (page: Page) => area(page).locator('.footer-slot button');
+const lines = (page: Page) => area(page).locator('.myrecipe-line');
+const form = (page: Page) => area(page).locator('.recipe-form');
+const field = (page: Page, name: string) => form(page).getByRole('textbox', { name, exact: true });
+const tab = (page: Page, name: string) => form(page).getByRole('tab', { name });
+const PHOTO = resolve('public/images/app/icon-512.png');
+
+async function shot(page: Page, name: string): Promise<void> {
+  const project = test.info().project.name;
+  await page.screenshot({ path: test.info().outputPath(`${name}-${project}.png`) });
+}
+
+/** Adds a food through the picker, found by a keyword, then types its grams. */
+async function addIngredient(page: Page, keyword: string, name: string, grams: string): Promise<void> {
+  await tab(page, 'Ingrédients').click();
+  await form(page).getByRole('button', { name: 'Ajouter un ingrédient' }).click();
+  const picker = area(page).locator('.recipe-picker');
+  await expect(picker.getByRole('heading', { name: 'Ajouter un aliment' })).toBeVisible();
+  await expect(area(page).locator('.header-slot')).toBeHidden();
+  await picker.getByPlaceholder('Taper un nom d’aliment ou de boisson').fill(keyword);
+  await picker.getByRole('button', { name, exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  const quantity = form(page)
+    .getByRole('textbox', { name: `Quantité de ${name} en grammes` })
+    .last();
+  await quantity.fill(grams);
+  await quantity.blur();
+}
+
+async function openList(page: Page): Promise<void> {
+  await openApp(page, 'mesrecettes');
+  await expect(area(page).locator('.myrecipes-body')).toBeVisible();
+}
+
+/** Writes a new recipe from the list and stores it with its footer button. */
+async function createRecipe(page: Page, title: string, fill?: (page: Page) => Promise<void>): Promise<void> {
+  await footerButton(page).filter({ hasText: 'Ajouter ma recette' }).click();
+  await expect(page).toHaveURL(/#mesrecettesdetail\/0\/yes$/);
+  await expect(footerButton(page)).toHaveText('Créer ma recette');
+  await field(page, 'Nom de la recette').fill(title);
+  await field(page, 'Nom de la recette').blur();
+  await fill?.(page);
+  await footerButton(page).click();
+  await expect(page).toHaveURL(/#mesrecettes$/);
+}
+
+test('a new recipe with a photograph and ingredients: its calcium, the list, a reload, reading it again', async ({
+  page,
+}) => {
+  await openList(page);
+  await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
+  await expect(area(page).locator('.myrecipes-intro')).toHaveText(
+    /Vous pouvez y ajouter vos recettes,\s*connaître leur apport en calcium\s*et les retrouver facilement\u00a0!/,
+  );
+  await shot(page, 'list-empty');
+
+  await footerButton(page).click();
+  await field(page, 'Nom de la recette').fill('Gratin de carottes au lait');
+  // While a field has the focus in editing mode the footer makes room for the keyboard.
+  await expect(area(page).locator('.footer-slot')).toBeHidden();
+  await field(page, 'Temps de préparation en minutes').fill('15');
+  await field(page, 'Temps de cuisson en minutes').fill('30');
+  await field(page, 'Nombre de personnes').fill('4');
+  await field(page, 'Nombre de personnes').blur();
+  await expect(area(page).locator('.footer-slot')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await form(page).getByRole('button', { name: 'Prendre une photo' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(form(page).getByRole('img', { name: 'Photo de la recette' })).toHaveAttribute('src', /^blob:/);
+
+  await tab(page, 'Nutrition').click();
+  await expect(form(page).locator('.recipe-calcium strong')).toHaveText(' - ');
+  await addIngredient(page, 'lait demi', 'Lait demi-écrémé, UHT', '200');
+  await addIngredient(page, 'Carotte, c', 'Carotte, crue', '0150');
+  // Drawn again on leaving the field: the grams read from the leading digits.
+  await expect(form(page).getByRole('textbox', { name: 'Quantité de Carotte, crue en grammes' })).toHaveValue(
+    '150',
+  );
+  await tab(page, 'Préparation').click();
+  await field(page, 'Étapes de préparation').fill('Râper les carottes.\nVerser le lait.');
+  await field(page, 'Étapes de préparation').blur();
+  await tab(page, 'Catégorie').click();
+  await form(page).getByRole('button', { name: 'Plat' }).click();
+  await expect(form(page).getByRole('button', { name: 'Plat' })).toHaveAttribute('aria-pressed', 'true');
+  await tab(page, 'Nutrition').click();
+  // 108 mg/100 g × 200 g + 26,2 mg/100 g × 150 g = 255.3, truncated; a quarter each.
+  await expect(form(page).locator('.recipe-calcium')).toContainText('Calcium\u00a0: 255\u00a0mg');
+  await expect(form(page).locator('.recipe-per-person')).toHaveText('soit 63\u00a0mg par personne');
+  await field(page, 'Nombre de personnes').fill('2');
+  await expect(form(page).locator('.recipe-calcium strong')).toHaveText('255');
+  await expect(form(page).locator('.recipe-per-person')).toHaveText('soit 127\u00a0mg par personne');
+  await field(page, 'Nombre de personnes').blur();
+  await shot(page, 'editor-new');
+
+  await footerButton(page).click();
+  await expect(page).toHaveURL(/#mesrecettes$/);
+  await expect(lines(page)).toHaveCount(1);
+  await expect(lines(page).first()).toHaveText('Gratin de carottes au lait');
+  await expect(lines(page).first().locator('img').first()).toHaveAttribute('src', /^blob:/);
+  await shot(page, 'list-one');
+
+  await page.reload();
+  await expect(lines(page)).toHaveCount(1);
+  await expect(lines(page).first().locator('img').first()).toHaveAttribute('src', /^blob:/);
+  await lines(page).first().click();
+  await expect(page).toHaveURL(/#mesrecettesdetail\/\d+\/no$/);
+  await expect(footerButton(page)).toHaveText('Modifier ma recette');
+  await expect(field(page, 'Nom de la recette')).toHaveValue('Gratin de carottes au lait');
+  await expect(field(page, 'Nom de la recette')).toBeDisabled();
+  await expect(field(page, 'Nombre de personnes')).toHaveValue('2');
+  await expect(form(page).getByRole('img', { name: 'Photo de la recette' })).toHaveAttribute('src', /^blob:/);
+  await expect(form(page).locator('.recipe-ingredient-name')).toHaveText([
+    'Lait demi-écrémé, UHT',
+    'Carotte, crue',
+  ]);
+  await expect(form(page).getByRole('button', { name: /Supprimer/ })).toHaveCount(0);
+  await expect(form(page).getByRole('button', { name: 'Ajouter un ingrédient' })).toHaveCount(0);
+  await tab(page, 'Nutrition').click();
+  await expect(form(page).locator('.recipe-calcium strong')).toHaveText('255');
+  await tab(page, 'Préparation').click();
+  await expect(field(page, 'Étapes de préparation')).toHaveValue('Râper les carottes.\nVerser le lait.');
+  await tab(page, 'Catégorie').click();
+  await expect(form(page).getByRole('button', { name: 'Plat' })).toHaveAttribute('aria-pressed', 'true');
+  // Reading mode: choosing another category does nothing.
+  await expect(form(page).getByRole('button', { name: 'Dessert' })).toBeDisabled();
+  await shot(page, 'editor-reading');
+});
+
+test('an existing recipe is stored field by field once editing, and leaves by its button', async ({
+  page,
+}) => {
+  await openList(page);
+  await createRecipe(page, 'Soupe', async (p) => {
+    await addIngredient(p, 'emmental', 'Emmental', '30');
+  });
+  await lines(page).first().click();
+  await expect(footerButton(page)).toHaveText('Modifier ma recette');
+  await footerButton(page).click();
+  // Entering editing mode stores nothing and stays.
+  await expect(footerButton(page)).toHaveText('Enregistrer ma recette');
+  await expect(field(page, 'Nom de la recette')).toBeEnabled();
+  const url = page.url();
+
+  await field(page, 'Nom de la recette').fill('Soupe à l’emmental');
+  await field(page, 'Nom de la recette').blur();
+  await form(page).getByRole('textbox', { name: 'Quantité de Emmental en grammes' }).fill('45');
+  await form(page).getByRole('textbox', { name: 'Quantité de Emmental en grammes' }).blur();
+  await tab(page, 'Catégorie').click();
+  await form(page).getByRole('button', { name: 'Entrée' }).click();
+  await expect(form(page).locator('.recipe-photo img')).toHaveAttribute('alt', 'Entrée');
+  // Each change is already stored: a reload of the same route shows them.
+  await page.waitForTimeout(300);
+  await page.goto(url);
+  await expect(field(page, 'Nom de la recette')).toHaveValue('Soupe à l’emmental');
+  await expect(form(page).getByRole('textbox', { name: 'Quantité de Emmental en grammes' })).toHaveValue(
+    '45',
+  );
+  await tab(page, 'Nutrition').click();
+  // 971 mg/100 g × 45 g = 436.95
+  await expect(form(page).locator('.recipe-calcium strong')).toHaveText('436');
+
+  await footerButton(page).click();
+  await tab(page, 'Ingrédients').click();
+  await form(page).getByRole('button', { name: 'Supprimer Emmental' }).click();
+  await tab(page, 'Nutrition').click();
+  await expect(form(page).locator('.recipe-calcium strong')).toHaveText('0');
+  await footerButton(page).click();
+  await expect(page).toHaveURL(/#mesrecettes$/);
+  await expect(lines(page).first()).toHaveText('Soupe à l’emmental');
+  await lines(page).first().click();
+  await expect(form(page).locator('.recipe-ingredient')).toHaveCount(0);
+});
+
+test('a new recipe left by the back button is not stored; two new ones start empty', async ({ page }) => {
+  await openList(page);
+  await footerButton(page).click();
+  await field(page, 'Nom de la recette').fill('Brouillon');
+  await field(page, 'Nom de la recette').blur();
+  await area(page).locator('.header-slot').getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/#mesrecettes$/);
+  await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
+
+  await createRecipe(page, 'Première', (p) => addIngredient(p, 'emmental', 'Emmental', '10'));
+  await createRecipe(page, 'Deuxième');
+  await expect(lines(page)).toHaveText(['Deuxième', 'Première']);
+  await lines(page).first().click();
+  await expect(form(page).locator('.recipe-ingredient')).toHaveCount(0);
+});
+
+test('titles with markup and quotes are shown as text', async ({ page }) => {
+  const tricky = ['<img src=x onerror="window.hacked=1">', '"Flan" d\'Hélène & <b>co</b>'];
+  await openList(page);
+  for (const title of tricky) await createRecipe(page, title);
+  await expect(lines(page)).toHaveText([...tricky].reverse());
+  await expect(area(page).locator('.myrecipe-title b, .myrecipe-title img')).toHaveCount(0);
+  await lines(page).last().click();
+  await expect(field(page, 'Nom de la recette')).toHaveValue(tricky[0]!);
+  expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+});
+
+test('the coach’s recipes: types, a list, one recipe with its values as stored, and back', async ({
+  page,
+}) => {
+  const desserts = JSON.parse(readFileSync('public/data/ostel/coach-desserts.json', 'utf8'));
+  const first = desserts[0];
+  await openApp(page, 'recettes');
+  const typeLines = area(page).locator('.coach-line');
+  await expect(typeLines).toHaveText(['Entrées', 'Plats', 'Desserts', 'Boissons']);
+  await shot(page, 'coach-types');
+
+  await typeLines.filter({ hasText: 'Entrées' }).click();
+  await expect(area(page).locator('.coach-band')).toHaveText('Entrées');
+  await expect(area(page).locator('.coach-title-line')).toHaveCount(8);
+  await page.goBack();
+  await typeLines.filter({ hasText: 'Boissons' }).click();
+  await expect(area(page).locator('.coach-title-line')).toHaveCount(4);
+  await page.goBack();
+
+  await typeLines.filter({ hasText: 'Desserts' }).click();
+  await expect(area(page).locator('.coach-title-line')).toHaveText(
+    desserts.map((d: { titre: string }) => d.titre),
+  );
+  await shot(page, 'coach-list');
+  await area(page).locator('.coach-title-line').first().click();
+  await expect(page).toHaveURL(/#recettesdetail\/desserts\/0$/);
+  await expect(area(page).locator('.coach-recipe-title')).toHaveText(first.titre);
+  await expect(area(page).locator('.coach-info')).toHaveText([
+    `${first.temps}\u00a0min`,
+    `${first.cuisson}\u00a0min`,
+    `${first.couverts}\u00a0pers`,
+    'Dessert',
+  ]);
+  await expect(area(page).locator('.coach-bullets li')).toHaveText(first.ingredients);
+  await shot(page, 'coach-recipe');
+  await area(page).getByRole('tab', { name: 'Préparation' }).click();
+  await expect(area(page).locator('.coach-bullets li')).toHaveText(first.preparation);
+  await area(page).getByRole('tab', { name: 'Nutrition' }).click();
+  await expect(area(page).locator('.coach-block-calcium')).toHaveText(
+    `Calcium\u00a0: ${first.calcium}\u00a0mg`,
+  );
+  await expect(area(page).locator('.coach-block-macros')).toHaveText(
+    `Protides\u00a0: ${first.protides}\u00a0gLipides\u00a0: ${first.lipides}\u00a0gGlucides\u00a0: ${first.glucides}\u00a0g`,
+  );
+  await expect(area(page).locator('.coach-block-energy')).toHaveText(`kcal\u00a0: ${first.energie}`);
+  await shot(page, 'coach-nutrition');
+
+  // A range of cooking times is shown as written.
+  const ranged = desserts.findIndex((d: { cuisson: string }) => d.cuisson.includes('-'));
+  if (ranged >= 0) {
+    await goRoute(page, `recettesdetail/desserts/${ranged}`);
+    await expect(area(page).locator('.coach-info').nth(1)).toHaveText(`${desserts[ranged].cuisson}\u00a0min`);
+    await page.goBack();
+  }
+  await page.goBack();
+  await expect(page).toHaveURL(/#recetteslist\/desserts$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#recettes$/);
+
+  // A type without a file and a position without a record leave their screens empty.
+  await goRoute(page, 'recetteslist/..%2Fall');
+  await expect(area(page).locator('.coach-band')).toHaveText('');
+  await goRoute(page, 'recettesdetail/desserts/99');
+  await expect(area(page).locator('.coach-recipe-title')).toHaveText('');
+});
+
+test('a second window while the first holds the recipes says so, then reads them once it is closed', async ({
+  page,
+  context,
+}) => {
+  await openList(page);
+  await createRecipe(page, 'Tarte au fromage');
+  const second = await (context as BrowserContext).newPage();
+  await openList(second);
+  await expect(area(second).locator('.myrecipes-status')).toHaveText(
+    'Vos recettes sont ouvertes dans une autre fenêtre d’Ostelio. Fermez-la pour les retrouver ici.',
+  );
+  // The editor of the second window refuses to store and keeps what was typed.
+  await footerButton(second).click();
+  await field(second, 'Nom de la recette').fill('Ne pas perdre');
+  await field(second, 'Nom de la recette').blur();
+  await footerButton(second).click();
+  await expect(area(second).locator('.popup-box')).toContainText('ouvertes dans une autre fenêtre');
+  await expect(second).toHaveURL(/#mesrecettesdetail\/0\/yes$/);
+  await expect(field(second, 'Nom de la recette')).toHaveValue('Ne pas perdre');
+  await area(second).locator('.popup-box').getByRole('button', { name: 'Fermer' }).click();
+
+  await page.close();
+  // Once the first window is gone this one holds the database, and its button now stores.
+  await footerButton(second).click();
+  await expect(second).toHaveURL(/#mesrecettes$/, { timeout: 10_000 });
+  await expect(lines(second)).toHaveText(['Ne pas perdre', 'Tarte au fromage']);
+});
+
+test('1,000 recipes are listed quickly', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'measured once');
+  test.setTimeout(60_000);
+  const worker = readdirSync('dist/assets').find((f) => /^worker-.*\.js$/.test(f));
+  expect(worker).toBeTruthy();
+  await openApp(page, 'home');
+  // A worker of the app's own kind fills the database, then goes, handing the lock to the app's.
+  await page.evaluate(async (url) => {
+    const w = new Worker(url, { type: 'module' });
+    const answers = new Map<number, () => void>();
+    await new Promise<void>((ready) => {
+      w.addEventListener('message', (e: MessageEvent) => {
+        if (e.data.kind === 'state' && e.data.state === 'ready') ready();
+        if (e.data.kind === 'result') answers.get(e.data.id)?.();
+      });
+    });
+    const call = (id: number, message: object) =>
+      new Promise<void>((done) => {
+        answers.set(id, done);
+        w.postMessage({ id, ...message });
+      });
+    await call(1, { op: 'setup' });
+    const body = (i: number) =>
+      JSON.stringify({
+        image: '',
+        temps: '10',
+        tempscuisson: '5',
+        nbperso: '2',
+        categ: String(i % 4),
+        ingredient: [{ vitad: '', famille: '', id: '0', titre: 'Emmental', calc: '971', qty: 30 }],
+        prepa: 'Mélanger.',
+      });
+    const all: Promise<void>[] = [];
+    for (let i = 1; i <= 1000; i++)
+      all.push(call(i + 1, { op: 'save', title: `Recette n° ${i}`, body: body(i) }));
+    await Promise.all(all);
+    w.terminate();
+  }, `assets/${worker}`);
+  await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    await goRoute(page, 'home');
+    await expect(pageArea(page).locator('.page.mesrecettes')).toHaveCount(0);
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const start = performance.now();
+          const watch = () => {
+            const shown = document.querySelectorAll('#page-area .myrecipe-line').length;
+            if (shown >= 1000) done(performance.now() - start);
+            else requestAnimationFrame(watch);
+          };
+          window.location.hash = 'mesrecettes';
+          requestAnimationFrame(watch);
+        }),
+    );
+    times.push(Math.round(ms));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(`1,000 recipes listed (route change → lines shown, 4× CPU): ${times.join(', ')} ms`);
+  await expect(lines(page).first()).toHaveText('Recette n° 1000');
+  await shot(page, 'list-1000');
+});

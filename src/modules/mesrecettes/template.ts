@@ -1,0 +1,66 @@
+import { html, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { RecipeLine } from '../../domain/recipes/screens';
+import { pageShell } from '../../shell/view';
+
+export const EMPTY_TEXT = 'Vous n’avez aucune recette';
+export const UNREADABLE_TEXT = 'Vos recettes n’ont pas pu être lues. Réessayez dans un instant.';
+export const UNTITLED_LABEL = 'Recette sans nom';
+
+/** What the list area shows. */
+export type ListState =
+  | { kind: 'loading' }
+  | { kind: 'lines'; lines: readonly RecipeLine[]; photos: ReadonlyMap<number, string> }
+  | { kind: 'message'; text: string };
+
+export interface ListHandlers {
+  godetailsAction(id: number, event: MouseEvent): void;
+}
+
+function line(entry: RecipeLine, photo: string | undefined, h: ListHandlers): TemplateResult {
+  return html`<li>
+    <button
+      type="button"
+      class="myrecipe-line"
+      data-id=${entry.id}
+      aria-label=${entry.title === '' ? UNTITLED_LABEL : entry.title}
+      @click=${(event: MouseEvent) => h.godetailsAction(entry.id, event)}
+    >
+      <span class="myrecipe-picture"><img src=${photo ?? entry.picture} alt="" decoding="async" /></span>
+      <span class="myrecipe-title">${entry.title}</span>
+      <img class="myrecipe-arrow" src="images/ui/arrow-right-purple.svg" alt="" width="16" height="16" />
+    </button>
+  </li>`;
+}
+
+function listArea(state: ListState, h: ListHandlers): TemplateResult {
+  switch (state.kind) {
+    case 'loading':
+      return html`<div class="myrecipes-status" role="status">
+        <img src="images/loading.svg" width="100" height="100" alt="Chargement" />
+      </div>`;
+    case 'message':
+      return html`<p class="myrecipes-status" role="status">${state.text}</p>`;
+    case 'lines':
+      return html`<ul class="myrecipes-list">
+        ${repeat(
+          state.lines,
+          (entry) => entry.id,
+          (entry) => line(entry, state.photos.get(entry.id), h),
+        )}
+      </ul>`;
+  }
+}
+
+export function mesrecettesTemplate(state: ListState, h: ListHandlers): TemplateResult {
+  return pageShell(
+    { footer: true, overlay: true, popup: true },
+    html`<main class="page-body myrecipes-body">
+      <p class="myrecipes-intro">
+        Vous pouvez y ajouter vos recettes,<br />connaître leur apport en calcium<br />et les retrouver
+        facilement&nbsp;!
+      </p>
+      ${listArea(state, h)}
+    </main>`,
+  );
+}
