@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { goRoute, openApp, pageArea } from './helpers/shell';
 
@@ -20,13 +21,24 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Adds a food through the picker, found by a keyword, then types its grams. */
-async function addIngredient(page: Page, keyword: string, name: string, grams: string): Promise<void> {
+async function addIngredient(
+  page: Page,
+  keyword: string,
+  name: string,
+  grams: string,
+  screenshot?: string,
+): Promise<void> {
   await tab(page, 'Ingrédients').click();
   await form(page).getByRole('button', { name: 'Ajouter un ingrédient' }).click();
   const picker = area(page).locator('.recipe-picker');
   await expect(picker.getByRole('heading', { name: 'Ajouter un aliment' })).toBeVisible();
   await expect(area(page).locator('.header-slot')).toBeHidden();
-  await picker.getByPlaceholder('Taper un nom d’aliment ou de boisson').fill(keyword);
+  const search = picker.getByPlaceholder('Taper un nom d’aliment ou de boisson');
+  await search.fill(keyword);
+  // The field keeps what was typed; only the search is done in lower case.
+  await expect(search).toHaveValue(keyword);
+  await expect(picker.getByRole('button', { name, exact: true })).toBeVisible();
+  if (screenshot) await shot(page, screenshot);
   await picker.getByRole('button', { name, exact: true }).click();
   await expect(picker).toHaveCount(0);
   const quantity = form(page)
@@ -58,9 +70,11 @@ test('a new recipe with a photograph and ingredients: its calcium, the list, a r
 }) => {
   await openList(page);
   await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
-  await expect(area(page).locator('.myrecipes-intro')).toHaveText(
-    /Vous pouvez y ajouter vos recettes,\s*connaître leur apport en calcium\s*et les retrouver facilement\u00a0!/,
-  );
+  await expect(area(page).locator('.myrecipes-intro span')).toHaveText([
+    'Vous pouvez y ajouter vos recettes,',
+    'connaître leur apport en calcium',
+    'et les retrouver facilement\u00a0!',
+  ]);
   await shot(page, 'list-empty');
 
   await footerButton(page).click();
@@ -81,7 +95,8 @@ test('a new recipe with a photograph and ingredients: its calcium, the list, a r
   await tab(page, 'Nutrition').click();
   await expect(form(page).locator('.recipe-calcium strong')).toHaveText(' - ');
   await addIngredient(page, 'lait demi', 'Lait demi-écrémé, UHT', '200');
-  await addIngredient(page, 'Carotte, c', 'Carotte, crue', '0150');
+  await addIngredient(page, 'Carotte, c', 'Carotte, crue', '0150', 'picker');
+  await shot(page, 'editor-ingredients');
   // Drawn again on leaving the field: the grams read from the leading digits.
   await expect(form(page).getByRole('textbox', { name: 'Quantité de Carotte, crue en grammes' })).toHaveValue(
     '150',
@@ -160,7 +175,8 @@ test('an existing recipe is stored field by field once editing, and leaves by it
   await expect(form(page).locator('.recipe-photo img')).toHaveAttribute('alt', 'Entrée');
   // Each change is already stored: a reload of the same route shows them.
   await page.waitForTimeout(300);
-  await page.goto(url);
+  await page.reload();
+  expect(page.url()).toBe(url);
   await expect(field(page, 'Nom de la recette')).toHaveValue('Soupe à l’emmental');
   await expect(form(page).getByRole('textbox', { name: 'Quantité de Emmental en grammes' })).toHaveValue(
     '45',
@@ -267,7 +283,7 @@ test('the coach’s recipes: types, a list, one recipe with its values as stored
   await expect(page).toHaveURL(/#recettes$/);
 
   // A type without a file and a position without a record leave their screens empty.
-  await goRoute(page, 'recetteslist/..%2Fall');
+  await goRoute(page, 'recetteslist/inconnus');
   await expect(area(page).locator('.coach-band')).toHaveText('');
   await goRoute(page, 'recettesdetail/desserts/99');
   await expect(area(page).locator('.coach-recipe-title')).toHaveText('');
@@ -294,11 +310,91 @@ test('a second window while the first holds the recipes says so, then reads them
   await expect(field(second, 'Nom de la recette')).toHaveValue('Ne pas perdre');
   await area(second).locator('.popup-box').getByRole('button', { name: 'Fermer' }).click();
 
+  await expect(area(second).locator('.recipe-note')).toHaveText(/ouvertes dans une autre fenêtre/);
   await page.close();
+  await expect(area(second).locator('.recipe-note')).toHaveCount(0, { timeout: 10_000 });
   // Once the first window is gone this one holds the database, and its button now stores.
   await footerButton(second).click();
   await expect(second).toHaveURL(/#mesrecettes$/, { timeout: 10_000 });
   await expect(lines(second)).toHaveText(['Ne pas perdre', 'Tarte au fromage']);
+});
+
+test('a file that is not a picture is refused with its error, and nothing changes', async ({ page }) => {
+  await openList(page);
+  await footerButton(page).click();
+  const chooser = page.waitForEvent('filechooser');
+  await form(page).getByRole('button', { name: 'Prendre une photo' }).click();
+  await (await chooser).setFiles({
+    name: 'notes.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('pas une image'),
+  });
+  const popup = area(page).locator('.popup-box');
+  await expect(popup).toContainText('La photo n’a pas pu être enregistrée.');
+  await expect(popup.locator('p').nth(1)).not.toBeEmpty();
+  await popup.getByRole('button', { name: 'Fermer' }).click();
+  await expect(form(page).getByRole('button', { name: 'Prendre une photo' })).toBeVisible();
+  await expect(form(page).locator('.recipe-photo img')).toHaveCount(0);
+});
+
+test('the recipe screens pass the automated accessibility rules', async ({ page }) => {
+  const check = async (what: string) => {
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .disableRules(['meta-viewport'])
+      .analyze();
+    const found = results.violations.map(
+      (v) => `${what} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+    expect(found).toEqual([]);
+  };
+  await openList(page);
+  await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
+  await check('empty list');
+  await createRecipe(page, 'Gratin', (p) => addIngredient(p, 'emmental', 'Emmental', '40'));
+  await check('list');
+  await lines(page).first().click();
+  await expect(field(page, 'Nom de la recette')).toHaveValue('Gratin');
+  await check('reading');
+  await footerButton(page).click();
+  await check('editing');
+  await form(page).getByRole('button', { name: 'Ajouter un ingrédient' }).click();
+  await expect(area(page).locator('.recipe-picker-row').first()).toBeVisible();
+  await check('picker');
+  await goRoute(page, 'recettes');
+  await expect(area(page).locator('.coach-line')).toHaveCount(4);
+  await check('types');
+  await goRoute(page, 'recetteslist/plats');
+  await expect(area(page).locator('.coach-title-line')).toHaveCount(6);
+  await check('coach list');
+  await goRoute(page, 'recettesdetail/plats/0');
+  await expect(area(page).locator('.coach-recipe-title')).not.toHaveText('');
+  await check('coach recipe');
+  await area(page).getByRole('tab', { name: 'Nutrition' }).click();
+  await check('coach nutrition');
+});
+
+test('offline, a reload still opens the personal and the coach’s recipes', async ({ page, context }) => {
+  await openList(page);
+  await createRecipe(page, 'Riz au lait', (p) =>
+    addIngredient(p, 'lait demi', 'Lait demi-écrémé, UHT', '500'),
+  );
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 10_000 })
+    .toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(lines(page)).toHaveText(['Riz au lait']);
+  await lines(page).first().click();
+  await tab(page, 'Nutrition').click();
+  await expect(form(page).locator('.recipe-calcium strong')).toHaveText('540');
+  await goRoute(page, 'recettesdetail/boissons/0');
+  await expect(area(page).locator('.coach-recipe-title')).not.toHaveText('');
+  await context.setOffline(false);
 });
 
 test('1,000 recipes are listed quickly', async ({ page }, info) => {
@@ -308,7 +404,8 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
   expect(worker).toBeTruthy();
   await openApp(page, 'home');
   // A worker of the app's own kind fills the database, then goes, handing the lock to the app's.
-  await page.evaluate(async (url) => {
+  const startup = await page.evaluate(async (url) => {
+    const started = performance.now();
     const w = new Worker(url, { type: 'module' });
     const answers = new Map<number, () => void>();
     await new Promise<void>((ready) => {
@@ -323,6 +420,7 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
         w.postMessage({ id, ...message });
       });
     await call(1, { op: 'setup' });
+    const firstQuery = performance.now() - started;
     const body = (i: number) =>
       JSON.stringify({
         image: '',
@@ -338,31 +436,68 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
       all.push(call(i + 1, { op: 'save', title: `Recette n° ${i}`, body: body(i) }));
     await Promise.all(all);
     w.terminate();
+    return Math.round(firstQuery);
   }, `assets/${worker}`);
+  console.log(`SQLite worker start-up to its first answer (setup), no throttling: ${startup} ms`);
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const times: number[] = [];
-  for (let run = 0; run < 3; run++) {
+  const first: number[] = [];
+  const all: number[] = [];
+  for (let run = 0; run < 5; run++) {
     await goRoute(page, 'home');
     await expect(pageArea(page).locator('.page.mesrecettes')).toHaveCount(0);
-    const ms = await page.evaluate(
+    const [shown, listed] = await page.evaluate(
       () =>
-        new Promise<number>((done) => {
+        new Promise<[number, number]>((done) => {
           const start = performance.now();
+          let firstShown = 0;
           const watch = () => {
-            const shown = document.querySelectorAll('#page-area .myrecipe-line').length;
-            if (shown >= 1000) done(performance.now() - start);
+            const count = document.querySelectorAll('#page-area .myrecipe-line').length;
+            if (count > 0 && !firstShown) firstShown = performance.now() - start;
+            if (count >= 1000) done([firstShown, performance.now() - start]);
             else requestAnimationFrame(watch);
           };
           window.location.hash = 'mesrecettes';
           requestAnimationFrame(watch);
         }),
     );
-    times.push(Math.round(ms));
+    first.push(Math.round(shown));
+    all.push(Math.round(listed));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`1,000 recipes listed (route change → lines shown, 4× CPU): ${times.join(', ')} ms`);
+  console.log(`1,000 recipes, route change → first lines painted (4× CPU): ${first.join(', ')} ms`);
+  console.log(`1,000 recipes, route change → all 1,000 lines in place (4× CPU): ${all.join(', ')} ms`);
   await expect(lines(page).first()).toHaveText('Recette n° 1000');
   await shot(page, 'list-1000');
+});
+
+test('what the recipe screens load', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'measured once');
+  await openApp(page, 'home');
+  const loaded = new Set<string>();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname.replace(/^\//, '');
+    if (/\.(js|css|wasm)$/.test(path)) loaded.add(path);
+  });
+  await goRoute(page, 'mesrecettes');
+  await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
+  await goRoute(page, 'mesrecettesdetail/0/yes');
+  await expect(footerButton(page)).toHaveText('Créer ma recette');
+  for (const route of ['recettes', 'recetteslist/plats', 'recettesdetail/plats/0'])
+    await goRoute(page, route);
+  await expect(area(page).locator('.coach-recipe-title')).not.toHaveText('');
+  const { gzipSync } = await import('node:zlib');
+  const sizes = [...loaded].sort().map((file) => {
+    const bytes = readFileSync(resolve('dist', file));
+    return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
+  });
+  const total = (kind: 'raw' | 'gzip', test: (f: string) => boolean) =>
+    Math.round(sizes.filter((s) => test(s.file)).reduce((sum, s) => sum + s[kind], 0) / 1024);
+  for (const s of sizes)
+    console.log(`${s.file}: ${Math.round(s.raw / 1024)} KB, ${Math.round(s.gzip / 1024)} KB gzip`);
+  console.log(
+    `recipe screens load JS+CSS ${total('gzip', (f) => !f.endsWith('.wasm'))} KB gzip, wasm ${total('raw', (f) => f.endsWith('.wasm'))} KB (${total('gzip', (f) => f.endsWith('.wasm'))} KB gzip)`,
+  );
+  expect(sizes.some((s) => s.file.endsWith('.wasm'))).toBe(true);
 });

@@ -63,6 +63,9 @@ export async function encodePhoto(file: Blob): Promise<Blob> {
     const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('Le dessin de la photo est impossible sur cet appareil.');
+    // A JPEG has no transparency: what was transparent turns white, not black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     return await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_QUALITY });
   } finally {

@@ -17,6 +17,10 @@ import {
   UNREADABLE_TEXT,
 } from './template';
 
+/** Lines drawn at once (more than a tablet's screenful), then per step until the list is whole. */
+export const FIRST_LINES = 40;
+export const LINES_PER_STEP = 250;
+
 export class MesrecettesView implements View {
   readonly el = pageElement('mesrecettes');
   private state: ListState = { kind: 'loading' };
@@ -70,8 +74,17 @@ export class MesrecettesView implements View {
     }
     if (rows.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
     const lines = recipeLines(rows, this.ctx.device.retina);
-    this.show({ kind: 'lines', lines, photos: this.photos });
+    this.show({ kind: 'lines', lines, shown: Math.min(FIRST_LINES, lines.length), photos: this.photos });
+    this.ctx.later(() => this.moreLines(), 0);
     void this.loadPhotos(lines);
+  }
+
+  /** The screen shows its first lines at once; the rest follow a step at a time, so none waits for all. */
+  private moreLines(): void {
+    const state = this.state;
+    if (state.kind !== 'lines' || state.shown >= state.lines.length) return;
+    this.show({ ...state, shown: Math.min(state.shown + LINES_PER_STEP, state.lines.length) });
+    this.ctx.later(() => this.moreLines(), 0);
   }
 
   /** Each photograph replaces its line's default picture once its file is read. */

@@ -1,8 +1,13 @@
 import { html, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import type { RecipeLine } from '../../domain/recipes/screens';
 import { pageShell } from '../../shell/view';
 
+/** The screen's word, one line each. */
+export const INTRO_LINES = [
+  'Vous pouvez y ajouter vos recettes,',
+  'connaître leur apport en calcium',
+  'et les retrouver facilement\u00a0!',
+];
 export const EMPTY_TEXT = 'Vous n’avez aucune recette';
 export const UNREADABLE_TEXT = 'Vos recettes n’ont pas pu être lues. Réessayez dans un instant.';
 export const UNTITLED_LABEL = 'Recette sans nom';
@@ -10,7 +15,13 @@ export const UNTITLED_LABEL = 'Recette sans nom';
 /** What the list area shows. */
 export type ListState =
   | { kind: 'loading' }
-  | { kind: 'lines'; lines: readonly RecipeLine[]; photos: ReadonlyMap<number, string> }
+  | {
+      kind: 'lines';
+      lines: readonly RecipeLine[];
+      /** How many of the lines are in the page yet: a long list comes in a few steps, the first at once. */
+      shown: number;
+      photos: ReadonlyMap<number, string>;
+    }
   | { kind: 'message'; text: string };
 
 export interface ListHandlers {
@@ -28,7 +39,7 @@ function line(entry: RecipeLine, photo: string | undefined, h: ListHandlers): Te
     >
       <span class="myrecipe-picture"><img src=${photo ?? entry.picture} alt="" decoding="async" /></span>
       <span class="myrecipe-title">${entry.title}</span>
-      <img class="myrecipe-arrow" src="images/ui/arrow-right-purple.svg" alt="" width="16" height="16" />
+      <span class="myrecipe-arrow"></span>
     </button>
   </li>`;
 }
@@ -43,11 +54,7 @@ function listArea(state: ListState, h: ListHandlers): TemplateResult {
       return html`<p class="myrecipes-status" role="status">${state.text}</p>`;
     case 'lines':
       return html`<ul class="myrecipes-list">
-        ${repeat(
-          state.lines,
-          (entry) => entry.id,
-          (entry) => line(entry, state.photos.get(entry.id), h),
-        )}
+        ${state.lines.slice(0, state.shown).map((entry) => line(entry, state.photos.get(entry.id), h))}
       </ul>`;
   }
 }
@@ -56,10 +63,7 @@ export function mesrecettesTemplate(state: ListState, h: ListHandlers): Template
   return pageShell(
     { footer: true, overlay: true, popup: true },
     html`<main class="page-body myrecipes-body">
-      <p class="myrecipes-intro">
-        Vous pouvez y ajouter vos recettes,<br />connaître leur apport en calcium<br />et les retrouver
-        facilement&nbsp;!
-      </p>
+      <p class="myrecipes-intro">${INTRO_LINES.map((text) => html`<span>${text}</span>`)}</p>
       ${listArea(state, h)}
     </main>`,
   );

@@ -45,12 +45,13 @@ export class MesrecettesDetailView implements View {
   /** The footer button's edition state. */
   modeedition: 'no' | 'yes' = 'no';
   myaliments: IngredientEntry[] = [];
-  mrecipe = new Recipe();
   fields: EditorFields = emptyFields();
   image = '';
   categ: string | undefined = undefined;
   tab: EditorTab = 'ingredients';
   searchkeyword = '';
+  /** The search field's text as typed; the keyword is its lower-case form. */
+  private searchText = '';
   private pickerOpen = false;
   private pickerRows: FoodRow[] = [];
   private photoUrl = '';
@@ -84,13 +85,19 @@ export class MesrecettesDetailView implements View {
     addalimentbuttonAction: (event) => void this.addalimentbuttonAction(event),
     inputkeywordAction: (event) => this.inputkeywordAction(event),
     keywordKeydown: (event) => {
+      // Enter does nothing (the list follows each key); Escape closes the picker like its back arrow.
       if (event.key === 'Enter') event.preventDefault();
+      if (event.key === 'Escape') this.backtorecipeAction();
     },
     selectAlimentAction: (position, event) => this.selectAlimentAction(position, event),
     backtorecipeAction: () => this.backtorecipeAction(),
   };
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    /** The screen's own store object (a test gives one over its own database). */
+    readonly mrecipe: Recipe = new Recipe(),
+  ) {
     ctx.onFooter('edit-recette', () => this.validerAction());
   }
 
@@ -163,7 +170,7 @@ export class MesrecettesDetailView implements View {
           keyOf: (entry) => this.keyOf(entry),
           calcium,
           perPerson: calcium === null ? null : calciumPerPerson(calcium, this.fields.nbperso),
-          picker: { open: this.pickerOpen, keyword: this.searchkeyword, rows: this.pickerRows },
+          picker: { open: this.pickerOpen, text: this.searchText, rows: this.pickerRows },
         },
         this.handlers,
       ),
@@ -331,7 +338,8 @@ export class MesrecettesDetailView implements View {
   }
 
   inputkeywordAction(event: Event): void {
-    this.searchkeyword = (event.currentTarget as HTMLInputElement).value.toLowerCase();
+    this.searchText = (event.currentTarget as HTMLInputElement).value;
+    this.searchkeyword = this.searchText.toLowerCase();
     void this.addalimentbuttonAction();
   }
 

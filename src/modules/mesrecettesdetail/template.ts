@@ -46,7 +46,7 @@ export interface EditorModel {
   /** null before the first computation. */
   calcium: number | null;
   perPerson: number | null;
-  picker: { open: boolean; keyword: string; rows: readonly FoodRow[] };
+  picker: { open: boolean; text: string; rows: readonly FoodRow[] };
 }
 
 export interface EditorHandlers {
@@ -291,7 +291,7 @@ function picker(m: EditorModel, h: EditorHandlers): TemplateResult {
       autocomplete="off"
       placeholder="Taper un nom d’aliment ou de boisson"
       aria-label="Nom d’aliment ou de boisson"
-      .value=${live(m.picker.keyword)}
+      .value=${live(m.picker.text)}
       @input=${h.inputkeywordAction}
       @keydown=${h.keywordKeydown}
     />
