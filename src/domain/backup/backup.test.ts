@@ -2,12 +2,14 @@ import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { formatRecipe } from '../recipes/body';
 import { photoLocation } from '../recipes/photos';
+import { MemoryStore } from '../storage';
 import { historyCsv } from './csv';
 import { deleteRecipe, importRecipe, LAST_BACKUP_KEY, makeBackup, recipeFile, restoreBackup } from './data';
+import { shareRecipe } from './deliver';
 import { BackupError, type BackupErrorCode } from './errors';
 import { LIMITS, readArchive, summaryText } from './format';
 import { collectRecords, replaceRecords } from './records';
-import { reminderDue } from './reminder';
+import { REMINDER_KEY, reminderDue, takeBackupReminder } from './reminder';
 import { JPEG, type TestDevice, testDevice, zipOf } from './testing';
 
 const NOW = new Date('2027-03-03T10:00:00Z');
@@ -412,6 +414,26 @@ describe('one recipe as a file', () => {
     expect(after.find((r) => r.id === hostile.id)).toEqual(hostile);
   });
 
+  it('is handed to the share sheet or the download by shareRecipe, and a missing recipe is said so', async () => {
+    const device = await fullDevice();
+    const rows = (await device.recipes.getEntries())!;
+    const given: File[] = [];
+    const deliver = async (f: File) => {
+      given.push(f);
+      return 'downloaded' as const;
+    };
+    expect(await shareRecipe(rows[0]!.id, device.deps, deliver)).toEqual({
+      ok: true,
+      delivery: 'downloaded',
+    });
+    expect((await readArchive(given[0]!)).recipes[0]).toMatchObject({ title: rows[0]!.title });
+    expect(await shareRecipe(999, device.deps, deliver)).toEqual({
+      ok: false,
+      message: 'Cette recette n’existe plus.',
+    });
+    expect(given).toHaveLength(1);
+  });
+
   it('is no backup: a restore refuses it, and a backup is no recipe file', async () => {
     const device = await fullDevice();
     const rows = (await device.recipes.getEntries())!;
@@ -499,5 +521,19 @@ describe('the backup reminder', () => {
     [15, 40, 7, true],
   ])('%i filed days, backup %s days ago, last note %s days ago: %s', (filedDays, backup, note, due) => {
     expect(reminderDue({ filedDays, lastBackup: ago(backup), lastReminder: ago(note), now })).toBe(due);
+  });
+
+  it('shows once on a device with 15 filed days over two years, then not again within the week', () => {
+    const days = (n: number, month: number) =>
+      Object.fromEntries(Array.from({ length: n }, (_, i) => [`${month}-${i + 1}`, 100]));
+    const store = new MemoryStore({
+      OstelData_2026: JSON.stringify(days(10, 12)),
+      OstelData_2027: JSON.stringify(days(5, 1)),
+      [LAST_BACKUP_KEY]: ago(31)!.toISOString(),
+    });
+    expect(takeBackupReminder(store, now)).toBe(true);
+    expect(store.getItem(REMINDER_KEY)).toBe(now.toISOString());
+    expect(takeBackupReminder(store, new Date(now.getTime() + 6 * day))).toBe(false);
+    expect(takeBackupReminder(store, new Date(now.getTime() + 7 * day))).toBe(true);
   });
 });
