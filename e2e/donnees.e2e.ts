@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { seedKeys } from './helpers/seed';
@@ -217,4 +218,16 @@ test('"Mes données" is in the "Autres" group of the sliding menu', async ({ pag
   await expect(page).toHaveURL(/#autre\/donnees$/);
   await expect(area(page).locator('.header-title')).toHaveText('Autres');
   await expect(area(page).locator('.donnees-band')).toHaveText('Mes données');
+});
+
+test('the page has no WCAG A/AA violation', async ({ page }) => {
+  await openDonnees(page);
+  await expect(area(page).locator('.donnees-usage')).not.toHaveText('');
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['meta-viewport'])
+    .analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 });

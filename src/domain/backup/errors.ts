@@ -1,12 +1,11 @@
 /** Why a file is refused, with the French message the user reads. */
-export type BackupErrorCode = 'not-backup' | 'damaged' | 'newer' | 'too-big' | 'wrong-kind';
+export type BackupErrorCode = 'not-backup' | 'damaged' | 'newer' | 'too-big';
 
 const MESSAGES: Record<BackupErrorCode, string> = {
   'not-backup': 'Ce fichier n’est pas un fichier d’Ostelio. Choisissez un fichier «\u00a0.ostelio\u00a0».',
   damaged: 'Ce fichier est abîmé ou incomplet\u00a0: il ne peut pas être lu.',
   newer: 'Ce fichier vient d’une version plus récente d’Ostelio. Mettez l’application à jour pour l’ouvrir.',
   'too-big': 'Ce fichier est trop volumineux pour venir d’Ostelio.',
-  'wrong-kind': 'Ce fichier n’est pas du type attendu.',
 };
 
 export class BackupError extends Error {

@@ -222,8 +222,3 @@ export function replaceRecords(store: ListableStore, values: RecordValues): bool
     return false;
   }
 }
-
-/** The histories' storage keys a store holds, for the CSV. */
-export function historyKeysOf(store: ListableStore): string[] {
-  return store.keys().filter((key) => HISTORY_KEY.test(key));
-}

@@ -7,7 +7,7 @@ import { LAST_BACKUP_KEY } from './data';
 
 export const REMINDER_KEY = 'rappelSauvegarde';
 export const REMINDER_TEXT =
-  'Vos données ne sont gardées que sur cet appareil. Pensez à les sauvegarder dans « Mes données ».';
+  'Vos données ne sont gardées que sur cet appareil. Pensez à les sauvegarder dans «\u00a0Mes données\u00a0».';
 export const REMINDER_ROUTE = 'autre/donnees';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

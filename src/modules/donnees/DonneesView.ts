@@ -16,7 +16,7 @@ import {
 } from '../../domain/backup/data';
 import { deliverFile } from '../../domain/backup/deliver';
 import { BackupError } from '../../domain/backup/errors';
-import { FILE_EXTENSION, type ReadArchive, readArchive, summaryText } from '../../domain/backup/format';
+import { type ReadArchive, readArchive, summaryText } from '../../domain/backup/format';
 import { collectRecords } from '../../domain/backup/records';
 import { requestPersistentStorage } from '../../domain/storage';
 import type { ScreenContext } from '../../shell/context';
@@ -29,6 +29,8 @@ import {
   importQuestion,
   LABELS,
   lastBackupText,
+  NOT_PROTECTED_TEXT,
+  NOTHING_CHANGED_TEXT,
   persistedText,
   RESTORE_QUESTION,
   RESTORED_TEXT,
@@ -106,7 +108,6 @@ export class DonneesView implements View {
               <input
                 class="donnees-file"
                 type="file"
-                accept="${FILE_EXTENSION},application/zip"
                 hidden
                 @change=${(event: Event) => void this.fileChosenAction(event)}
               />
@@ -140,8 +141,9 @@ export class DonneesView implements View {
   }
 
   async protectAction(): Promise<void> {
-    await requestPersistentStorage();
+    const granted = await requestPersistentStorage();
     await this.refreshFacts();
+    if (!granted) this.tell(NOT_PROTECTED_TEXT);
   }
 
   async backupAction(): Promise<void> {
@@ -186,7 +188,10 @@ export class DonneesView implements View {
       } catch (error) {
         if (!(error instanceof BackupError)) console.error('Lecture du fichier', error);
         else if (error.detail) console.info('Fichier refusé :', error.detail);
-        this.tell(error instanceof BackupError ? error.message : UNREADABLE_FILE_TEXT, 'warning');
+        this.tell(
+          `${error instanceof BackupError ? error.message : UNREADABLE_FILE_TEXT} ${NOTHING_CHANGED_TEXT}`,
+          'warning',
+        );
       }
     });
     const read = archive as ReadArchive | null;

@@ -24,6 +24,7 @@ export const LABELS = {
 export const WORKING_TEXT = 'Un instant…';
 export const RESTORED_TEXT = 'Vos données ont été restaurées.';
 export const UNREADABLE_FILE_TEXT = 'Ce fichier n’a pas pu être lu.';
+export const NOTHING_CHANGED_TEXT = 'Rien n’a été modifié sur cet appareil.';
 
 /** Whether the browser keeps the storage even when it runs short of room. */
 export function persistedText(persisted: boolean | null): string {
@@ -60,3 +61,5 @@ export function backupReadyText(name: string, delivery: 'shared' | 'downloaded')
 }
 
 export const SKIPPED_TEXT = 'Des données illisibles de cet appareil n’ont pas pu être sauvegardées.';
+
+export const NOT_PROTECTED_TEXT = `Le navigateur n’a pas accepté de protéger vos données. Installer Ostelio sur l’écran d’accueil l’y aide souvent${NBSP}; dans tous les cas, faites des sauvegardes régulières.`;
