@@ -214,6 +214,9 @@ test('"Mes données" is in the "Autres" group of the sliding menu', async ({ pag
   await pageArea(page).getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('#menu-area');
   await menu.getByRole('button', { name: 'Autres' }).click();
+  await expect(menu.getByRole('link', { name: 'Mes données' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'menu');
   await menu.getByRole('link', { name: 'Mes données' }).click();
   await expect(page).toHaveURL(/#autre\/donnees$/);
   await expect(area(page).locator('.header-title')).toHaveText('Autres');
