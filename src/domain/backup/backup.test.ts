@@ -140,6 +140,14 @@ describe('backup and restore', () => {
         },
       ],
       [
+        'the storage refuses every write',
+        (device: TestDevice) => {
+          device.memory.setItem = () => {
+            throw new DOMException('full', 'QuotaExceededError');
+          };
+        },
+      ],
+      [
         'a photograph cannot be written',
         (device: TestDevice) => {
           device.photos.refuse = (name) => name === FLAN;

@@ -196,25 +196,44 @@ export function storedText(key: string, value: unknown): string {
   return isJsonKey(key) ? JSON.stringify(value) : String(value);
 }
 
+/** Writes the earlier text again; when refused, frees the key's room first and tries once more. */
+function putBack(store: ListableStore, key: string, text: string): void {
+  try {
+    store.setItem(key, text);
+  } catch {
+    store.removeItem(key);
+    store.setItem(key, text);
+  }
+}
+
 /**
  * Replaces every backed-up key of the device by those of the backup (keys the backup lacks are
- * removed). If the storage refuses a write part-way, every key is put back as it was and the
- * answer is false.
+ * removed). If the storage refuses a write part-way, the keys already changed are put back as they
+ * were (and only those: a storage that refuses every write loses nothing) and the answer is false.
  */
 export function replaceRecords(store: ListableStore, values: RecordValues): boolean {
-  const touched = new Set([...store.keys().filter(isBackedUpKey), ...Object.keys(values)]);
-  const before = new Map<string, string | null>();
-  for (const key of touched) before.set(key, store.getItem(key));
+  const obsolete = store.keys().filter((key) => isBackedUpKey(key) && !Object.hasOwn(values, key));
+  const changed: [string, string | null][] = [];
   try {
-    // Removing first leaves the most room for the new values.
-    for (const key of touched) if (!Object.hasOwn(values, key)) store.removeItem(key);
-    for (const [key, value] of Object.entries(values)) store.setItem(key, storedText(key, value));
+    for (const [key, value] of Object.entries(values)) {
+      const before = store.getItem(key);
+      const text = storedText(key, value);
+      if (before === text) continue;
+      // A refused write leaves its key as it was: only keys written count as changed.
+      store.setItem(key, text);
+      changed.push([key, before]);
+    }
+    for (const key of obsolete) {
+      const before = store.getItem(key);
+      store.removeItem(key);
+      changed.push([key, before]);
+    }
     return true;
   } catch {
-    for (const [key, text] of before) {
+    for (const [key, before] of changed.reverse()) {
       try {
-        if (text === null) store.removeItem(key);
-        else store.setItem(key, text);
+        if (before === null) store.removeItem(key);
+        else putBack(store, key, before);
       } catch {
         // Keep putting the others back.
       }

@@ -34,16 +34,16 @@ export async function testDevice(
         for (const l of listeners) l({ data } as MessageEvent);
       }, 0),
     addEventListener: (type, listener) => {
-      if (type === 'message') listeners.push(listener);
+      if (type !== 'message') return;
+      listeners.push(listener);
+      // The worker says it is ready once the connection listens, as the real one does after starting.
+      setTimeout(() => listener({ data: { kind: 'state', state: 'ready' } } as MessageEvent), 0);
     },
   };
   const connection = new RecipeConnection(
     () => worker,
     () => {},
   );
-  setTimeout(() => {
-    for (const l of listeners) l({ data: { kind: 'state', state: 'ready' } } as MessageEvent);
-  }, 0);
   const memory = new MemoryStore(initial);
   const photos = new MemoryPhotos();
   const recipes = new Recipe(connection, () => {});
