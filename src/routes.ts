@@ -161,6 +161,12 @@ export const ROUTES: RouteTable = [
     header: 'back',
   },
   {
+    pattern: 'autre/donnees',
+    load: () => import('./modules/donnees/DonneesView').then((m) => m.DonneesView),
+    title: 'Autres',
+    header: 'slidingmenu',
+  },
+  {
     pattern: 'autre/:aid',
     load: () => import('./modules/autre/AutreView').then((m) => m.AutreView),
     title: 'Autres',

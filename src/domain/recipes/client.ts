@@ -255,6 +255,31 @@ export class Recipe {
     return false;
   }
 
+  /** Creates a recipe and gives its new id, or null when it was not stored. */
+  async saveEntryWithId(record: Pick<RecipeRecord, 'title' | 'body'>): Promise<number | null> {
+    const response = await this.connection.call('save', { title: record.title, body: record.body });
+    if (response.ok) return response.result.id;
+    this.refused(response.error);
+    return null;
+  }
+
+  /** Removes the recipe with this id; `true` once a row was removed. */
+  async deleteEntry(id: number): Promise<boolean> {
+    if (!Number.isSafeInteger(id)) return false;
+    const response = await this.connection.call('delete', { recipeId: id });
+    if (response.ok) return response.result.changed > 0;
+    this.refused(response.error);
+    return false;
+  }
+
+  /** Puts these rows in place of every stored one, all or nothing; `true` once stored. */
+  async replaceEntries(rows: readonly RecipeRow[]): Promise<boolean> {
+    const response = await this.connection.call('replaceAll', { rows: rows.map((row) => ({ ...row })) });
+    if (response.ok) return true;
+    this.refused(response.error);
+    return false;
+  }
+
   /** The record for `saveEntry`/`updateEntry`; the nutrition is accepted and not stored. */
   getRecetteformated(
     title: string,

@@ -1,6 +1,14 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { errorInfo, type Request, type Response } from './protocol';
-import { createTable, getRecipe, insertRecipe, listRecipes, updateRecipe } from './sql';
+import {
+  createTable,
+  deleteRecipe,
+  getRecipe,
+  insertRecipe,
+  listRecipes,
+  replaceRecipes,
+  updateRecipe,
+} from './sql';
 
 /** Answers one request on an open database (null while not open); never throws. */
 export function answerRequest(db: Database | null, request: Request, now: () => number): Response {
@@ -31,6 +39,11 @@ export function answerRequest(db: Database | null, request: Request, now: () => 
           ok: true,
           result: { changed: updateRecipe(db, request.recipeId, request.title, request.body) },
         };
+      case 'delete':
+        return { kind: 'result', id, ok: true, result: { changed: deleteRecipe(db, request.recipeId) } };
+      case 'replaceAll':
+        replaceRecipes(db, request.rows);
+        return { kind: 'result', id, ok: true, result: null };
       default:
         return { kind: 'result', id, ok: false, error: { code: 'protocol', message: 'Unknown request' } };
     }

@@ -8,6 +8,9 @@ export interface Requests {
   get: { payload: { recipeId: number }; result: RecipeRow | null };
   save: { payload: { title: string; body: string }; result: { id: number } };
   update: { payload: { recipeId: number; title: string; body: string }; result: { changed: number } };
+  delete: { payload: { recipeId: number }; result: { changed: number } };
+  /** Every row at once, as given (ids and dates kept): a backup put back. */
+  replaceAll: { payload: { rows: RecipeRow[] }; result: null };
 }
 
 export type Op = keyof Requests;

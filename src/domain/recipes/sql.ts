@@ -59,3 +59,27 @@ export function updateRecipe(db: Database, id: number, title: string, body: stri
     return Number(t.changes());
   });
 }
+
+/** Removes one recipe; gives the number of rows removed (0 or 1). Its id is never given again. */
+export function deleteRecipe(db: Database, id: number): number {
+  return db.transaction((t) => {
+    t.exec({ sql: 'DELETE FROM recipe WHERE id = ?', bind: [id] });
+    return Number(t.changes());
+  });
+}
+
+/**
+ * Replaces every row by the given ones, with their own ids and dates, in one transaction: either
+ * all of them are stored or the table stays as it was.
+ */
+export function replaceRecipes(db: Database, rows: readonly RecipeRow[]): void {
+  db.transaction((t) => {
+    t.exec('DELETE FROM recipe');
+    for (const row of rows) {
+      t.exec({
+        sql: 'INSERT INTO recipe (id, title, body, published) VALUES (?, ?, ?, ?)',
+        bind: [row.id, row.title, row.body, row.published],
+      });
+    }
+  });
+}

@@ -65,6 +65,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
       { label: "Conditions d'utilisation", route: 'autre/cgu' },
       { label: 'Mentions légales', route: 'autre/legal' },
       { label: 'Aide', route: 'autre/aide' },
+      { label: 'Mes données', route: 'autre/donnees' },
     ],
   },
 ];

@@ -1,0 +1,547 @@
+import { strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { formatRecipe } from '../recipes/body';
+import { photoLocation } from '../recipes/photos';
+import { MemoryStore } from '../storage';
+import { historyCsv } from './csv';
+import { deleteRecipe, importRecipe, LAST_BACKUP_KEY, makeBackup, recipeFile, restoreBackup } from './data';
+import { shareRecipe } from './deliver';
+import { BackupError, type BackupErrorCode } from './errors';
+import { LIMITS, readArchive, summaryText } from './format';
+import { collectRecords, replaceRecords } from './records';
+import { REMINDER_KEY, reminderDue, takeBackupReminder } from './reminder';
+import { JPEG, type TestDevice, testDevice, zipOf } from './testing';
+
+const NOW = new Date('2027-03-03T10:00:00Z');
+const HOSTILE = "<img src=x onerror=alert(1)>'); DROP TABLE recipe;--";
+const entry = {
+  datacalc: '119',
+  dataicon: 'lait',
+  dataportion: '250 ml',
+  dataname: 'Lait demi-écrémé',
+  datafamily: '1',
+  dataqty: 250,
+};
+const RECORDS: Record<string, unknown> = {
+  OstelUser: { prenom: HOSTILE, sexe: 2, age: '18', enceinte: 0, need: 900 },
+  OstelTodayData: { ptitdej: [entry], dej: [], diner: [], encas: [], date: NOW.toISOString(), done: 0 },
+  OstelData_2026: { '12-30': 812.5, '12-31': 0 },
+  OstelData_2027: { '1-1': 1002.25, '3-2': 16.795 },
+  FavorisData: [entry],
+  semaineselect: 'Semaine du 1 au 7&nbsp;mars 2027',
+  dernierchoix: 'conso',
+};
+const stored = (values: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+  );
+
+const GRATIN = '1700000000000_gratin.jpg';
+const FLAN = '1700000000500_flan.jpg';
+
+/** A device with records, two recipes with photographs and one without, and a stray key. */
+async function fullDevice(): Promise<TestDevice> {
+  const device = await testDevice({ ...stored(RECORDS), autreChose: 'pas sauvegardé' }, NOW);
+  const add = (title: string, image: string) =>
+    device.recipes.saveEntryWithId(formatRecipe(title, image, '15', '30', '4', '1', [], 'Étapes\n<b>1</b>'));
+  await device.recipes.setup();
+  await add('Gratin de carottes', photoLocation(GRATIN));
+  await add(HOSTILE, photoLocation(FLAN));
+  await add('Smoothie', '');
+  device.photos.files.set(GRATIN, JPEG(1));
+  device.photos.files.set(FLAN, JPEG(2));
+  return device;
+}
+
+/** Everything a device holds, to compare before and after. */
+async function snapshot(device: TestDevice) {
+  return {
+    store: new Map(device.memory.data),
+    rows: await device.recipes.getEntries(),
+    photos: new Map(device.photos.files),
+  };
+}
+
+async function backupOf(device: TestDevice): Promise<File> {
+  const made = await makeBackup(device.deps);
+  if (!made.ok) throw new Error(made.message);
+  return made.file;
+}
+
+describe('backup and restore', () => {
+  it('gives back on an empty device exactly what the first one held', async () => {
+    const source = await fullDevice();
+    const file = await backupOf(source);
+    expect(file.name).toBe('ostelio-sauvegarde-2027-03-03.ostelio');
+
+    const archive = await readArchive(file);
+    expect(archive.manifest).toMatchObject({
+      app: 'Ostelio',
+      kind: 'sauvegarde',
+      format: 1,
+      date: NOW.toISOString(),
+      counts: { days: 4, recipes: 3, photos: 2 },
+    });
+    expect(summaryText(archive.manifest)).toBe(
+      '4\u00a0jours, 3\u00a0recettes, 2\u00a0photos, sauvegarde du 3\u00a0mars\u00a02027',
+    );
+
+    const target = await testDevice({}, new Date('2027-04-01T08:00:00Z'));
+    expect(await restoreBackup(archive, target.deps)).toEqual({ ok: true });
+    const before = await snapshot(source);
+    const after = await snapshot(target);
+    before.store.delete('autreChose');
+    before.store.set(LAST_BACKUP_KEY, NOW.toISOString());
+    expect(after.store).toEqual(before.store);
+    expect(after.rows).toEqual(before.rows);
+    expect(after.photos).toEqual(before.photos);
+  });
+
+  it('replaces what the device held: its other records, recipes and their photographs go', async () => {
+    const archive = await readArchive(await backupOf(await fullDevice()));
+    const target = await testDevice(
+      stored({ OstelData_2020: { '5-5': 3 }, OstelUser: { prenom: 'Old' } }),
+      NOW,
+    );
+    await target.recipes.setup();
+    await target.recipes.saveEntryWithId(
+      formatRecipe('Old', photoLocation('1_old.jpg'), '', '', '', null, [], ''),
+    );
+    target.photos.files.set('1_old.jpg', JPEG(9));
+    expect((await restoreBackup(archive, target.deps)).ok).toBe(true);
+    expect(target.memory.getItem('OstelData_2020')).toBeNull();
+    expect(JSON.parse(target.memory.getItem('OstelUser')!).prenom).toBe(HOSTILE);
+    expect((await target.recipes.getEntries())!.map((r) => r.title)).toEqual([
+      'Smoothie',
+      HOSTILE,
+      'Gratin de carottes',
+    ]);
+    expect([...target.photos.files.keys()].sort()).toEqual([GRATIN, FLAN].sort());
+  });
+
+  it('leaves unreadable stored records out of the backup rather than failing it', async () => {
+    const device = await testDevice({ OstelUser: '{oops', OstelData_2026: '{"1-1":5}' }, NOW);
+    const { values, skipped } = collectRecords(device.deps.store);
+    expect(values).toEqual({ OstelData_2026: { '1-1': 5 } });
+    expect(skipped).toEqual(['OstelUser']);
+  });
+
+  describe('a refusal part-way puts the device back as it was', () => {
+    it.each([
+      [
+        'the storage refuses the third record',
+        (device: TestDevice) => {
+          let writes = 0;
+          const setItem = device.memory.setItem.bind(device.memory);
+          device.memory.setItem = (key, value) => {
+            if (++writes === 3) throw new DOMException('full', 'QuotaExceededError');
+            setItem(key, value);
+          };
+        },
+      ],
+      [
+        'the storage refuses every write',
+        (device: TestDevice) => {
+          device.memory.setItem = () => {
+            throw new DOMException('full', 'QuotaExceededError');
+          };
+        },
+      ],
+      [
+        'a photograph cannot be written',
+        (device: TestDevice) => {
+          device.photos.refuse = (name) => name === FLAN;
+        },
+      ],
+      [
+        'the recipes cannot be stored',
+        (device: TestDevice) => {
+          device.deps.recipes = { ...device.recipes, replaceEntries: async () => false } as never;
+          device.deps.recipes.setup = () => device.recipes.setup();
+          device.deps.recipes.getEntries = () => device.recipes.getEntries();
+        },
+      ],
+    ])('%s', async (_, breakIt) => {
+      const archive = await readArchive(await backupOf(await fullDevice()));
+      const target = await testDevice(
+        stored({ OstelUser: { prenom: 'Avant' }, OstelData_2019: { '1-1': 1 } }),
+        NOW,
+      );
+      await target.recipes.setup();
+      await target.recipes.saveEntryWithId(
+        formatRecipe('Avant', photoLocation(GRATIN), '', '', '', null, [], ''),
+      );
+      target.photos.files.set(GRATIN, JPEG(7));
+      const before = await snapshot(target);
+      breakIt(target);
+      const result = await restoreBackup(archive, target.deps);
+      expect(result.ok).toBe(false);
+      expect(await snapshot(target)).toEqual(before);
+    });
+  });
+});
+
+/** A valid backup's entries, one part of which a case replaces. */
+function entries(over: Record<string, unknown> = {}): Record<string, unknown> {
+  const body = formatRecipe('Flan', photoLocation(FLAN), '', '', '', null, [], '').body;
+  const base: Record<string, unknown> = {
+    'manifest.json': {
+      app: 'Ostelio',
+      kind: 'sauvegarde',
+      format: 1,
+      appVersion: '1.0.0',
+      date: NOW.toISOString(),
+      counts: { days: 1, recipes: 1, photos: 1 },
+    },
+    'records.json': { OstelData_2027: { '1-2': 5 } },
+    'recipes.json': [{ id: 1, title: 'Flan', body, published: 5 }],
+    [`photos/${FLAN}`]: JPEG(3),
+  };
+  return { ...base, ...over };
+}
+const manifest = (over: Record<string, unknown>) => ({
+  ...(entries()['manifest.json'] as object),
+  ...over,
+});
+const recipe = (over: Record<string, unknown>) => [
+  { ...(entries()['recipes.json'] as Record<string, unknown>[])[0], ...over },
+];
+const bodyWith = (over: Record<string, unknown>) =>
+  JSON.stringify({
+    ...JSON.parse(formatRecipe('F', photoLocation(FLAN), '', '', '', null, [], '').body),
+    ...over,
+  });
+
+const file = (bytes: Uint8Array) => new File([bytes as Uint8Array<ArrayBuffer>], 'x.ostelio');
+
+describe('damaged and hostile files are refused, and nothing is written', () => {
+  const valid = zipOf(entries());
+  const cases: [string, () => Blob, BackupErrorCode, RegExp?][] = [
+    ['a text file', () => new Blob(['date;calcium\n']), 'not-backup'],
+    ['an empty file', () => new Blob([]), 'not-backup'],
+    ['a zip without manifest', () => file(zipOf({ 'recipes.json': [] })), 'not-backup'],
+    ['a zip of other files', () => file(zipSync({ 'a.txt': strToU8('x') })), 'damaged', /unexpected entry/],
+    [
+      'a zip of another app',
+      () => file(zipOf(entries({ 'manifest.json': manifest({ app: 'Autre' }) }))),
+      'not-backup',
+    ],
+    ['a cut archive', () => file(valid.slice(0, valid.length - 30)), 'not-backup'],
+    ['a newer format', () => file(zipOf(entries({ 'manifest.json': manifest({ format: 2 }) }))), 'newer'],
+    [
+      'a format that is no number',
+      () => file(zipOf(entries({ 'manifest.json': manifest({ format: '1' }) }))),
+      'damaged',
+    ],
+    [
+      'counts that do not match',
+      () =>
+        file(zipOf(entries({ 'manifest.json': manifest({ counts: { days: 2, recipes: 1, photos: 1 } }) }))),
+      'damaged',
+      /counts differ/,
+    ],
+    [
+      'records that are no JSON',
+      () => file(zipOf({ ...entries(), 'records.json': strToU8('{"OstelUser":') })),
+      'damaged',
+      /not JSON/,
+    ],
+    [
+      'a history total that is markup',
+      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': '<b>5</b>' } } }))),
+      'damaged',
+      /history value/,
+    ],
+    [
+      'a history key that is no day',
+      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '13-40': 5 } } }))),
+      'damaged',
+      /history key/,
+    ],
+    [
+      'an unknown storage key',
+      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': 5 }, evil: 'x' } }))),
+      'damaged',
+      /unknown key/,
+    ],
+    [
+      'a user that is a list',
+      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': 5 }, OstelUser: [] } }))),
+      'damaged',
+      /user/,
+    ],
+    [
+      'a day without date',
+      () =>
+        file(
+          zipOf(
+            entries({ 'records.json': { OstelData_2027: { '1-2': 5 }, OstelTodayData: { ptitdej: [] } } }),
+          ),
+        ),
+      'damaged',
+      /day/,
+    ],
+    [
+      'a favourite that is text',
+      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': 5 }, FavorisData: ['x'] } }))),
+      'damaged',
+      /entry list/,
+    ],
+    [
+      'a week label with markup',
+      () =>
+        file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': 5 }, semaineselect: HOSTILE } }))),
+      'damaged',
+      /selection/,
+    ],
+    [
+      'a first name of a megabyte',
+      () =>
+        file(
+          zipOf(
+            entries({
+              'records.json': { OstelData_2027: { '1-2': 5 }, OstelUser: { prenom: 'a'.repeat(1_000_000) } },
+            }),
+          ),
+        ),
+      'damaged',
+      /text too long/,
+    ],
+    [
+      'a recipe title too long',
+      () => file(zipOf(entries({ 'recipes.json': recipe({ title: 'x'.repeat(LIMITS.title + 1) }) }))),
+      'damaged',
+      /title/,
+    ],
+    [
+      'a recipe id that is text',
+      () => file(zipOf(entries({ 'recipes.json': recipe({ id: '1 OR 1=1' }) }))),
+      'damaged',
+      /recipe id/,
+    ],
+    [
+      'two recipes with one id',
+      () =>
+        file(
+          zipOf(
+            entries({
+              'manifest.json': manifest({ counts: { days: 1, recipes: 2, photos: 1 } }),
+              'recipes.json': [...recipe({}), ...recipe({})],
+            }),
+          ),
+        ),
+      'damaged',
+      /recipe id/,
+    ],
+    [
+      'a recipe body with a member of its own',
+      () => file(zipOf(entries({ 'recipes.json': recipe({ body: bodyWith({ script: 'x' }) }) }))),
+      'damaged',
+      /member/,
+    ],
+    [
+      'a photograph location elsewhere',
+      () =>
+        file(
+          zipOf(entries({ 'recipes.json': recipe({ body: bodyWith({ image: 'javascript:alert(1)' }) }) })),
+        ),
+      'damaged',
+      /image/,
+    ],
+    [
+      'a photograph that is no JPEG',
+      () => file(zipOf(entries({ [`photos/${FLAN}`]: strToU8('<svg onload=alert(1)>') }))),
+      'damaged',
+      /no JPEG/,
+    ],
+    [
+      'a path out of the photographs folder',
+      () => file(zipOf(entries({ 'photos/../x.jpg': JPEG(1) }))),
+      'damaged',
+      /unexpected entry/,
+    ],
+    [
+      'records inflating past their limit',
+      () => file(zipOf(entries({ 'records.json': new Uint8Array(LIMITS.json + 1) }))),
+      'too-big',
+    ],
+    [
+      'a file past the size limit',
+      () => ({ size: LIMITS.file + 1, arrayBuffer: async () => new ArrayBuffer(0) }) as Blob,
+      'too-big',
+    ],
+  ];
+
+  it('reads the valid file these cases start from', async () => {
+    expect((await readArchive(file(valid))).manifest.counts).toEqual({ days: 1, recipes: 1, photos: 1 });
+  });
+
+  it.each(cases)('%s', async (_, make, code, detail) => {
+    const device = await fullDevice();
+    const before = await snapshot(device);
+    const error = await readArchive(make()).then(
+      (archive) => restoreBackup(archive, device.deps).then(() => null),
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(BackupError);
+    expect((error as BackupError).code).toBe(code);
+    if (detail) expect((error as BackupError).detail).toMatch(detail);
+    expect((error as BackupError).message).toMatch(/^Ce fichier /);
+    expect(await snapshot(device)).toEqual(before);
+  });
+});
+
+describe('one recipe as a file', () => {
+  it('is imported as a new recipe each time, with its own copy of the photograph', async () => {
+    const source = await fullDevice();
+    const rows = (await source.recipes.getEntries())!;
+    const hostile = rows.find((r) => r.title === HOSTILE)!;
+    const made = await recipeFile(hostile.id, source.deps);
+    if (!made.ok) throw new Error(made.message);
+    expect(made.file.name).toBe('ostelio-recette-img-src-x-onerror-alert-1-drop-table-rec.ostelio');
+    const archive = await readArchive(made.file);
+    expect(archive.manifest).toMatchObject({ kind: 'recette', counts: { days: 0, recipes: 1, photos: 1 } });
+
+    const first = await importRecipe(archive, source.deps);
+    const second = await importRecipe(archive, source.deps);
+    expect(first.ok && second.ok).toBe(true);
+    const after = (await source.recipes.getEntries())!;
+    expect(after).toHaveLength(5);
+    const copies = after.filter((r) => r.title === HOSTILE && r.id !== hostile.id);
+    expect(copies.map((r) => r.id).sort()).toEqual(
+      [(first as { id: number }).id, (second as { id: number }).id].sort(),
+    );
+    const images = copies.map((r) => JSON.parse(r.body).image as string);
+    expect(new Set(images).size).toBe(2);
+    for (const image of images) {
+      expect(image).toMatch(/^opfs:photos\/\d+_flan\.jpg$/);
+      expect(source.photos.files.get(image.slice('opfs:photos/'.length))).toEqual(JPEG(2));
+    }
+    expect(JSON.parse(copies[0]!.body)).toMatchObject({ temps: '15', categ: '1', prepa: 'Étapes\n<b>1</b>' });
+    // The recipe it came from is untouched.
+    expect(after.find((r) => r.id === hostile.id)).toEqual(hostile);
+  });
+
+  it('is handed to the share sheet or the download by shareRecipe, and a missing recipe is said so', async () => {
+    const device = await fullDevice();
+    const rows = (await device.recipes.getEntries())!;
+    const given: File[] = [];
+    const deliver = async (f: File) => {
+      given.push(f);
+      return 'downloaded' as const;
+    };
+    expect(await shareRecipe(rows[0]!.id, device.deps, deliver)).toEqual({
+      ok: true,
+      delivery: 'downloaded',
+    });
+    expect((await readArchive(given[0]!)).recipes[0]).toMatchObject({ title: rows[0]!.title });
+    expect(await shareRecipe(999, device.deps, deliver)).toEqual({
+      ok: false,
+      message: 'Cette recette n’existe plus.',
+    });
+    expect(given).toHaveLength(1);
+  });
+
+  it('is no backup: a restore refuses it, and a backup is no recipe file', async () => {
+    const device = await fullDevice();
+    const rows = (await device.recipes.getEntries())!;
+    const single = await readArchive(((await recipeFile(rows[0]!.id, device.deps)) as { file: File }).file);
+    const whole = await readArchive(await backupOf(device));
+    const before = await snapshot(device);
+    expect((await restoreBackup(single, device.deps)).ok).toBe(false);
+    expect((await importRecipe(whole, device.deps)).ok).toBe(false);
+    expect(await snapshot(device)).toEqual(before);
+  });
+});
+
+describe('deleting a recipe', () => {
+  it('removes the row and its photograph, but not a photograph another recipe shows', async () => {
+    const device = await fullDevice();
+    const rows = (await device.recipes.getEntries())!;
+    const gratin = rows.find((r) => r.title === 'Gratin de carottes')!;
+    const flan = rows.find((r) => r.title === HOSTILE)!;
+    await device.recipes.saveEntryWithId(
+      formatRecipe('Copie', photoLocation(FLAN), '', '', '', null, [], ''),
+    );
+
+    expect(await deleteRecipe(gratin.id, device.deps)).toBe(true);
+    expect(device.photos.files.has(GRATIN)).toBe(false);
+    expect(await deleteRecipe(flan.id, device.deps)).toBe(true);
+    expect(device.photos.files.has(FLAN)).toBe(true);
+    expect((await device.recipes.getEntries())!.map((r) => r.title)).toEqual(['Copie', 'Smoothie']);
+    expect(await deleteRecipe(gratin.id, device.deps)).toBe(false);
+  });
+});
+
+describe('records replacement', () => {
+  it('removes backed-up keys the backup lacks and keeps every other key', () => {
+    const data = new Map([
+      ['OstelData_2019', '{}'],
+      ['other', 'x'],
+    ]);
+    const store = {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+      removeItem: (k: string) => void data.delete(k),
+      keys: () => [...data.keys()],
+    };
+    expect(replaceRecords(store, { daySelect: '05' })).toBe(true);
+    expect([...data.entries()]).toEqual([
+      ['other', 'x'],
+      ['daySelect', '05'],
+    ]);
+  });
+});
+
+describe('history as CSV', () => {
+  it('gives one line per filed day, oldest first, with a decimal comma and the daily need', () => {
+    const csv = historyCsv(
+      { OstelData_2027: { '3-2': 16.795, '1-10': 900 }, OstelData_2026: { '12-31': 1002.25, '2-30': 5 } },
+      1200,
+    );
+    expect(csv.startsWith('\ufeff')).toBe(true);
+    expect(csv.slice(1).split('\r\n')).toEqual([
+      'date;calcium (mg);besoin quotidien (mg)',
+      '2026-12-31;1002,3;1200',
+      '2027-01-10;900;1200',
+      '2027-03-02;16,8;1200',
+      '',
+    ]);
+  });
+
+  it('leaves the need empty while no profile gives one', () => {
+    expect(historyCsv({ OstelData_2027: { '1-1': 0 } }, 0)).toBe(
+      '\ufeffdate;calcium (mg);besoin quotidien (mg)\r\n2027-01-01;0;\r\n',
+    );
+  });
+});
+
+describe('the backup reminder', () => {
+  const day = 24 * 60 * 60 * 1000;
+  const now = new Date('2027-03-03T10:00:00Z');
+  const ago = (days: number | null) => (days === null ? null : new Date(now.getTime() - days * day));
+  it.each([
+    [14, null, null, false],
+    [15, null, null, true],
+    [15, 29, null, false],
+    [15, 30, null, true],
+    [15, null, 6, false],
+    [15, 40, 7, true],
+  ])('%i filed days, backup %s days ago, last note %s days ago: %s', (filedDays, backup, note, due) => {
+    expect(reminderDue({ filedDays, lastBackup: ago(backup), lastReminder: ago(note), now })).toBe(due);
+  });
+
+  it('shows once on a device with 15 filed days over two years, then not again within the week', () => {
+    const days = (n: number, month: number) =>
+      Object.fromEntries(Array.from({ length: n }, (_, i) => [`${month}-${i + 1}`, 100]));
+    const store = new MemoryStore({
+      OstelData_2026: JSON.stringify(days(10, 12)),
+      OstelData_2027: JSON.stringify(days(5, 1)),
+      [LAST_BACKUP_KEY]: ago(31)!.toISOString(),
+    });
+    expect(takeBackupReminder(store, now)).toBe(true);
+    expect(store.getItem(REMINDER_KEY)).toBe(now.toISOString());
+    expect(takeBackupReminder(store, new Date(now.getTime() + 6 * day))).toBe(false);
+    expect(takeBackupReminder(store, new Date(now.getTime() + 7 * day))).toBe(true);
+  });
+});

@@ -1,0 +1,250 @@
+/**
+ * Keeping the user's data: the backup of everything the app stores, its restore (all or nothing),
+ * one recipe as a file, its import as a new recipe, and the removal of a recipe with its photograph.
+ */
+import { formatRecipe, parseRecipeBody } from '../recipes/body';
+import { RECIPES_BUSY_TEXT, Recipe, type RecipeRow } from '../recipes/client';
+import { photoFileName, photoLocation, photoNameOf } from '../recipes/photos';
+import { browserStore, type KeyValueStore } from '../storage';
+import {
+  type ArchiveContents,
+  backupFileName,
+  FILE_TYPE,
+  type Manifest,
+  type ReadArchive,
+  recipeFileName,
+  writeArchive,
+} from './format';
+import { opfsPhotos, type PhotoFiles } from './photo-files';
+import { collectRecords, type ListableStore, listable, replaceRecords } from './records';
+
+/** The recipe store operations used here. */
+export type RecipeStore = Pick<
+  Recipe,
+  'setup' | 'getEntries' | 'getEntry' | 'saveEntryWithId' | 'deleteEntry' | 'replaceEntries'
+>;
+
+export interface DataDeps {
+  store: ListableStore;
+  recipes: RecipeStore;
+  photos: PhotoFiles;
+  now: () => Date;
+}
+
+/** The device's own storage, recipe store and photographs. */
+export function deviceData(store: KeyValueStore = browserStore()): DataDeps {
+  return { store: listable(store), recipes: new Recipe(), photos: opfsPhotos(), now: () => new Date() };
+}
+
+export type Outcome<T = object> = ({ ok: true } & T) | { ok: false; message: string };
+
+/** Where the date of the last backup is kept (ISO text). Not part of a backup: it is this device's. */
+export const LAST_BACKUP_KEY = 'derniereSauvegarde';
+
+export const NOT_WRITTEN_TEXT =
+  'L’appareil a refusé d’enregistrer ces données. Rien n’a été modifié sur cet appareil.';
+export const RECIPES_UNREADABLE_TEXT = 'Vos recettes n’ont pas pu être lues. Réessayez dans un instant.';
+export const NO_RECIPE_STORE_TEXT =
+  'Ce navigateur ne peut pas garder de recettes perso. Rien n’a été modifié sur cet appareil.';
+
+export function lastBackupDate(store: KeyValueStore): Date | null {
+  let text: string | null = null;
+  try {
+    text = store.getItem(LAST_BACKUP_KEY);
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export function markBackedUp(store: KeyValueStore, date: Date): boolean {
+  try {
+    store.setItem(LAST_BACKUP_KEY, date.toISOString());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const isRow = (row: RecipeRow | Record<string, never>): row is RecipeRow => 'id' in row;
+
+const photoOf = (row: Pick<RecipeRow, 'body'>): string | null =>
+  photoNameOf(parseRecipeBody(typeof row.body === 'string' ? row.body : '').image);
+
+/** Opens the recipe store; the message to show when it cannot be used now. */
+async function openRecipes(recipes: RecipeStore): Promise<'ready' | 'unavailable' | { message: string }> {
+  const state = await recipes.setup();
+  if (state === 'ready' || state === 'unavailable') return state;
+  return { message: state === 'busy' ? RECIPES_BUSY_TEXT : RECIPES_UNREADABLE_TEXT };
+}
+
+async function photosOf(rows: readonly RecipeRow[], photos: PhotoFiles): Promise<Map<string, Uint8Array>> {
+  const out = new Map<string, Uint8Array>();
+  for (const row of rows) {
+    const name = photoOf(row);
+    if (!name || out.has(name)) continue;
+    const bytes = await photos.read(name);
+    // A photograph already gone from the device is simply not in the file; its recipe shows none.
+    if (bytes) out.set(name, bytes);
+  }
+  return out;
+}
+
+const asFile = (bytes: Uint8Array, name: string, when: Date) =>
+  new File([bytes as Uint8Array<ArrayBuffer>], name, { type: FILE_TYPE, lastModified: when.getTime() });
+
+// ---- backup and restore -------------------------------------------------------------------------
+
+/** The whole backup as a file, with what it holds. */
+export async function makeBackup(
+  deps: DataDeps,
+): Promise<Outcome<{ file: File; manifest: Manifest; skipped: string[] }>> {
+  const opened = await openRecipes(deps.recipes);
+  if (typeof opened === 'object') return { ok: false, message: opened.message };
+  const rows = opened === 'ready' ? await deps.recipes.getEntries() : [];
+  if (rows === null) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
+  const { values, skipped } = collectRecords(deps.store);
+  const now = deps.now();
+  const contents: ArchiveContents = {
+    kind: 'sauvegarde',
+    records: values,
+    recipes: [...rows].sort((a, b) => a.id - b.id),
+    photos: await photosOf(rows, deps.photos),
+  };
+  const { bytes, manifest } = writeArchive(contents, now);
+  return { ok: true, file: asFile(bytes, backupFileName(now), now), manifest, skipped };
+}
+
+/**
+ * Replaces everything on the device by what a checked backup holds. Photographs first, then the
+ * recipes in one transaction, then the records; a refusal at any step puts back what the steps
+ * before it changed, so the device keeps either its own data or the backup's, never a mix.
+ */
+export async function restoreBackup(archive: ReadArchive, deps: DataDeps): Promise<Outcome> {
+  if (archive.kind !== 'sauvegarde') return { ok: false, message: NOT_WRITTEN_TEXT };
+  const opened = await openRecipes(deps.recipes);
+  if (typeof opened === 'object') return { ok: false, message: opened.message };
+  if (opened === 'unavailable' && archive.recipes.length > 0)
+    return { ok: false, message: NO_RECIPE_STORE_TEXT };
+  const before = opened === 'ready' ? await deps.recipes.getEntries() : [];
+  if (before === null) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
+
+  // Photographs: each one's earlier bytes are kept to be put back.
+  const written: [string, Uint8Array | null][] = [];
+  const undoPhotos = async () => {
+    for (const [name, earlier] of written.reverse()) {
+      if (earlier) await deps.photos.write(name, earlier);
+      else await deps.photos.remove(name);
+    }
+  };
+  for (const [name, bytes] of archive.photos) {
+    const earlier = await deps.photos.read(name);
+    written.push([name, earlier]);
+    if (!(await deps.photos.write(name, bytes))) {
+      await undoPhotos();
+      return { ok: false, message: NOT_WRITTEN_TEXT };
+    }
+  }
+
+  if (opened === 'ready' && !(await deps.recipes.replaceEntries(archive.recipes))) {
+    await undoPhotos();
+    return { ok: false, message: NOT_WRITTEN_TEXT };
+  }
+
+  if (!replaceRecords(deps.store, archive.records)) {
+    if (opened === 'ready') await deps.recipes.replaceEntries(before);
+    await undoPhotos();
+    return { ok: false, message: NOT_WRITTEN_TEXT };
+  }
+
+  // Done: the photographs only the replaced recipes showed are no longer needed.
+  const kept = new Set(archive.recipes.map(photoOf));
+  for (const row of before) {
+    const name = photoOf(row);
+    if (name && !kept.has(name)) await deps.photos.remove(name);
+  }
+  markBackedUp(deps.store, new Date(archive.manifest.date));
+  return { ok: true };
+}
+
+// ---- one recipe ---------------------------------------------------------------------------------
+
+/** One recipe with its photograph as a small file, or null when there is no such recipe. */
+export async function recipeFile(id: number, deps: DataDeps): Promise<Outcome<{ file: File }>> {
+  const opened = await openRecipes(deps.recipes);
+  if (typeof opened === 'object') return { ok: false, message: opened.message };
+  const row = await deps.recipes.getEntry(id);
+  if (row === null) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
+  if (!isRow(row)) return { ok: false, message: 'Cette recette n’existe plus.' };
+  const now = deps.now();
+  const { bytes } = writeArchive(
+    { kind: 'recette', records: {}, recipes: [row], photos: await photosOf([row], deps.photos) },
+    now,
+  );
+  return { ok: true, file: asFile(bytes, recipeFileName(row.title), now) };
+}
+
+/** The photograph's new name: the original's own part, after a new time so it never replaces one. */
+async function freshPhotoName(original: string, photos: PhotoFiles, now: Date): Promise<string> {
+  const own = original.replace(/^\d+_/, '');
+  let ms = now.getTime();
+  let name = photoFileName(ms, own);
+  while ((await photos.read(name)) !== null) name = photoFileName(++ms, own);
+  return name;
+}
+
+/** Adds the recipe of a checked recipe file as a new personal recipe; never replaces one. */
+export async function importRecipe(archive: ReadArchive, deps: DataDeps): Promise<Outcome<{ id: number }>> {
+  const row = archive.recipes[0];
+  if (archive.kind !== 'recette' || !row || archive.recipes.length !== 1)
+    return { ok: false, message: NOT_WRITTEN_TEXT };
+  const opened = await openRecipes(deps.recipes);
+  if (typeof opened === 'object') return { ok: false, message: opened.message };
+  if (opened === 'unavailable') return { ok: false, message: NO_RECIPE_STORE_TEXT };
+  const body = parseRecipeBody(row.body);
+  const original = photoNameOf(body.image);
+  const bytes = original ? archive.photos.get(original) : undefined;
+  let location = '';
+  let photo: string | null = null;
+  if (original && bytes) {
+    photo = await freshPhotoName(original, deps.photos, deps.now());
+    if (!(await deps.photos.write(photo, bytes))) return { ok: false, message: NOT_WRITTEN_TEXT };
+    location = photoLocation(photo);
+  }
+  const record = formatRecipe(
+    row.title,
+    location,
+    body.temps,
+    body.tempscuisson,
+    body.nbperso,
+    body.categ,
+    body.ingredient,
+    body.prepa,
+  );
+  const id = await deps.recipes.saveEntryWithId(record);
+  if (id === null) {
+    if (photo) await deps.photos.remove(photo);
+    return { ok: false, message: NOT_WRITTEN_TEXT };
+  }
+  return { ok: true, id };
+}
+
+/**
+ * Removes a personal recipe and then its photograph file (unless another recipe shows the same
+ * file). False when the recipe could not be removed; the photograph then stays too.
+ */
+export async function deleteRecipe(id: number, deps: DataDeps = deviceData()): Promise<boolean> {
+  const opened = await openRecipes(deps.recipes);
+  if (opened !== 'ready') return false;
+  const row = await deps.recipes.getEntry(id);
+  if (row === null || !isRow(row)) return false;
+  const name = photoOf(row);
+  if (!(await deps.recipes.deleteEntry(id))) return false;
+  if (name) {
+    const rest = await deps.recipes.getEntries();
+    if (rest !== null && !rest.some((other) => photoOf(other) === name)) await deps.photos.remove(name);
+  }
+  return true;
+}

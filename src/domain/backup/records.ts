@@ -1,0 +1,243 @@
+/**
+ * The key-value records a backup holds: which keys, how each value is checked and decoded, and how
+ * they replace the device's own all at once.
+ */
+import { toMoment, type YearHistory } from '../calcium';
+import { decodeDay, decodeEntries, decodeHistory, decodeUser, isPlainObject } from '../decode';
+import { KEYS } from '../records';
+import type { KeyValueStore } from '../storage';
+import { BackupError } from './errors';
+
+/** Storage key → its value: JSON records as values, the screens' selections as text. */
+export type RecordValues = Record<string, unknown>;
+
+/** A store whose keys can be listed: localStorage, or a memory store in tests. */
+export interface ListableStore extends KeyValueStore {
+  keys(): string[];
+}
+
+/** Lists the keys of localStorage or of a `MemoryStore`. */
+export function listable(store: KeyValueStore): ListableStore {
+  const keys = (): string[] => {
+    const withData = store as KeyValueStore & { data?: Map<string, string> };
+    if (withData.data instanceof Map) return [...withData.data.keys()];
+    const storage = store as KeyValueStore & { length?: number; key?: (i: number) => string | null };
+    const out: string[] = [];
+    if (typeof storage.length === 'number' && typeof storage.key === 'function') {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key !== null) out.push(key);
+      }
+    }
+    return out;
+  };
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => store.setItem(key, value),
+    removeItem: (key) => store.removeItem(key),
+    keys,
+  };
+}
+
+const HISTORY_KEY = /^OstelData_(\d{4})$/;
+const DAY_KEY = /^(?:[1-9]|1[0-2])-(?:[1-9]|[12]\d|3[01])$/;
+const MAX_LIST = 2_000;
+const MAX_TEXT = 2_000;
+const MAX_TOTAL = 10_000_000;
+
+type Check = (value: unknown) => unknown;
+
+const fail = (detail: string): never => {
+  throw new BackupError('damaged', detail);
+};
+
+/** Every text inside a record has a bounded length: a hostile file cannot fill the storage. */
+function boundedTexts(value: unknown, depth = 0): void {
+  if (depth > 4) fail('record too deep');
+  if (typeof value === 'string') {
+    if (value.length > MAX_TEXT) fail('text too long');
+  } else if (Array.isArray(value)) {
+    if (value.length > MAX_LIST) fail('list too long');
+    for (const item of value) boundedTexts(item, depth + 1);
+  } else if (isPlainObject(value)) {
+    const keys = Object.keys(value);
+    if (keys.length > 400) fail('record too wide');
+    for (const key of keys) {
+      if (key.length > 100) fail('member name too long');
+      boundedTexts(value[key], depth + 1);
+    }
+  }
+}
+
+function entryList(value: unknown): unknown {
+  if (!Array.isArray(value) || value.some((item) => !isPlainObject(item))) return fail('entry list');
+  boundedTexts(value);
+  return decodeEntries(value);
+}
+
+const selection =
+  (pattern: RegExp): Check =>
+  (value) =>
+    typeof value === 'string' && pattern.test(value) ? value : fail('selection');
+
+/** The checks of the fixed keys; yearly histories are matched by pattern. */
+const CHECKS: Record<string, Check> = {
+  [KEYS.user]: (value) => {
+    if (!isPlainObject(value)) return fail('user');
+    boundedTexts(value);
+    return decodeUser(value);
+  },
+  [KEYS.today]: (value) => {
+    if (!isPlainObject(value) || toMoment(value.date) === null) return fail('day');
+    for (const meal of ['ptitdej', 'dej', 'diner', 'encas'])
+      if (value[meal] !== undefined) entryList(value[meal]);
+    boundedTexts(value);
+    const day = decodeDay(value, new Date(0));
+    return { ...day, date: (day.date as Date).toISOString() };
+  },
+  [KEYS.favoris]: entryList,
+  // The week label holds one entity ("&nbsp;") and never markup of its own.
+  [KEYS.week]: selection(/^[^<>]{0,200}$/),
+  [KEYS.day]: selection(/^\d{0,2}$/),
+  [KEYS.month]: selection(/^\d{0,2}$/),
+  [KEYS.year]: selection(/^\d{0,4}$/),
+  [KEYS.statsPopup]: selection(/^(?:yes|no)?$/),
+  [KEYS.lastTips]: selection(/^[^<>]{0,100}$/),
+};
+
+function checkHistory(value: unknown): YearHistory {
+  if (!isPlainObject(value)) return fail('history');
+  const keys = Object.keys(value);
+  if (keys.length > 366) fail('history too long');
+  for (const key of keys) {
+    const total = value[key];
+    if (!DAY_KEY.test(key)) fail(`history key ${key}`);
+    if (typeof total !== 'number' || !Number.isFinite(total) || total < 0 || total > MAX_TOTAL)
+      fail(`history value ${key}`);
+  }
+  return decodeHistory(value);
+}
+
+function checkOf(key: string): Check | null {
+  if (Object.hasOwn(CHECKS, key)) return CHECKS[key]!;
+  return HISTORY_KEY.test(key) ? checkHistory : null;
+}
+
+/** Whether a backup holds this key (and a restore replaces it). */
+export function isBackedUpKey(key: string): boolean {
+  return checkOf(key) !== null;
+}
+
+const isJsonKey = (key: string) =>
+  key === KEYS.user || key === KEYS.today || key === KEYS.favoris || HISTORY_KEY.test(key);
+
+/** Checks and decodes the records of a file; throws a `BackupError` at the first wrong one. */
+export function validateRecords(raw: unknown): RecordValues {
+  if (!isPlainObject(raw)) return fail('records');
+  const out: RecordValues = {};
+  for (const [key, value] of Object.entries(raw)) {
+    const check = checkOf(key);
+    if (!check) fail(`unknown key ${key.slice(0, 40)}`);
+    out[key] = check!(value);
+  }
+  return out;
+}
+
+/** The filed days: members of every yearly history. */
+export function countDays(values: RecordValues): number {
+  let days = 0;
+  for (const [key, value] of Object.entries(values))
+    if (HISTORY_KEY.test(key) && isPlainObject(value)) days += Object.keys(value).length;
+  return days;
+}
+
+/** The yearly histories by year, in year order. */
+export function historiesOf(values: RecordValues): [number, YearHistory][] {
+  const out: [number, YearHistory][] = [];
+  for (const [key, value] of Object.entries(values)) {
+    const match = HISTORY_KEY.exec(key);
+    if (match && isPlainObject(value)) out.push([Number(match[1]), value as YearHistory]);
+  }
+  return out.sort((a, b) => a[0] - b[0]);
+}
+
+export interface Collected {
+  values: RecordValues;
+  /** Keys whose stored text could not be read as their record: left out of the backup. */
+  skipped: string[];
+}
+
+/** Reads every backed-up key the device holds, checked as a restore would check it. */
+export function collectRecords(store: ListableStore): Collected {
+  const values: RecordValues = {};
+  const skipped: string[] = [];
+  for (const key of store.keys().sort()) {
+    const check = checkOf(key);
+    if (!check) continue;
+    const text = store.getItem(key);
+    if (text === null) continue;
+    try {
+      let value: unknown = text;
+      if (isJsonKey(key)) {
+        value = JSON.parse(text);
+        // Absent records (JSON null, "null") are absent from the backup too.
+        if (value === null || value === 'null') continue;
+      }
+      values[key] = check(value);
+    } catch {
+      skipped.push(key);
+    }
+  }
+  return { values, skipped };
+}
+
+/** The text each key is stored as. */
+export function storedText(key: string, value: unknown): string {
+  return isJsonKey(key) ? JSON.stringify(value) : String(value);
+}
+
+/** Writes the earlier text again; when refused, frees the key's room first and tries once more. */
+function putBack(store: ListableStore, key: string, text: string): void {
+  try {
+    store.setItem(key, text);
+  } catch {
+    store.removeItem(key);
+    store.setItem(key, text);
+  }
+}
+
+/**
+ * Replaces every backed-up key of the device by those of the backup (keys the backup lacks are
+ * removed). If the storage refuses a write part-way, the keys already changed are put back as they
+ * were (and only those: a storage that refuses every write loses nothing) and the answer is false.
+ */
+export function replaceRecords(store: ListableStore, values: RecordValues): boolean {
+  const obsolete = store.keys().filter((key) => isBackedUpKey(key) && !Object.hasOwn(values, key));
+  const changed: [string, string | null][] = [];
+  try {
+    for (const [key, value] of Object.entries(values)) {
+      const before = store.getItem(key);
+      const text = storedText(key, value);
+      if (before === text) continue;
+      // A refused write leaves its key as it was: only keys written count as changed.
+      store.setItem(key, text);
+      changed.push([key, before]);
+    }
+    for (const key of obsolete) {
+      const before = store.getItem(key);
+      store.removeItem(key);
+      changed.push([key, before]);
+    }
+    return true;
+  } catch {
+    for (const [key, before] of changed.reverse()) {
+      try {
+        if (before === null) store.removeItem(key);
+        else putBack(store, key, before);
+      } catch {
+        // Keep putting the others back.
+      }
+    }
+    return false;
+  }
+}

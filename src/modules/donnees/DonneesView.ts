@@ -1,0 +1,226 @@
+/**
+ * "Mes données": where the data live, and the actions that keep them: a backup file, its restore,
+ * the history as a spreadsheet, and the import of a shared recipe.
+ */
+import './donnees.css';
+import { html, render } from 'lit-html';
+import { historyFile } from '../../domain/backup/csv';
+import {
+  type DataDeps,
+  deviceData,
+  importRecipe,
+  lastBackupDate,
+  makeBackup,
+  markBackedUp,
+  restoreBackup,
+} from '../../domain/backup/data';
+import { deliverFile } from '../../domain/backup/deliver';
+import { BackupError } from '../../domain/backup/errors';
+import { type ReadArchive, readArchive, summaryText } from '../../domain/backup/format';
+import { collectRecords } from '../../domain/backup/records';
+import { requestPersistentStorage } from '../../domain/storage';
+import type { ScreenContext } from '../../shell/context';
+import { pageElement, pageShell, type View } from '../../shell/view';
+import {
+  BAND_TITLE,
+  backupReadyText,
+  INTRO,
+  importedText,
+  importQuestion,
+  LABELS,
+  lastBackupText,
+  NOT_PROTECTED_TEXT,
+  NOTHING_CHANGED_TEXT,
+  persistedText,
+  RESTORE_QUESTION,
+  RESTORED_TEXT,
+  SKIPPED_TEXT,
+  UNREADABLE_FILE_TEXT,
+  usageText,
+  WORKING_TEXT,
+} from './texts';
+
+interface Facts {
+  persisted: boolean | null;
+  usage: number | null;
+  lastBackup: Date | null;
+}
+
+async function storageFacts(): Promise<Pick<Facts, 'persisted' | 'usage'>> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  const persisted = storage?.persisted ? await storage.persisted().catch(() => null) : null;
+  const estimate = storage?.estimate ? await storage.estimate().catch(() => null) : null;
+  return { persisted, usage: estimate?.usage ?? null };
+}
+
+export class DonneesView implements View {
+  readonly el = pageElement('donnees');
+  private readonly data: DataDeps;
+  private facts: Facts = { persisted: null, usage: null, lastBackup: null };
+  /** An action is running: the buttons wait for it. */
+  private working = false;
+  private input: HTMLInputElement | null = null;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    data?: DataDeps,
+  ) {
+    this.data = data ?? deviceData();
+  }
+
+  render(): void {
+    this.facts = { ...this.facts, lastBackup: lastBackupDate(this.data.store) };
+    this.draw();
+    void this.refreshFacts();
+  }
+
+  private async refreshFacts(): Promise<void> {
+    const facts = await this.ctx.latest(storageFacts());
+    this.facts = { ...facts, lastBackup: lastBackupDate(this.data.store) };
+    this.draw();
+  }
+
+  private draw(): void {
+    const { persisted, usage, lastBackup } = this.facts;
+    const busy = this.working;
+    const button = (label: string, action: () => void, cls = '') =>
+      html`<button type="button" class="donnees-action ${cls}" ?disabled=${busy} @click=${action}>${label}</button>`;
+    render(
+      pageShell(
+        { popup: true, overlay: true },
+        html`<h1 class="donnees-band">${BAND_TITLE}</h1>
+          <main class="page-body donnees-body">
+            <div class="donnees-content">
+              ${INTRO.map((text) => html`<p class="donnees-intro">${text}</p>`)}
+              <dl class="donnees-facts">
+                <div><dt>${LABELS.persisted}</dt><dd class="donnees-persisted">${persistedText(persisted)}</dd></div>
+                <div><dt>${LABELS.usage}</dt><dd class="donnees-usage">${usageText(usage)}</dd></div>
+                <div><dt>${LABELS.lastBackup}</dt><dd class="donnees-last">${lastBackupText(lastBackup)}</dd></div>
+              </dl>
+              ${persisted === false ? button(LABELS.protect, () => void this.protectAction(), 'is-light') : ''}
+              <div class="donnees-actions">
+                ${button(LABELS.backup, () => void this.backupAction())}
+                ${button(LABELS.restore, () => this.chooseFileAction())}
+                ${button(LABELS.csv, () => void this.exportAction())}
+                ${button(LABELS.importRecipe, () => this.chooseFileAction())}
+              </div>
+              <p class="donnees-status" role="status">${busy ? WORKING_TEXT : ''}</p>
+              <input
+                class="donnees-file"
+                type="file"
+                hidden
+                @change=${(event: Event) => void this.fileChosenAction(event)}
+              />
+            </div>
+          </main>`,
+      ),
+      this.el,
+    );
+    this.input = this.el.querySelector<HTMLInputElement>('.donnees-file');
+  }
+
+  /** Runs one action at a time, the buttons disabled meanwhile. */
+  private async run(action: () => Promise<void>): Promise<void> {
+    if (this.working) return;
+    this.working = true;
+    this.draw();
+    try {
+      await action();
+    } finally {
+      this.working = false;
+      if (!this.ctx.signal.aborted) {
+        this.facts = { ...this.facts, lastBackup: lastBackupDate(this.data.store) };
+        this.draw();
+      }
+    }
+  }
+
+  private tell(text: string, tone: 'info' | 'warning' = 'info'): void {
+    if (this.ctx.signal.aborted) return;
+    this.ctx.popup({ text: html`<p>${text}</p>`, tone });
+  }
+
+  async protectAction(): Promise<void> {
+    const granted = await requestPersistentStorage();
+    await this.refreshFacts();
+    if (!granted) this.tell(NOT_PROTECTED_TEXT);
+  }
+
+  async backupAction(): Promise<void> {
+    await this.run(async () => {
+      const made = await makeBackup(this.data);
+      if (!made.ok) return this.tell(made.message, 'warning');
+      const delivery = await deliverFile(made.file);
+      if (delivery === 'cancelled') return;
+      if (!markBackedUp(this.data.store, new Date(made.manifest.date))) this.ctx.notSaved();
+      const skipped = made.skipped.length > 0 ? ` ${SKIPPED_TEXT}` : '';
+      this.tell(`${backupReadyText(made.file.name, delivery)}${skipped}`);
+    });
+  }
+
+  async exportAction(): Promise<void> {
+    await this.run(async () => {
+      const now = this.data.now();
+      const file = historyFile(
+        collectRecords(this.data.store).values,
+        this.ctx.records.getOstelUser().need,
+        now,
+      );
+      await deliverFile(file);
+    });
+  }
+
+  chooseFileAction(): void {
+    if (this.working || !this.input) return;
+    this.input.value = '';
+    this.input.click();
+  }
+
+  async fileChosenAction(event: Event): Promise<void> {
+    const input = event.currentTarget as HTMLInputElement;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    let archive: ReadArchive | null = null;
+    await this.run(async () => {
+      try {
+        archive = await readArchive(file);
+      } catch (error) {
+        if (!(error instanceof BackupError)) console.error('Lecture du fichier', error);
+        else if (error.detail) console.info('Fichier refusé :', error.detail);
+        this.tell(
+          `${error instanceof BackupError ? error.message : UNREADABLE_FILE_TEXT} ${NOTHING_CHANGED_TEXT}`,
+          'warning',
+        );
+      }
+    });
+    const read = archive as ReadArchive | null;
+    if (!read || this.ctx.signal.aborted) return;
+    if (read.kind === 'sauvegarde') {
+      this.ctx.confirm(
+        html`<p class="donnees-summary">${summaryText(read.manifest)}</p>
+          <p>${RESTORE_QUESTION}</p>`,
+        () => void this.restore(read),
+      );
+    } else {
+      const title = read.recipes[0]?.title ?? '';
+      this.ctx.confirm(importQuestion(title), () => void this.importRecipe(read, title));
+    }
+  }
+
+  private async restore(archive: ReadArchive): Promise<void> {
+    await this.run(async () => {
+      const result = await restoreBackup(archive, this.data);
+      if (!result.ok) return this.tell(result.message, 'warning');
+      this.tell(RESTORED_TEXT);
+    });
+  }
+
+  private async importRecipe(archive: ReadArchive, title: string): Promise<void> {
+    await this.run(async () => {
+      const result = await importRecipe(archive, this.data);
+      if (!result.ok) return this.tell(result.message, 'warning');
+      this.tell(importedText(title));
+    });
+  }
+}

@@ -1,0 +1,65 @@
+/** The page's texts and the pure formatting of its facts. */
+import { frenchDate } from '../../domain/backup/format';
+
+const NBSP = '\u00a0';
+
+export const BAND_TITLE = 'Mes données';
+
+export const INTRO = [
+  `Tout ce que vous saisissez dans Ostelio (profil, journées, historique, favoris, recettes perso et leurs photos) reste sur cet appareil${NBSP}: rien n’est envoyé sur internet.`,
+  `Si les données du navigateur sont effacées ou si vous changez de téléphone, elles sont perdues. Faites de temps en temps une sauvegarde et gardez le fichier en lieu sûr (mail, cloud, ordinateur)${NBSP}; sur un nouvel appareil, ouvrez-le avec «${NBSP}Restaurer une sauvegarde${NBSP}».`,
+];
+
+export const LABELS = {
+  persisted: 'Stockage protégé',
+  usage: 'Place utilisée',
+  lastBackup: 'Dernière sauvegarde',
+  backup: 'Sauvegarder mes données',
+  restore: 'Restaurer une sauvegarde',
+  csv: 'Exporter mon historique',
+  importRecipe: 'Importer une recette',
+  protect: 'Protéger mes données',
+} as const;
+
+export const WORKING_TEXT = 'Un instant…';
+export const RESTORED_TEXT = 'Vos données ont été restaurées.';
+export const UNREADABLE_FILE_TEXT = 'Ce fichier n’a pas pu être lu.';
+export const NOTHING_CHANGED_TEXT = 'Rien n’a été modifié sur cet appareil.';
+
+/** Whether the browser keeps the storage even when it runs short of room. */
+export function persistedText(persisted: boolean | null): string {
+  if (persisted === null) return 'Inconnu sur ce navigateur';
+  return persisted ? 'Oui' : `Non${NBSP}: le navigateur peut effacer vos données s’il manque de place`;
+}
+
+/** Bytes in megabytes with a decimal comma, "moins de 0,1 Mo" below. */
+export function usageText(bytes: number | null): string {
+  if (bytes === null) return 'Inconnue sur ce navigateur';
+  const mb = bytes / 1_000_000;
+  if (mb < 0.1) return `moins de 0,1${NBSP}Mo`;
+  return `${String(Math.round(mb * 10) / 10).replace('.', ',')}${NBSP}Mo`;
+}
+
+export function lastBackupText(date: Date | null): string {
+  return date ? frenchDate(date) : 'Jamais';
+}
+
+export const RESTORE_QUESTION = `Cette sauvegarde remplacera toutes les données de cet appareil. Voulez-vous continuer${NBSP}?`;
+
+export function importQuestion(title: string): string {
+  return `Ajouter la recette «${NBSP}${title || 'Sans nom'}${NBSP}» à vos recettes perso${NBSP}?`;
+}
+
+export function importedText(title: string): string {
+  return `La recette «${NBSP}${title || 'Sans nom'}${NBSP}» a été ajoutée à vos recettes perso.`;
+}
+
+export function backupReadyText(name: string, delivery: 'shared' | 'downloaded'): string {
+  return delivery === 'shared'
+    ? 'Votre sauvegarde a été partagée. Gardez-la en lieu sûr.'
+    : `Votre sauvegarde «${NBSP}${name}${NBSP}» a été téléchargée. Gardez ce fichier en lieu sûr (mail, cloud, ordinateur).`;
+}
+
+export const SKIPPED_TEXT = 'Des données illisibles de cet appareil n’ont pas pu être sauvegardées.';
+
+export const NOT_PROTECTED_TEXT = `Le navigateur n’a pas accepté de protéger vos données. Installer Ostelio sur l’écran d’accueil l’y aide souvent${NBSP}; dans tous les cas, faites des sauvegardes régulières.`;
