@@ -197,6 +197,32 @@ test('an existing recipe is stored field by field once editing, and leaves by it
   await expect(form(page).locator('.recipe-ingredient')).toHaveCount(0);
 });
 
+test('a stored recipe is shared as a file in reading mode and deleted, once confirmed, in editing mode', async ({
+  page,
+}) => {
+  await openList(page);
+  await createRecipe(page, 'Gratin');
+  await createRecipe(page, 'Flan');
+  await lines(page).filter({ hasText: 'Gratin' }).click();
+  await expect(footerButton(page)).toHaveText('Modifier ma recette');
+  await expect(form(page).getByRole('button', { name: 'Supprimer la recette' })).toHaveCount(0);
+  const download = page.waitForEvent('download');
+  await form(page).getByRole('button', { name: 'Partager' }).click();
+  expect((await download).suggestedFilename()).toMatch(/\.ostelio$/);
+
+  await footerButton(page).click();
+  await expect(form(page).getByRole('button', { name: 'Partager' })).toHaveCount(0);
+  await form(page).getByRole('button', { name: 'Supprimer la recette' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'NON' }).click();
+  await expect(field(page, 'Nom de la recette')).toHaveValue('Gratin');
+  await form(page).getByRole('button', { name: 'Supprimer la recette' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OUI' }).click();
+  await expect(page).toHaveURL(/#mesrecettes$/);
+  await expect(lines(page)).toHaveText(['Flan']);
+  await page.reload();
+  await expect(lines(page)).toHaveText(['Flan']);
+});
+
 test('a new recipe left by the back button is not stored; two new ones start empty', async ({ page }) => {
   await openList(page);
   await footerButton(page).click();

@@ -6,6 +6,8 @@
  */
 import './mesrecettesdetail.css';
 import { html, render } from 'lit-html';
+import { deleteRecipe } from '../../domain/backup/data';
+import { shareRecipe } from '../../domain/backup/deliver';
 import type { FoodRow } from '../../domain/foods';
 import { parseRecipeBody } from '../../domain/recipes/body';
 import { type IngredientEntry, RECIPES_BUSY_TEXT, Recipe } from '../../domain/recipes/client';
@@ -91,6 +93,8 @@ export class MesrecettesDetailView implements View {
     },
     selectAlimentAction: (position, event) => this.selectAlimentAction(position, event),
     backtorecipeAction: () => this.backtorecipeAction(),
+    partagerAction: () => void this.partagerAction(),
+    supprimerAction: () => this.supprimerAction(),
   };
 
   constructor(
@@ -152,6 +156,28 @@ export class MesrecettesDetailView implements View {
     return this.modeedition === 'yes' && this.loaded;
   }
 
+  /** "Partager": the recipe and its photograph as a small file, shared or downloaded. */
+  async partagerAction(): Promise<void> {
+    const result = await shareRecipe(this.recipe_id);
+    if (!result.ok && !this.left)
+      this.ctx.popup({ text: html`<p>${result.message}</p>`, tone: 'warning-alt' });
+  }
+
+  /** "Supprimer la recette", once confirmed: the row and its photograph go; the list comes back. */
+  supprimerAction(): void {
+    this.ctx.confirm('Voulez-vous vraiment supprimer cette recette\u00a0?', async () => {
+      // A removed recipe must not be saved again on the way out.
+      this.finishing = true;
+      if (await deleteRecipe(this.recipe_id)) {
+        if (!this.left) this.ctx.nav.back();
+        return;
+      }
+      this.finishing = false;
+      if (!this.left)
+        this.ctx.popup({ text: html`<p>La recette n’a pas pu être supprimée.</p>`, tone: 'warning-alt' });
+    });
+  }
+
   update(): void {
     if (this.left) return;
     const calcium = this.computed ? recipeCalcium(this.myaliments) : null;
@@ -171,6 +197,10 @@ export class MesrecettesDetailView implements View {
           calcium,
           perPerson: calcium === null ? null : calciumPerPerson(calcium, this.fields.nbperso),
           picker: { open: this.pickerOpen, text: this.searchText, rows: this.pickerRows },
+          actions: {
+            share: this.recipe_id > 0 && this.loaded && this.modeedition !== 'yes',
+            remove: this.recipe_id > 0 && this.editable,
+          },
         },
         this.handlers,
       ),

@@ -47,6 +47,8 @@ export interface EditorModel {
   calcium: number | null;
   perPerson: number | null;
   picker: { open: boolean; text: string; rows: readonly FoodRow[] };
+  /** "Partager" in reading mode and "Supprimer la recette" in editing mode, for a stored recipe. */
+  actions: { share: boolean; remove: boolean };
 }
 
 export interface EditorHandlers {
@@ -66,6 +68,8 @@ export interface EditorHandlers {
   keywordKeydown(event: KeyboardEvent): void;
   selectAlimentAction(position: number, event: MouseEvent): void;
   backtorecipeAction(): void;
+  partagerAction(): void;
+  supprimerAction(): void;
 }
 
 const cameraSymbol = svg`<svg class="recipe-camera" viewBox="0 0 24 24" width="40" height="40" fill="none"
@@ -272,6 +276,20 @@ function form(m: EditorModel, h: EditorHandlers): TemplateResult {
     <section class="recipe-panel" id="recipe-panel" role="tabpanel" aria-labelledby="recipe-tab-${m.tab}">
       ${panel(m, h)}
     </section>
+    ${
+      m.actions.share || m.actions.remove
+        ? html`<div class="recipe-actions">
+          ${m.actions.share ? html`<button type="button" class="recipe-action" @click=${h.partagerAction}>Partager</button>` : nothing}
+          ${
+            m.actions.remove
+              ? html`<button type="button" class="recipe-action is-danger" @click=${h.supprimerAction}>
+                Supprimer la recette
+              </button>`
+              : nothing
+          }
+        </div>`
+        : nothing
+    }
   </main>`;
 }
 
