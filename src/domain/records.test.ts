@@ -271,7 +271,7 @@ describe('changes over several keys leave the earlier state whole when any write
       OstelTodayData: JSON.stringify({ ptitdej: [], dej: [], diner: [], encas: [], done: 0, ...day }),
       ...(history ? { OstelData_2025: JSON.stringify(history) } : {}),
     });
-    return { store, ...setup(now, store) };
+    return { ...setup(now, store), store };
   };
 
   for (const n of [1, 2, 3, 4]) {

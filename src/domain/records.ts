@@ -451,7 +451,7 @@ function compareDays(a: Date, b: Date): number {
 }
 
 /** The held record belongs to another calendar day than the current one (read just now). */
-function isOfAnotherDay(held: OstelTodayData, current: OstelTodayData): boolean {
+export function isOfAnotherDay(held: OstelTodayData, current: OstelTodayData): boolean {
   const a = toMoment(held.date);
   const b = toMoment(current.date);
   return a !== null && b !== null && !sameLocalDay(a, b);

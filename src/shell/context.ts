@@ -18,6 +18,9 @@ export type ScreenRecords = Pick<
   | 'deleteOstelUser'
   | 'getCalciumNeed'
   | 'getOstelToday'
+  | 'readToday'
+  | 'changeToday'
+  | 'resetToday'
   | 'saveOstelToday'
   | 'deleteOstelToday'
   | 'setTodayDone'
@@ -73,6 +76,8 @@ export interface ScreenContext {
   popup(options: PopupOptions): void;
   /** Tells the user, in the orange message popup, that the device refused to store the change. */
   notSaved(): void;
+  /** Tells the user that a new day started under the screen and yesterday's total was kept. */
+  newDay(onClose?: () => void): void;
   /** A yes/no question; the close cross and "NON" do nothing. */
   confirm(text: TemplateResult | string, onYes: () => void, tone?: PopupTone): void;
   readonly footer: {

@@ -20,7 +20,10 @@ import { showPopup } from './popup';
 import { slotOf } from './view';
 
 export const NOT_SAVED_TEXT =
-  'La mémoire du téléphone est pleine : rien n’a été enregistré. Libérez de la place puis réessayez.';
+  'La mémoire du téléphone est pleine\u00a0: rien n’a été enregistré. Libérez de la place puis réessayez.';
+
+/** Told once when the date changed under an open screen and the held day was filed. */
+export const NEW_DAY_TEXT = 'Une nouvelle journée a commencé\u00a0: le total d’hier a été conservé.';
 
 export interface ScreenHostDeps {
   records: Records;
@@ -88,6 +91,10 @@ export class ScreenHost {
       notSaved: () => {
         const slot = popupSlot();
         if (slot) showPopup(slot, { text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' });
+      },
+      newDay: (onClose) => {
+        const slot = popupSlot();
+        if (slot) showPopup(slot, { text: html`<p>${NEW_DAY_TEXT}</p>`, tone: 'info', onClose });
       },
       confirm: (text, onYes, tone = 'info') => {
         const slot = popupSlot();
