@@ -74,7 +74,8 @@ export default defineConfig(({ mode }) => {
       builtPage(env.VITE_TRACKER_URL),
       VitePWA({
         injectRegister: false,
-        registerType: 'autoUpdate',
+        // A new version waits until the user agrees or the start screen shows: nothing typed is lost.
+        registerType: 'prompt',
         manifestFilename: 'manifest.webmanifest',
         includeAssets: ['images/**/*', 'data/**/*', 'favicon.png'],
         manifest: {
@@ -98,8 +99,6 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,json,wasm,webmanifest,woff2}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-          clientsClaim: true,
-          skipWaiting: true,
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',
         },

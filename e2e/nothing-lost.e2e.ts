@@ -276,3 +276,49 @@ test('two tabs stay in step: each shows and keeps what the other stored', async 
   await expect(popup(page)).toContainText('Vous avez terminé votre journée');
   expect((await stored<Day>(page, 'OstelTodayData'))?.done).toBe(1);
 });
+
+test.describe('a screen whose file cannot be loaded', () => {
+  // The page's own requests only: no service worker answers for the network here.
+  test.use({ serviceWorkers: 'block' });
+
+  test('reloads once onto the same route, and opens it', async ({ page }) => {
+    // The file is missing for the first page only (as when a new version replaced it meanwhile).
+    let documents = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents += 1;
+    });
+    let aborted = 0;
+    await page.route('**/assets/ProfileView-*.js', (route) => {
+      if (documents > 1) return route.continue();
+      aborted += 1;
+      return route.abort();
+    });
+    await page.goto('./');
+    await expect(page.locator('#page-area .start-screen')).toBeVisible();
+    await page.evaluate(() => {
+      window.location.hash = 'profile';
+    });
+    await expect(page.locator('#page-area .page.profile')).toBeVisible();
+    await expect(page).toHaveURL(/#profile$/);
+    expect(aborted).toBeGreaterThan(0);
+    expect(documents).toBe(2);
+  });
+
+  test('a file that stays missing is told, without reloading again', async ({ page }) => {
+    await page.route('**/assets/ProfileView-*.js', (route) => route.abort());
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
+    await page.goto('./');
+    await expect(page.locator('#page-area .start-screen')).toBeVisible();
+    await page.evaluate(() => {
+      window.location.hash = 'profile';
+    });
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Cet écran n’a pas pu s’ouvrir.' }),
+    ).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(2);
+  });
+});

@@ -10,6 +10,7 @@ export function initialize(
   usage: UsageReporter,
   routes: RouteTable,
   slidingMenu: RouterDeps['slidingMenu'],
+  onLoadError?: RouterDeps['onLoadError'],
 ): Router {
   const pageArea = document.getElementById('page-area')!;
   const menuArea = document.getElementById('menu-area')!;
@@ -25,6 +26,7 @@ export function initialize(
     menu: new SlidingMenu(pageArea, menuArea),
     navigation: browserNavigation(window),
     userAgent: navigator.userAgent,
+    onLoadError,
   });
   router.start();
   return router;
