@@ -113,5 +113,6 @@ if ('serviceWorker' in navigator) {
       if (registration) setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS);
     },
   });
-  window.addEventListener('hashchange', () => updates.moment());
+  // Looked at once the new screen is in place (the field of the screen left had the focus until then).
+  window.addEventListener('hashchange', () => setTimeout(() => updates.moment(), 0));
 }
