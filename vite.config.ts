@@ -41,6 +41,21 @@ function builtPage(trackerUrl: string | undefined): Plugin {
   return {
     name: 'ostelio-built-page',
     apply: 'build',
+    // Headers for static hosts that read a `_headers` file (Netlify, Cloudflare Pages): the same
+    // policy as the page's, plus what only a header can say (no framing by other sites).
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: [
+          '/*',
+          `  Content-Security-Policy: ${policy}; frame-ancestors 'none'`,
+          '  X-Frame-Options: DENY',
+          '  X-Content-Type-Options: nosniff',
+          '',
+        ].join('\n'),
+      });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {

@@ -322,3 +322,15 @@ test.describe('a screen whose file cannot be loaded', () => {
     expect(loads).toBe(2);
   });
 });
+
+test('the sample headers for static hosts forbid framing, with the page’s own policy', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  const inPage = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const headers = await (await request.get('./_headers')).text();
+  expect(inPage).toBeTruthy();
+  expect(headers).toContain(`Content-Security-Policy: ${inPage}; frame-ancestors 'none'`);
+  expect(headers).toContain('X-Frame-Options: DENY');
+});
