@@ -61,3 +61,30 @@ test('a new version waits behind a banner while a first name is typed, and is ta
     await app.close();
   }
 });
+
+test('a new version waiting is taken by itself once the start screen shows', async ({ page }, info) => {
+  info.setTimeout(120_000);
+  const outDir = info.outputPath('dist');
+  await buildApp(outDir, {});
+  const app = await serveFolder(outDir);
+  try {
+    await openInstalled(page, app.url, 'profile');
+    let documents = 0;
+    page.on('load', () => {
+      documents += 1;
+    });
+    await buildApp(outDir, { VITE_TRACKER_URL: V2_ORIGIN });
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect(page.getByRole('status').filter({ hasText: BANNER })).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() => {
+      window.location.hash = 'home';
+    });
+    await expect.poll(() => documents, { timeout: 15_000 }).toBe(1);
+    await expect(page.locator('#page-area .start-screen')).toBeVisible();
+    expect(await policy(page)).toContain(V2_ORIGIN);
+  } finally {
+    await app.close();
+  }
+});

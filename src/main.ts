@@ -16,6 +16,8 @@ const usage = new Usage();
 const PRELOAD_DELAY_MS = 1500;
 /** An open app asks the server for a new version this often. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/** A waiting version is taken this long after the start screen shows, if the user is still there. */
+const UPDATE_SETTLE_MS = 1000;
 
 const notices = new NoticeLayer();
 
@@ -113,6 +115,7 @@ if ('serviceWorker' in navigator) {
       if (registration) setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS);
     },
   });
-  // Looked at once the new screen is in place (the field of the screen left had the focus until then).
-  window.addEventListener('hashchange', () => setTimeout(() => updates.moment(), 0));
+  // Looked at once the new screen has settled: a worker asked to take over while the screen's
+  // pictures are still coming through the old one may never get to.
+  window.addEventListener('hashchange', () => setTimeout(() => updates.moment(), UPDATE_SETTLE_MS));
 }
