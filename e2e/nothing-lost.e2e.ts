@@ -334,3 +334,53 @@ test('the sample headers for static hosts forbid framing, with the page’s own 
   expect(headers).toContain(`Content-Security-Policy: ${inPage}; frame-ancestors 'none'`);
   expect(headers).toContain('X-Frame-Options: DENY');
 });
+
+test.describe('double taps', () => {
+  /** Two touch taps on the same spot, as a quick finger makes them. */
+  async function doubleTap(page: Page, target: ReturnType<Page['locator']>, gapMs = 150): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(gapMs);
+    await page.touchscreen.tap(x, y);
+  }
+
+  test('on "Corriger la journée", the second tap does not hit the diary that opened', async ({ page }) => {
+    await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }, 'now', 1) });
+    await page.goto('./#objectif/objectif');
+    const goal = page.locator('#page-area .page.objectif');
+    const correct = goal.locator('.footer-slot').getByRole('button', { name: 'Corriger la journée' });
+    await expect(correct).toBeVisible();
+    await page.evaluate(() => {
+      const details: number[] = [];
+      window.addEventListener('click', (e) => details.push(e.detail), { capture: true });
+      (window as unknown as { details: number[] }).details = details;
+    });
+    await doubleTap(page, correct);
+    await expect(page).toHaveURL(/#aujourdhui\/objectif$/);
+    await page.waitForTimeout(600);
+    // The browser did report a double tap, and the diary stayed.
+    expect(await page.evaluate(() => (window as unknown as { details: number[] }).details)).toEqual([1, 2]);
+    await expect(page).toHaveURL(/#aujourdhui\/objectif$/);
+    await expect(screen(page).locator('.meal-card')).toHaveCount(4);
+    expect((await stored<Day>(page, 'OstelTodayData'))?.done).toBe(0);
+  });
+
+  test('on a group row, the second tap does not add the first food that appeared', async ({ page }) => {
+    await seed(page);
+    await openToday(page);
+    await openMeal(page, 'Déjeuner');
+    await screen(page).getByRole('button', { name: 'Produits laitiers' }).click();
+    // The first group's row is where the first food of that group shows next.
+    const group = screen(page).locator('.groups .pick-row').first();
+    await expect(group).toHaveText('Crèmes et spécialités à base de crème');
+    await doubleTap(page, group, 250);
+    await expect(screen(page).locator('.today-subtitle')).toHaveText('Crèmes et spécialités à base de crème');
+    await expect(screen(page).locator('.foods:not([hidden]) .pick-row').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(popup(page)).toHaveCount(0);
+    expect((await stored<Day>(page, 'OstelTodayData'))?.dej ?? []).toEqual([]);
+  });
+});

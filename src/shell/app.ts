@@ -5,6 +5,7 @@ import type { UsageReporter } from '../domain/usage';
 import { SlidingMenu } from './menu';
 import { browserNavigation, Router, type RouterDeps } from './router';
 import type { RouteTable } from './routing';
+import { guardDoubleTaps } from './taps';
 
 export function initialize(
   usage: UsageReporter,
@@ -28,6 +29,7 @@ export function initialize(
     userAgent: navigator.userAgent,
     onLoadError,
   });
+  guardDoubleTaps(document);
   router.start();
   return router;
 }
