@@ -384,3 +384,45 @@ test.describe('double taps', () => {
     expect((await stored<Day>(page, 'OstelTodayData'))?.dej ?? []).toEqual([]);
   });
 });
+
+test.describe('the system back', () => {
+  async function openFromStart(page: Page): Promise<void> {
+    await page.goto('./');
+    await expect(page.locator('#page-area .start-screen')).toBeVisible();
+    await page.evaluate(() => {
+      window.location.hash = 'today/aujourdhui';
+    });
+    await expect(popup(page)).toContainText('Pour vous aider dans le calcul de vos portions');
+  }
+
+  test('closes the popup first, then leaves the screen', async ({ page }) => {
+    await seed(page);
+    await openFromStart(page);
+    await page.goBack();
+    await expect(popup(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#today\/aujourdhui$/);
+    await expect(screen(page).locator('.meal-card')).toHaveCount(4);
+    await page.goBack();
+    await expect(page.locator('#page-area .start-screen')).toBeVisible();
+  });
+
+  test('answers a confirmation "NON"; popups closed by their buttons leave no extra step', async ({
+    page,
+  }) => {
+    await seed(page, { today: day({ diner: [YAOURT] }) });
+    await openFromStart(page);
+    await closePopup(page);
+    await entryLine(page, 'Yaourt nature').getByRole('button', { name: 'Supprimer' }).click();
+    await expect(popup(page)).toContainText('Voulez-vous supprimer cet aliment ?');
+    await page.goBack();
+    await expect(popup(page)).toHaveCount(0);
+    await expect(entryLine(page, 'Yaourt nature')).toHaveCount(1);
+    expect((await stored<Day>(page, 'OstelTodayData'))?.diner).toHaveLength(1);
+    await entryLine(page, 'Yaourt nature').getByRole('button', { name: 'Supprimer' }).click();
+    await popup(page).getByRole('button', { name: 'OUI' }).click();
+    await expect(entryLine(page, 'Yaourt nature')).toHaveCount(0);
+    // One back now leaves the diary: no popup left a step behind.
+    await page.goBack();
+    await expect(page.locator('#page-area .start-screen')).toBeVisible();
+  });
+});

@@ -16,7 +16,7 @@ import {
 } from './context';
 import { type FooterAction, type FooterKind, type FooterState, FooterView } from './footer';
 import { type HeaderKind, HeaderView } from './header';
-import { showPopup } from './popup';
+import { type PopupOptions, showPopup } from './popup';
 import { slotOf } from './view';
 
 export const NOT_SAVED_TEXT =
@@ -58,6 +58,11 @@ export class ScreenHost {
   private readonly timers = new Timers();
   private readonly gate = new LatestGate();
   private readonly abort = new AbortController();
+  /** History entries pushed for the popups open now. */
+  private popupEntries = 0;
+  /** History moves this screen made itself, which its back handling ignores. */
+  private ownPops = 0;
+  private listening = false;
   private readonly header: HeaderView;
   private readonly footer: FooterView;
 
@@ -76,30 +81,34 @@ export class ScreenHost {
     });
     this.footer = new FooterView((action) => this.footerHandlers.get(action)?.());
     const popupSlot = () => (this.el ? slotOf(this.el, 'popup') : null);
+    const open = (options: PopupOptions) => {
+      const slot = popupSlot();
+      if (slot) this.openPopup(slot, options);
+    };
     this.ctx = {
       records: deps.records,
       foods: deps.foods,
-      nav: deps.nav,
+      nav: {
+        // A popup's history entry is the screen's own: a screen change made while it is open takes its place.
+        go: (route) => {
+          if (this.popupEntries > 0) {
+            this.popupEntries -= 1;
+            deps.nav.redirect(route);
+          } else deps.nav.go(route);
+        },
+        redirect: (route) => deps.nav.redirect(route),
+        back: () => deps.nav.back(),
+      },
       device: deps.device,
       usage: deps.usage,
       isMedecin: deps.isMedecin,
       signal: this.abort.signal,
-      popup: (options) => {
-        const slot = popupSlot();
-        if (slot) showPopup(slot, options);
-      },
-      notSaved: () => {
-        const slot = popupSlot();
-        if (slot) showPopup(slot, { text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' });
-      },
-      newDay: (onClose) => {
-        const slot = popupSlot();
-        if (slot) showPopup(slot, { text: html`<p>${NEW_DAY_TEXT}</p>`, tone: 'info', onClose });
-      },
+      popup: (options) => open(options),
+      notSaved: () => open({ text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' }),
+      newDay: (onClose) => open({ text: html`<p>${NEW_DAY_TEXT}</p>`, tone: 'info', onClose }),
       confirm: (text, onYes, tone = 'info') => {
-        const slot = popupSlot();
         const body = typeof text === 'string' ? html`<p>${text}</p>` : text;
-        if (slot) showPopup(slot, { text: body, tone, confirm: { onYes } });
+        open({ text: body, tone, confirm: { onYes } });
       },
       footer: {
         hidden: (hidden) => {
@@ -124,6 +133,42 @@ export class ScreenHost {
       latest: (promise) => this.gate.run(promise),
       dropPending: () => this.gate.drop(),
     };
+  }
+
+  /**
+   * Each open popup has a history entry (same address), so the system back closes it, as its
+   * close cross does, before it leaves the screen.
+   */
+  private openPopup(slot: HTMLElement, options: PopupOptions): void {
+    if (!this.listening) {
+      this.listening = true;
+      window.addEventListener('popstate', () => this.backPressed(slot), { signal: this.abort.signal });
+    }
+    showPopup(slot, { ...options, onSettled: () => this.popupsSettled(slot) });
+    window.history.pushState({ ostelioPopup: true }, '');
+    this.popupEntries += 1;
+  }
+
+  private backPressed(slot: HTMLElement): void {
+    if (this.ownPops > 0) {
+      this.ownPops -= 1;
+      return;
+    }
+    const layers = slot.querySelectorAll<HTMLElement>('.popup-layer');
+    const top = layers[layers.length - 1];
+    if (!top) return;
+    this.popupEntries = Math.max(0, this.popupEntries - 1);
+    top.querySelector<HTMLElement>('.popup-close')?.click();
+  }
+
+  /** After a popup closed: the entries of popups no longer open are taken off the history. */
+  private popupsSettled(slot: HTMLElement): void {
+    const open = slot.querySelectorAll('.popup-layer').length;
+    const extra = this.popupEntries - open;
+    if (extra <= 0 || this.abort.signal.aborted) return;
+    this.popupEntries = open;
+    this.ownPops += 1;
+    window.history.go(-extra);
   }
 
   /** The screen's root element, once its view exists. */
