@@ -77,6 +77,7 @@ test.describe('storage full in the diary', () => {
     await addBySearch(page, 'Déjeuner', 'lait', 'Lait demi-écrémé, UHT');
     await expect(popup(page)).toContainText(NOT_SAVED);
     await expect(popup(page)).not.toContainText('Cet aliment a été ajouté');
+    await page.screenshot({ path: test.info().outputPath('not-saved.png') });
     await closePopup(page);
     await expect(mealCard(page, 'Déjeuner').locator('.entry')).toHaveCount(0);
 
@@ -200,6 +201,7 @@ test.describe('the clock', () => {
     await expect(popup(page)).toContainText('Cet aliment a été ajouté à votre repas.');
     await popup(page).getByRole('button', { name: 'Fermer' }).click();
     await expect(popup(page)).toContainText(NEW_DAY);
+    await page.screenshot({ path: test.info().outputPath('new-day.png') });
     await closePopup(page);
     await expect(mealCard(page, 'Dîner').locator('.entry')).toHaveCount(0);
     await expect(mealCard(page, 'Déjeuner').locator('.entry-name')).toHaveText('Lait demi-écrémé, UHT');
