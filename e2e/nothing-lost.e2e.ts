@@ -227,6 +227,25 @@ test.describe('the clock', () => {
     await expect(mealCard(page, 'Dîner').locator('.entry')).toHaveCount(0);
   });
 
+  test('midnight under the goal screen with storage full: nothing moves and the user is told', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2025-06-10T23:59:00+02:00') });
+    await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) });
+    await page.goto('./#objectif/objectif');
+    const goal = page.locator('#page-area .page.objectif');
+    await expect(goal.locator('.goal-message')).toContainText('310');
+    await fillStorage(page);
+    await page.clock.fastForward('02:00');
+    await goal.locator('.footer-slot').getByRole('button', { name: 'Ajouter des aliments' }).click();
+    await expect(goal.locator('.popup-box')).toContainText(NOT_SAVED);
+    await expect(goal.locator('.popup-box')).not.toContainText(NEW_DAY);
+    await expect(goal.locator('.goal-message')).toContainText('310');
+    await expect(page).toHaveURL(/#objectif\/objectif$/);
+    expect((await stored<Day>(page, 'OstelTodayData'))?.diner).toHaveLength(1);
+    expect(await stored(page, 'OstelData_2025')).toBeNull();
+  });
+
   test('midnight under the goal screen: "Terminer la journée" finishes the day shown and says a new day began', async ({
     page,
   }) => {

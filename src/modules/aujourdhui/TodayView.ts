@@ -202,8 +202,15 @@ export class TodayView implements View {
 
   validalimentAction(): void {
     const held = this.todayData;
-    this.todayData = this.records.getOstelToday();
-    if (isOfAnotherDay(held, this.todayData)) {
+    const read = this.records.readToday();
+    const newDay = isOfAnotherDay(held, read.day);
+    // A day change that could not be recorded: the screen stays on the day it holds.
+    if (newDay && read.unfiled) {
+      this.ctx.notSaved();
+      return;
+    }
+    if (!read.unfiled) this.todayData = read.day;
+    if (newDay) {
       this.refreshLstAliment();
       this.ctx.newDay();
       return;
@@ -357,7 +364,8 @@ export class TodayView implements View {
     const wasFinished = isDayFinished(this.todayData);
     const q = this.quantity;
     const shownEntry = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
-    this.todayData = this.records.getOstelToday();
+    const read = this.records.readToday();
+    if (!read.unfiled) this.todayData = read.day;
     this.favoris = this.records.getFavoris();
     this.cuser = this.records.getOstelUser();
     if (q) {

@@ -68,7 +68,8 @@ export class ObjectifView implements View {
 
   private storedChanged(): void {
     if (!this.todayData) return;
-    this.todayData = this.ctx.records.getOstelToday();
+    const read = this.ctx.records.readToday();
+    if (!read.unfiled) this.todayData = read.day;
     this.cuser = this.ctx.records.getOstelUser();
     this.reRender();
     this.myInit();
@@ -80,10 +81,17 @@ export class ObjectifView implements View {
    */
   private freshen(then?: () => void): boolean {
     const held = this.todayData;
-    const fresh = this.ctx.records.getOstelToday();
-    this.todayData = fresh;
+    const read = this.ctx.records.readToday();
+    const newDay = held !== null && isOfAnotherDay(held, read.day);
+    if (read.unfiled) {
+      // The held day could not be filed: nothing moves, and the user is told.
+      if (!newDay) return false;
+      this.ctx.notSaved();
+      return true;
+    }
+    this.todayData = read.day;
     this.reRender();
-    if (!held || !isOfAnotherDay(held, fresh)) return false;
+    if (!newDay) return false;
     this.myInit();
     this.ctx.newDay(then);
     return true;
