@@ -447,3 +447,15 @@ test.describe('the system back', () => {
     await expect(page.locator('#page-area .start-screen')).toBeVisible();
   });
 });
+
+test('the goal screen in one tab shows the quantity set in another', async ({ page, context }) => {
+  await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 125 }] }) });
+  await page.goto('./#objectif/objectif');
+  const goal = page.locator('#page-area .page.objectif');
+  await expect(goal.locator('.goal-message')).toContainText('155');
+  const other = await context.newPage();
+  await other.goto('./#today/objectif');
+  await entryLine(other, 'Yaourt nature').getByRole('button', { name: '125 g' }).click();
+  await qtyPanel(other).getByRole('button', { name: '2', exact: true }).click();
+  await expect(goal.locator('.goal-message')).toContainText('310');
+});
