@@ -459,3 +459,23 @@ test('the goal screen in one tab shows the quantity set in another', async ({ pa
   await qtyPanel(other).getByRole('button', { name: '2', exact: true }).click();
   await expect(goal.locator('.goal-message')).toContainText('310');
 });
+
+test('the system back closes the quantity panel, and a choice leaves no extra step', async ({ page }) => {
+  await seed(page, { today: day({ diner: [YAOURT] }) });
+  await page.goto('./');
+  await expect(page.locator('#page-area .start-screen')).toBeVisible();
+  await page.evaluate(() => {
+    window.location.hash = 'today/objectif';
+  });
+  const quantity = entryLine(page, 'Yaourt nature').getByRole('button', { name: 'Nb de portion' });
+  await quantity.click();
+  await expect(qtyPanel(page)).toBeVisible();
+  await page.goBack();
+  await expect(qtyPanel(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/#today\/objectif$/);
+  await quantity.click();
+  await qtyPanel(page).getByRole('button', { name: '2', exact: true }).click();
+  await expect(entryLine(page, 'Yaourt nature').getByRole('button', { name: '250 g' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#page-area .start-screen')).toBeVisible();
+});

@@ -89,6 +89,11 @@ export interface ScreenContext {
     /** The inner back button in place of the sliding-menu button, or the reverse. */
     innerBack(visible: boolean): void;
   };
+  /**
+   * Opens a history entry for a panel, so the system back runs `close` before it leaves the screen;
+   * call the function returned when the panel closes any other way.
+   */
+  backCloses(close: () => void): () => void;
   onFooter(action: FooterAction, fn: () => void): void;
   onInnerBack(fn: () => void): void;
   onHelp(fn: () => void): void;

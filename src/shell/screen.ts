@@ -25,6 +25,12 @@ export const NOT_SAVED_TEXT =
 /** Told once when the date changed under an open screen and the held day was filed. */
 export const NEW_DAY_TEXT = 'Une nouvelle journée a commencé\u00a0: le total d’hier a été conservé.';
 
+/** Something open on the screen that the system back closes. */
+interface Layer {
+  isOpen(): boolean;
+  close(): void;
+}
+
 export interface ScreenHostDeps {
   records: Records;
   foods: ScreenFoods;
@@ -58,10 +64,13 @@ export class ScreenHost {
   private readonly timers = new Timers();
   private readonly gate = new LatestGate();
   private readonly abort = new AbortController();
-  /** History entries pushed for the popups open now. */
-  private popupEntries = 0;
+  /** What the system back closes, one history entry each (same address), the latest last. */
+  private readonly layers: Layer[] = [];
   /** History moves this screen made itself, which its back handling ignores. */
   private ownPops = 0;
+  /** History entries in place for the layers (they follow the layers at the end of each task). */
+  private entries = 0;
+  private flushPending = false;
   private listening = false;
   private readonly header: HeaderView;
   private readonly footer: FooterView;
@@ -91,8 +100,9 @@ export class ScreenHost {
       nav: {
         // A popup's history entry is the screen's own: a screen change made while it is open takes its place.
         go: (route) => {
-          if (this.popupEntries > 0) {
-            this.popupEntries -= 1;
+          this.layers.pop();
+          if (this.entries > 0) {
+            this.entries -= 1;
             deps.nav.redirect(route);
           } else deps.nav.go(route);
         },
@@ -126,6 +136,7 @@ export class ScreenHost {
           if (this.bars) this.header.setInnerBack(visible);
         },
       },
+      backCloses: (close) => this.backCloses(close),
       onFooter: (action, fn) => this.footerHandlers.set(action, fn),
       onInnerBack: (fn) => this.innerBackHandlers.push(fn),
       onHelp: (fn) => this.helpHandlers.push(fn),
@@ -136,39 +147,81 @@ export class ScreenHost {
   }
 
   /**
-   * Each open popup has a history entry (same address), so the system back closes it, as its
-   * close cross does, before it leaves the screen.
+   * Each open popup has a history entry, so the system back closes it, as its close cross does,
+   * before it leaves the screen.
    */
   private openPopup(slot: HTMLElement, options: PopupOptions): void {
-    if (!this.listening) {
-      this.listening = true;
-      window.addEventListener('popstate', () => this.backPressed(slot), { signal: this.abort.signal });
-    }
-    showPopup(slot, { ...options, onSettled: () => this.popupsSettled(slot) });
-    window.history.pushState({ ostelioPopup: true }, '');
-    this.popupEntries += 1;
+    let el: HTMLElement | null = null;
+    const layer: Layer = {
+      isOpen: () => el?.isConnected === true,
+      close: () => el?.querySelector<HTMLElement>('.popup-close')?.click(),
+    };
+    el = showPopup(slot, { ...options, onSettled: () => this.trimLayers() });
+    this.pushLayer(layer);
   }
 
-  private backPressed(slot: HTMLElement): void {
+  /** A panel the system back closes; the function given back says it was closed otherwise. */
+  private backCloses(close: () => void): () => void {
+    let open = true;
+    this.pushLayer({
+      isOpen: () => open,
+      close: () => {
+        open = false;
+        close();
+      },
+    });
+    return () => {
+      open = false;
+      this.trimLayers();
+    };
+  }
+
+  private pushLayer(layer: Layer): void {
+    if (!this.listening) {
+      this.listening = true;
+      window.addEventListener('popstate', () => this.backPressed(), { signal: this.abort.signal });
+    }
+    this.layers.push(layer);
+    this.scheduleFlush();
+  }
+
+  private backPressed(): void {
     if (this.ownPops > 0) {
       this.ownPops -= 1;
       return;
     }
-    const layers = slot.querySelectorAll<HTMLElement>('.popup-layer');
-    const top = layers[layers.length - 1];
-    if (!top) return;
-    this.popupEntries = Math.max(0, this.popupEntries - 1);
-    top.querySelector<HTMLElement>('.popup-close')?.click();
+    // The browser has taken the top entry off: what it stood for closes.
+    this.entries = Math.max(0, this.entries - 1);
+    const top = this.layers.pop();
+    if (top?.isOpen()) top.close();
+    this.trimLayers();
   }
 
-  /** After a popup closed: the entries of popups no longer open are taken off the history. */
-  private popupsSettled(slot: HTMLElement): void {
-    const open = slot.querySelectorAll('.popup-layer').length;
-    const extra = this.popupEntries - open;
-    if (extra <= 0 || this.abort.signal.aborted) return;
-    this.popupEntries = open;
-    this.ownPops += 1;
-    window.history.go(-extra);
+  /** What closed otherwise (a button, a choice) gives its entry back. */
+  private trimLayers(): void {
+    // The entries all have the same address: only their number matters.
+    for (let i = this.layers.length - 1; i >= 0; i--) if (!this.layers[i]!.isOpen()) this.layers.splice(i, 1);
+    this.scheduleFlush();
+  }
+
+  /**
+   * The history follows the layers once the current task is done, so that a popup closing and
+   * the next one opening (a message after a choice) leave one entry, with no move at all.
+   */
+  private scheduleFlush(): void {
+    if (this.flushPending) return;
+    this.flushPending = true;
+    queueMicrotask(() => {
+      this.flushPending = false;
+      if (this.abort.signal.aborted) return;
+      const diff = this.layers.length - this.entries;
+      for (let i = 0; i < diff; i++) window.history.pushState({ ostelioLayer: true }, '');
+      if (diff < 0) {
+        this.ownPops += 1;
+        window.history.go(diff);
+      }
+      this.entries = this.layers.length;
+    });
   }
 
   /** The screen's root element, once its view exists. */

@@ -105,6 +105,8 @@ export class TodayView implements View {
   private foods: PickRow[] = [];
   private foodsFromFavoris = false;
   private quantity: { meal: MealKey; index: number; opener: HTMLElement | null } | null = null;
+  /** Takes the quantity panel's history entry off once it closed by a choice. */
+  private releaseQuantity: (() => void) | null = null;
   /** Where the diary was scrolled when the picker opened, to come back to the same place. */
   private diaryScroll = 0;
   /** The entry just added, brought into view once the diary is rebuilt. */
@@ -370,8 +372,12 @@ export class TodayView implements View {
     this.cuser = this.records.getOstelUser();
     if (q) {
       const at = locate(this.records.getArray(this.todayData, q.meal), q.index, shownEntry);
-      if (at < 0) this.quantity = null;
-      else q.index = at;
+      if (at >= 0) q.index = at;
+      else {
+        this.quantity = null;
+        this.releaseQuantity?.();
+        this.releaseQuantity = null;
+      }
     }
     if (this.level === 'foods' && this.foodsFromFavoris) this.foods = this.favoris.map(rowOfFavori);
     this.update();
@@ -403,6 +409,8 @@ export class TodayView implements View {
   openQuantityAction(meal: MealKey, index: number, opener: HTMLElement): void {
     if (!this.records.getArray(this.todayData, meal)[index]) return;
     this.quantity = { meal, index, opener };
+    this.releaseQuantity?.();
+    this.releaseQuantity = this.ctx.backCloses(() => this.closeQuantityAction());
     this.update();
     const panel = this.el.querySelector<HTMLElement>('.qty-panel');
     const target = panel?.querySelector<HTMLElement>('.qty-choice.is-current') ?? panel;
@@ -430,6 +438,9 @@ export class TodayView implements View {
   closeQuantityAction(): void {
     const opener = this.quantity?.opener;
     this.quantity = null;
+    const release = this.releaseQuantity;
+    this.releaseQuantity = null;
+    release?.();
     this.update();
     if (opener?.isConnected) opener.focus({ preventScroll: true });
   }
