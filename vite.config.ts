@@ -41,6 +41,21 @@ function builtPage(trackerUrl: string | undefined): Plugin {
   return {
     name: 'ostelio-built-page',
     apply: 'build',
+    // Headers for static hosts that read a `_headers` file (Netlify, Cloudflare Pages): the same
+    // policy as the page's, plus what only a header can say (no framing by other sites).
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: [
+          '/*',
+          `  Content-Security-Policy: ${policy}; frame-ancestors 'none'`,
+          '  X-Frame-Options: DENY',
+          '  X-Content-Type-Options: nosniff',
+          '',
+        ].join('\n'),
+      });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
@@ -74,7 +89,8 @@ export default defineConfig(({ mode }) => {
       builtPage(env.VITE_TRACKER_URL),
       VitePWA({
         injectRegister: false,
-        registerType: 'autoUpdate',
+        // A new version waits until the user agrees or the start screen shows: nothing typed is lost.
+        registerType: 'prompt',
         manifestFilename: 'manifest.webmanifest',
         includeAssets: ['images/**/*', 'data/**/*', 'favicon.png'],
         manifest: {
@@ -98,8 +114,6 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,json,wasm,webmanifest,woff2}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-          clientsClaim: true,
-          skipWaiting: true,
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',
         },

@@ -7,12 +7,27 @@ import { HomeView } from './modules/home/HomeView';
 import { ROUTES } from './routes';
 import { initialize } from './shell/app';
 import { Timers } from './shell/context';
+import { NoticeLayer, screenLoadFailed, UpdatePrompt } from './shell/notice';
 import { MatomoTracker } from './shell/tracker';
 
 const usage = new Usage();
 
 /** The other screens' modules are fetched this long after start-up. */
 const PRELOAD_DELAY_MS = 1500;
+/** An open app asks the server for a new version this often. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/** A waiting version is taken this long after the start screen shows, if the user is still there. */
+const UPDATE_SETTLE_MS = 1000;
+
+const notices = new NoticeLayer();
+
+/** The start screen, with no field in use: taking a new version there loses nothing. */
+function isQuiet(): boolean {
+  const route = window.location.hash.replace(/^#/, '');
+  const active = document.activeElement;
+  const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+  return (route === '' || route === 'home') && !typing;
+}
 
 // The tracker starts once the document is ready; until then (and without settings) reports are dropped.
 function startTracker(): void {
@@ -53,13 +68,30 @@ function applyPreloadedStyles(): Promise<void> {
 }
 
 void applyPreloadedStyles().then(() => {
-  const router = initialize(usage, ROUTES, (menu, device) => {
-    // The sliding menu lives for the whole run: its timers are never cancelled.
-    const timers = new Timers();
-    const view = new HomeView({ device, later: (fn, ms) => timers.later(fn, ms) }, menu);
-    view.render();
-    return view.el;
-  });
+  const router = initialize(
+    usage,
+    ROUTES,
+    (menu, device) => {
+      // The sliding menu lives for the whole run: its timers are never cancelled.
+      const timers = new Timers();
+      const view = new HomeView({ device, later: (fn, ms) => timers.later(fn, ms) }, menu);
+      view.render();
+      return view.el;
+    },
+    (route) =>
+      screenLoadFailed(
+        {
+          session: {
+            getItem: (key) => window.sessionStorage.getItem(key),
+            setItem: (key, value) => window.sessionStorage.setItem(key, value),
+          },
+          now: () => Date.now(),
+          reload: () => window.location.reload(),
+          notices,
+        },
+        route,
+      ),
+  );
   // The bench's hook on the controller, in its own builds only.
   if (import.meta.env.MODE === 'bench') {
     Object.defineProperty(window, 'ostelio', { value: Object.freeze({ router }) });
@@ -72,4 +104,18 @@ void applyPreloadedStyles().then(() => {
 });
 
 void requestPersistentStorage();
-if ('serviceWorker' in navigator) registerSW({ immediate: true });
+if ('serviceWorker' in navigator) {
+  // A new version waits for the user's consent, or for the start screen, never reloading under typed input.
+  let takeUpdate: (reload?: boolean) => Promise<void> = async () => undefined;
+  const updates = new UpdatePrompt({ apply: () => void takeUpdate(true), isQuiet, notices });
+  takeUpdate = registerSW({
+    immediate: true,
+    onNeedRefresh: () => updates.needRefresh(),
+    onRegisteredSW: (_url, registration) => {
+      if (registration) setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS);
+    },
+  });
+  // Looked at once the new screen has settled: a worker asked to take over while the screen's
+  // pictures are still coming through the old one may never get to.
+  window.addEventListener('hashchange', () => setTimeout(() => updates.moment(), UPDATE_SETTLE_MS));
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dayTotal } from './calcium';
 import { decodeDay, decodeEntry, decodeHistory, decodeUser, isDayFinished } from './decode';
 
 const NOW = new Date('2026-03-04T10:00:00Z');
@@ -32,6 +33,8 @@ describe('decoding stored records', () => {
     ],
     [{ dataname: 'Lait', datacalc: '120', dataportion: 200, dataqty: '50' }, ['Lait', '120', '200', 50]],
     [{ dataname: 'Lait', dataqty: -3 }, ['Lait', '', '', 0]],
+    [{ dataname: 'Lait', datacalc: '119', dataportion: '200', dataqty: 1e308 }, ['Lait', '119', '200', 0]],
+    [{ dataname: 'Lait', datacalc: '1e308', dataportion: '200', dataqty: 200 }, ['Lait', '1e308', '200', 0]],
   ])('makes a damaged entry harmless: %j', (stored, [name, calc, portion, qty]) => {
     const entry = decodeEntry(stored)!;
     expect([entry.dataname, entry.datacalc, entry.dataportion, entry.dataqty]).toEqual([
@@ -40,6 +43,12 @@ describe('decoding stored records', () => {
       portion,
       qty,
     ]);
+  });
+
+  it('keeps a day of damaged quantities finite', () => {
+    const huge = { dataname: 'Lait', datacalc: '119', dataportion: '200', dataqty: 1e308 };
+    const day = decodeDay({ dej: [huge, huge, { ...huge, dataqty: 200 }] }, NOW);
+    expect(dayTotal(day)).toBeCloseTo(238, 6);
   });
 
   it('drops list items that are not entries and reads the day', () => {

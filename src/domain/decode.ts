@@ -5,6 +5,7 @@
  */
 import {
   type DiaryEntry,
+  entryCalcium,
   MEAL_KEYS,
   type OstelTodayData,
   type OstelUser,
@@ -23,6 +24,12 @@ function text(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/**
+ * No real entry brings this much calcium (10 kg): one that does is damaged and counts 0, so that
+ * a day's total stays a finite number.
+ */
+export const MAX_ENTRY_MG = 1e7;
 
 /** A finite number of at least 0, or 0. */
 function amount(value: unknown): number {
@@ -55,6 +62,7 @@ export function decodeEntry(stored: unknown): DiaryEntry | null {
     dataqty: amount(stored.dataqty),
   };
   if ('datafamily' in stored) entry.datafamily = text(stored.datafamily);
+  if (!(entryCalcium(entry) <= MAX_ENTRY_MG)) entry.dataqty = 0;
   return entry;
 }
 

@@ -242,3 +242,192 @@ describe('device helpers', () => {
     expect(setup(undefined, undefined, ratio).records.extensionRetina()).toBe(suffix);
   });
 });
+
+/** A store that refuses its Nth write (counted from when `arm` is called), or every write from it on. */
+class FailingStore extends MemoryStore {
+  private writes = 0;
+  private failAt = Number.POSITIVE_INFINITY;
+  private from = false;
+  arm(n: number, from = false): void {
+    this.writes = 0;
+    this.failAt = n;
+    this.from = from;
+  }
+  override setItem(key: string, value: string): void {
+    this.writes += 1;
+    if (this.writes === this.failAt || (this.from && this.writes > this.failAt)) {
+      throw new DOMException('quota', 'QuotaExceededError');
+    }
+    super.setItem(key, value);
+  }
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.data);
+  }
+}
+
+describe('changes over several keys leave the earlier state whole when any write fails', () => {
+  const seeded = (now: Date, day: Partial<OstelTodayData>, history?: Record<string, number>) => {
+    const store = new FailingStore({
+      OstelTodayData: JSON.stringify({ ptitdej: [], dej: [], diner: [], encas: [], done: 0, ...day }),
+      ...(history ? { OstelData_2025: JSON.stringify(history) } : {}),
+    });
+    return { ...setup(now, store), store };
+  };
+
+  for (const n of [1, 2, 3, 4]) {
+    for (const from of [false, true]) {
+      it(`finishing the day, write ${n} refused${from ? ' and all after it' : ''}`, () => {
+        const { store, records } = seeded(
+          new Date(2025, 10, 20, 18),
+          { dej: [food('100', 300)], date: new Date(2025, 10, 20, 8).toISOString() },
+          { '11-19': 250 },
+        );
+        const before = store.snapshot();
+        const held = records.getOstelToday();
+        store.arm(n, from);
+        const result = records.finishDay(held);
+        const day = JSON.parse(store.getItem('OstelTodayData')!);
+        const history = JSON.parse(store.getItem('OstelData_2025')!);
+        if (result) {
+          // Both writes went through: the mark and the history agree.
+          expect(day.done).toBe(1);
+          expect(history).toEqual({ '11-19': 250, '11-20': 300 });
+        } else {
+          // Nothing is marked; the history is as before, unless its undo was itself refused.
+          expect(day.done).toBe(0);
+          if (!from) expect(store.snapshot()).toEqual(before);
+          else expect(history['11-19']).toBe(250);
+        }
+      });
+
+      it(`the day change, write ${n} refused${from ? ' and all after it' : ''}`, () => {
+        const { store, records, clock } = seeded(new Date(2025, 10, 19, 22), {
+          dej: [food('100', 300)],
+          date: new Date(2025, 10, 19, 8).toISOString(),
+        });
+        clock.current = new Date(2025, 10, 20, 7);
+        store.arm(n, from);
+        const read = records.readToday();
+        const stored = JSON.parse(store.getItem('OstelTodayData')!);
+        const history = JSON.parse(store.getItem('OstelData_2025') ?? '{}');
+        expect(read.day.dej).toEqual([]);
+        if (read.unfiled) {
+          // Yesterday is still stored whole, and a new day cannot be written over it.
+          expect(stored.dej).toHaveLength(1);
+          expect(history['11-19']).toBeUndefined();
+          const today = records.getOstelToday();
+          today.dej.push(food('100', 50));
+          if (!records.saveOstelToday(today)) {
+            expect(JSON.parse(store.getItem('OstelTodayData')!).dej[0].dataqty).toBe(300);
+          } else {
+            expect(JSON.parse(store.getItem('OstelData_2025')!)['11-19']).toBe(300);
+          }
+        } else {
+          // Filed: yesterday's total is in its history, whatever happened to the new day's write.
+          expect(history['11-19']).toBe(300);
+        }
+        expect(history['11-19'] === 300 || stored.dej.length === 1).toBe(true);
+      });
+    }
+  }
+
+  it('a day stored with a full storage never replaces an unfiled earlier day', () => {
+    const { store, records, clock } = seeded(new Date(2025, 10, 19, 22), {
+      dej: [food('100', 300)],
+      date: new Date(2025, 10, 19, 8).toISOString(),
+    });
+    clock.current = new Date(2025, 10, 20, 7);
+    store.arm(1, true);
+    const read = records.readToday();
+    expect(read.unfiled).toBe(true);
+    const change = records.changeToday((day) => {
+      day.dej.push(food('100', 50));
+      return true;
+    });
+    expect(change.saved).toBe(false);
+    expect(JSON.parse(store.getItem('OstelTodayData')!).dej).toHaveLength(1);
+    // Space is back: the next change files yesterday first, then stores today.
+    store.arm(Number.POSITIVE_INFINITY);
+    const later = records.changeToday((day) => {
+      day.dej.push(food('100', 50));
+      return true;
+    });
+    expect(later.saved).toBe(true);
+    expect(later.read.rolled).toBe(true);
+    expect(JSON.parse(store.getItem('OstelData_2025')!)['11-19']).toBe(300);
+    expect(JSON.parse(store.getItem('OstelTodayData')!).dej).toHaveLength(1);
+  });
+});
+
+describe('unreadable text is never destroyed', () => {
+  it.each([
+    ['not json', '{"prenom":"Anne"'],
+    ['a number too large', '1e999'],
+    ['a list', '[1,2]'],
+  ])('%s: kept aside as the original text', (_label, text) => {
+    const { records, store } = setup(undefined, new MemoryStore({ OstelUser: text }));
+    records.getOstelUser();
+    expect(store.getItem('OstelUser.illisible')).toBe(text);
+  });
+
+  it('when the side copy is refused, the original stays and defaults are used in memory only', () => {
+    const store = new FailingStore({ OstelUser: '{"prenom":"Anne"', FavorisData: '{"a":1}' });
+    const { records } = setup(undefined, store);
+    store.arm(1, true);
+    expect(records.getOstelUser().need).toBe(0);
+    expect(records.getFavoris()).toEqual([]);
+    expect(records.saveOstelUser({ prenom: 'Léa', sexe: 2, age: '18', enceinte: 0, need: 900 })).toBe(false);
+    expect(store.getItem('OstelUser')).toBe('{"prenom":"Anne"');
+    expect(store.getItem('FavorisData')).toBe('{"a":1}');
+    // Once there is room, the copy is made first and only then the key gets its new value.
+    store.arm(Number.POSITIVE_INFINITY);
+    expect(records.saveOstelUser({ prenom: 'Léa', sexe: 2, age: '18', enceinte: 0, need: 900 })).toBe(true);
+    expect(store.getItem('OstelUser.illisible')).toBe('{"prenom":"Anne"');
+    expect(JSON.parse(store.getItem('OstelUser')!).prenom).toBe('Léa');
+  });
+});
+
+describe('the clock', () => {
+  it('a record dated later than now is today’s: never filed, never cleared', () => {
+    const { records, store } = setup(
+      new Date(2025, 10, 20, 9),
+      new MemoryStore({
+        OstelTodayData: JSON.stringify({
+          ...{ ptitdej: [], dej: [food('100', 300)], diner: [], encas: [] },
+          date: new Date(2099, 0, 1, 8).toISOString(),
+          done: 0,
+        }),
+      }),
+    );
+    expect(records.getOstelToday().dej).toHaveLength(1);
+    expect(store.getItem('OstelData_2099')).toBeNull();
+    expect(JSON.parse(store.getItem('OstelTodayData')!).dej).toHaveLength(1);
+  });
+
+  it('a filed value is replaced by the record that filed it, not by another record of that date', () => {
+    const { records, store, clock } = setup(new Date(2025, 10, 20, 9));
+    const day = records.getOstelToday();
+    day.dej.push(food('100', 300));
+    records.saveOstelToday(day);
+    const finished = records.finishDay(records.getOstelToday())!;
+    // Corrected and added to: the rollover carries the new total.
+    records.reopenDay(finished);
+    records.changeToday((d) => {
+      d.dej.push(food('100', 100));
+      return true;
+    });
+    clock.current = new Date(2025, 10, 21, 9);
+    records.getOstelToday();
+    expect(JSON.parse(store.getItem('OstelData_2025')!)['11-20']).toBe(400);
+    // A record made on 20 November with the clock set back (really later) leaves that value alone.
+    clock.current = new Date(2025, 10, 20, 23);
+    records.resetToday();
+    records.changeToday((d) => {
+      d.dej.push(food('100', 10));
+      return true;
+    });
+    clock.current = new Date(2025, 10, 22, 9);
+    records.getOstelToday();
+    expect(JSON.parse(store.getItem('OstelData_2025')!)['11-20']).toBe(400);
+  });
+});

@@ -45,6 +45,18 @@ export const KEYS = {
 /** Suffix under which unreadable stored text is kept before its key gets a default again. */
 export const UNREADABLE_SUFFIX = '.illisible';
 
+/** How the day record was found: `unfiled` when a past day could not be filed and stays stored as it was. */
+export interface DayRead {
+  day: OstelTodayData;
+  /** A past day was filed into its history just now and a new day began. */
+  rolled: boolean;
+  /** A past day is still stored because its history could not be written: nothing can be recorded. */
+  unfiled: boolean;
+}
+
+/** Mark on a day record whose total it filed itself (by finishing): its later folds may replace that value. */
+const FILED = 'filed';
+
 export interface RecordsDeps {
   store: KeyValueStore;
   clock: Clock;
@@ -61,6 +73,8 @@ export class Records {
   readonly usage: UsageReporter;
   private readonly pixelRatio: () => number;
   private readonly log: (message: string, error: unknown) => void;
+  /** Keys holding unreadable text whose side copy could not be written: they are not overwritten. */
+  private readonly unkept = new Map<string, string>();
 
   constructor(deps: RecordsDeps) {
     this.store = deps.store;
@@ -72,8 +86,15 @@ export class Records {
 
   // ---- raw storage -------------------------------------------------------------------------------
 
-  /** Stores the value's JSON text. A refused write (quota, private mode) gives false, never a throw. */
+  /**
+   * Stores the value's JSON text. A refused write (quota, private mode) gives false, never a throw.
+   * A key still holding unreadable text that could not be kept aside is never overwritten.
+   */
   saveToStorageWithKey(value: unknown, key: string): boolean {
+    const pending = this.unkept.get(key);
+    if (pending !== undefined) {
+      if (!this.keepUnreadable(key, pending)) return false;
+    }
     return this.saveText(key, JSON.stringify(value));
   }
 
@@ -82,17 +103,22 @@ export class Records {
    * valid JSON also counts as absent, after it is kept under a side key so nothing is destroyed.
    */
   readFromStorage(key: string): unknown {
+    return this.readParsed(key).value;
+  }
+
+  /** The stored text and its parsed value (null when absent or unreadable). */
+  private readParsed(key: string): { text: string | null; value: unknown } {
     const text = this.readText(key);
-    if (text === null) return null;
+    if (text === null) return { text, value: null };
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
       this.keepUnreadable(key, text);
-      return null;
+      return { text, value: null };
     }
-    if (value === null || value === 'null') return null;
-    return value;
+    if (value === null || value === 'null') return { text, value: null };
+    return { text, value };
   }
 
   /** Plain-text selections kept by screens. */
@@ -115,18 +141,29 @@ export class Records {
     }
   }
 
-  private keepUnreadable(key: string, text: string): void {
+  /**
+   * Copies the original text under a side key. When that copy is refused the key is left as it is
+   * (its text must not be lost) and stays protected from writes until a copy succeeds.
+   */
+  private keepUnreadable(key: string, text: string): boolean {
     const side = `${key}${UNREADABLE_SUFFIX}`;
-    const taken = this.readText(side) !== null;
-    this.saveText(taken ? `${side}-${this.clock.now().toISOString()}` : side, text);
+    const present = this.readText(side);
+    if (present === text) {
+      this.unkept.delete(key);
+      return true;
+    }
+    const kept = this.saveText(present !== null ? `${side}-${this.clock.now().toISOString()}` : side, text);
+    if (kept) this.unkept.delete(key);
+    else this.unkept.set(key, text);
+    return kept;
   }
 
-  /** A stored record of the wrong shape is kept aside and counts as absent, like unreadable text. */
+  /** A stored record of the wrong shape is kept aside, as its original text, and counts as absent. */
   private readObject(key: string): Record<string, unknown> | null {
-    const value = this.readFromStorage(key);
+    const { text, value } = this.readParsed(key);
     if (value === null) return null;
     if (isPlainObject(value)) return value;
-    this.keepUnreadable(key, JSON.stringify(value));
+    this.keepUnreadable(key, text as string);
     return null;
   }
 
@@ -157,27 +194,49 @@ export class Records {
 
   // ---- day ---------------------------------------------------------------------------------------
 
-  /** The current day record; a record of another calendar day is first folded into its history. */
+  /** The current day record; a record of an earlier calendar day is first folded into its history. */
   getOstelToday(): OstelTodayData {
-    const stored = this.readObject(KEYS.today);
-    if (!stored) return this.deleteOstelToday();
-    const day = decodeDay(stored, this.clock.now());
-    if (!sameLocalDay(day.date as Date, this.clock.now())) {
-      // The day is cleared only once its total is safely in its history.
-      if (!this.saveData(day)) return day;
-      return this.deleteOstelToday();
-    }
-    return day;
+    return this.readToday().day;
   }
 
+  /**
+   * The rollover, with what it did. A record dated later than now (a clock set back) is today's
+   * record. A past day is cleared only once its total is safely in its history; until then it stays
+   * stored as it was and an empty day is used in memory only.
+   */
+  readToday(): DayRead {
+    const now = this.clock.now();
+    const stored = this.readObject(KEYS.today);
+    if (!stored) return { day: this.deleteOstelToday(), rolled: false, unfiled: false };
+    const day = decodeDay(stored, now);
+    if (compareDays(day.date as Date, now) >= 0) return { day, rolled: false, unfiled: false };
+    if (!this.fileAtRollover(day)) return { day: emptyDay(now), rolled: false, unfiled: true };
+    return { day: this.deleteOstelToday(), rolled: true, unfiled: false };
+  }
+
+  /**
+   * Stores the day record. A stored record of an earlier day is filed first, so that a day is never
+   * overwritten before its total is in its history.
+   */
   saveOstelToday(day: OstelTodayData): boolean {
+    const date = toMoment(day.date);
+    const stored = this.readObject(KEYS.today);
+    if (stored && date) {
+      const before = decodeDay(stored, date);
+      if (compareDays(before.date as Date, date) < 0 && !this.fileAtRollover(before)) return false;
+    }
     return this.saveToStorageWithKey(day, KEYS.today);
   }
 
+  /** A new empty day, stored; the day is returned even when the device refused it. */
   deleteOstelToday(): OstelTodayData {
+    return this.resetToday() ?? emptyDay(this.clock.now());
+  }
+
+  /** A new empty day replacing the stored one, or null when it could not be stored. */
+  resetToday(): OstelTodayData | null {
     const day = emptyDay(this.clock.now());
-    this.saveOstelToday(day);
-    return day;
+    return this.saveToStorageWithKey(day, KEYS.today) ? day : null;
   }
 
   setTodayDone(value = 1): boolean {
@@ -187,25 +246,44 @@ export class Records {
   }
 
   /**
+   * Reads the current day, applies the change to it and stores it: a change is always made to what
+   * is stored, never to a copy another tab may have replaced. Gives the day as stored afterwards,
+   * with `saved` false when the device refused the write (the day then is as it was).
+   */
+  changeToday(change: (day: OstelTodayData) => boolean): {
+    read: DayRead;
+    day: OstelTodayData;
+    saved: boolean;
+  } {
+    const read = this.readToday();
+    if (read.unfiled) return { read, day: read.day, saved: false };
+    const day = read.day;
+    if (!change(day)) return { read, day, saved: true };
+    if (this.saveOstelToday(day)) return { read, day, saved: true };
+    return { read, day: this.getOstelToday(), saved: false };
+  }
+
+  /**
    * "Terminer la journée" on the day held on screen: its total goes into the history first, then the
    * day is marked finished; when the mark cannot be stored the history gets its earlier value back.
    * A day held from before midnight is filed under its own date and the new day stays open.
    * Gives the current day as stored afterwards, or null when nothing could be recorded.
    */
   finishDay(held: OstelTodayData): OstelTodayData | null {
-    const current = this.getOstelToday();
+    const read = this.readToday();
+    if (read.unfiled) return null;
+    const current = read.day;
     if (isOfAnotherDay(held, current)) {
       return this.saveData({ ...held, done: 1 }) ? current : null;
     }
     const undo = this.historyUndo(current);
     if (!this.saveData(current)) return null;
-    current.done = 1;
-    if (!this.saveOstelToday(current)) {
+    const finished = { ...current, done: 1, [FILED]: 1 };
+    if (!this.saveOstelToday(finished)) {
       undo();
-      current.done = 0;
       return null;
     }
-    return current;
+    return finished;
   }
 
   /**
@@ -213,11 +291,25 @@ export class Records {
    * finished anew. A day held from before midnight is re-filed under its own date.
    */
   reopenDay(held: OstelTodayData): boolean {
-    const current = this.getOstelToday();
+    const read = this.readToday();
+    if (read.unfiled) return false;
+    const current = read.day;
     if (isOfAnotherDay(held, current)) return this.saveData({ ...held, done: 0 });
     if (!isDayFinished(current)) return true;
     current.done = 0;
     return this.saveOstelToday(current);
+  }
+
+  /**
+   * The rollover's fold: a date's history value already filed is replaced only by the record that
+   * filed it (finished, maybe corrected since), never by a record of another moment that happens
+   * to carry the same date (a clock set back, then forward).
+   */
+  private fileAtRollover(day: OstelTodayData): boolean {
+    const date = toMoment(day.date) ?? this.clock.now();
+    const filed = this.getDataWithYear(date.getFullYear())[historyKey(date)];
+    if (filed !== undefined && Number((day as unknown as Record<string, unknown>)[FILED]) !== 1) return true;
+    return this.saveData(day);
   }
 
   /** Puts back the history value the day's date had before, or removes it if there was none. */
@@ -320,12 +412,12 @@ export class Records {
 
   /** The favourites in name order (lower-cased code-value order); the stored order never shows. */
   getFavoris(): DiaryEntry[] {
-    const stored = this.readFromStorage(KEYS.favoris);
+    const stored = this.readParsed(KEYS.favoris);
     let list: DiaryEntry[];
-    if (stored === null) list = this.deleteFavoris();
-    else if (Array.isArray(stored)) list = decodeEntries(stored);
+    if (stored.value === null) list = this.deleteFavoris();
+    else if (Array.isArray(stored.value)) list = decodeEntries(stored.value);
     else {
-      this.keepUnreadable(KEYS.favoris, JSON.stringify(stored));
+      this.keepUnreadable(KEYS.favoris, stored.text as string);
       list = this.deleteFavoris();
     }
     return [...list].sort((a, b) => compareNames(a.dataname, b.dataname));
@@ -353,8 +445,13 @@ export class Records {
   }
 }
 
+/** Calendar order of two moments' local days: negative when a is an earlier day. */
+function compareDays(a: Date, b: Date): number {
+  return a.getFullYear() - b.getFullYear() || a.getMonth() - b.getMonth() || a.getDate() - b.getDate();
+}
+
 /** The held record belongs to another calendar day than the current one (read just now). */
-function isOfAnotherDay(held: OstelTodayData, current: OstelTodayData): boolean {
+export function isOfAnotherDay(held: OstelTodayData, current: OstelTodayData): boolean {
   const a = toMoment(held.date);
   const b = toMoment(current.date);
   return a !== null && b !== null && !sameLocalDay(a, b);

@@ -5,11 +5,13 @@ import type { UsageReporter } from '../domain/usage';
 import { SlidingMenu } from './menu';
 import { browserNavigation, Router, type RouterDeps } from './router';
 import type { RouteTable } from './routing';
+import { guardDoubleTaps } from './taps';
 
 export function initialize(
   usage: UsageReporter,
   routes: RouteTable,
   slidingMenu: RouterDeps['slidingMenu'],
+  onLoadError?: RouterDeps['onLoadError'],
 ): Router {
   const pageArea = document.getElementById('page-area')!;
   const menuArea = document.getElementById('menu-area')!;
@@ -25,7 +27,9 @@ export function initialize(
     menu: new SlidingMenu(pageArea, menuArea),
     navigation: browserNavigation(window),
     userAgent: navigator.userAgent,
+    onLoadError,
   });
+  guardDoubleTaps(document);
   router.start();
   return router;
 }

@@ -18,6 +18,9 @@ export type ScreenRecords = Pick<
   | 'deleteOstelUser'
   | 'getCalciumNeed'
   | 'getOstelToday'
+  | 'readToday'
+  | 'changeToday'
+  | 'resetToday'
   | 'saveOstelToday'
   | 'deleteOstelToday'
   | 'setTodayDone'
@@ -73,6 +76,8 @@ export interface ScreenContext {
   popup(options: PopupOptions): void;
   /** Tells the user, in the orange message popup, that the device refused to store the change. */
   notSaved(): void;
+  /** Tells the user that a new day started under the screen and yesterday's total was kept. */
+  newDay(onClose?: () => void): void;
   /** A yes/no question; the close cross and "NON" do nothing. */
   confirm(text: TemplateResult | string, onYes: () => void, tone?: PopupTone): void;
   readonly footer: {
@@ -86,6 +91,11 @@ export interface ScreenContext {
     /** The inner back button in place of the sliding-menu button, or the reverse. */
     innerBack(visible: boolean): void;
   };
+  /**
+   * Opens a history entry for a panel, so the system back runs `close` before it leaves the screen;
+   * call the function returned when the panel closes any other way.
+   */
+  backCloses(close: () => void): () => void;
   onFooter(action: FooterAction, fn: () => void): void;
   onInnerBack(fn: () => void): void;
   onHelp(fn: () => void): void;

@@ -14,6 +14,8 @@ export interface PopupOptions {
   onClose?: () => void;
   /** Shows the "NON" / "OUI" row. */
   confirm?: { onYes: () => void; onNo?: () => void };
+  /** After the popup closed, whichever way, and its own action ran (for the shell's bookkeeping). */
+  onSettled?: () => void;
 }
 
 let popupCounter = 0;
@@ -55,10 +57,12 @@ export function showPopup(slot: HTMLElement, options: PopupOptions): HTMLElement
     removePopups(slot);
     if (confirm) confirm.onNo?.();
     else options.onClose?.();
+    options.onSettled?.();
   };
   const yes = () => {
     removePopups(slot);
     confirm?.onYes();
+    options.onSettled?.();
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {

@@ -22,11 +22,20 @@ import {
   FooterView,
 } from './footer';
 import { type HeaderKind, HeaderView } from './header';
-import { showPopup } from './popup';
+import { type PopupOptions, showPopup } from './popup';
 import { slotOf } from './view';
 
 export const NOT_SAVED_TEXT =
-  'La mémoire du téléphone est pleine : rien n’a été enregistré. Libérez de la place puis réessayez.';
+  'La mémoire du téléphone est pleine\u00a0: rien n’a été enregistré. Libérez de la place puis réessayez.';
+
+/** Told once when the date changed under an open screen and the held day was filed. */
+export const NEW_DAY_TEXT = 'Une nouvelle journée a commencé\u00a0: le total d’hier a été conservé.';
+
+/** Something open on the screen that the system back closes. */
+interface Layer {
+  isOpen(): boolean;
+  close(): void;
+}
 
 export interface ScreenHostDeps {
   records: Records;
@@ -62,6 +71,14 @@ export class ScreenHost {
   private readonly timers = new Timers();
   private readonly gate = new LatestGate();
   private readonly abort = new AbortController();
+  /** What the system back closes, one history entry each (same address), the latest last. */
+  private readonly layers: Layer[] = [];
+  /** History moves this screen made itself, which its back handling ignores. */
+  private ownPops = 0;
+  /** History entries in place for the layers (they follow the layers at the end of each task). */
+  private entries = 0;
+  private flushPending = false;
+  private listening = false;
   private readonly header: HeaderView;
   private readonly footer: FooterView;
 
@@ -80,26 +97,35 @@ export class ScreenHost {
     });
     this.footer = new FooterView((action) => this.footerHandlers.get(action)?.());
     const popupSlot = () => (this.el ? slotOf(this.el, 'popup') : null);
+    const open = (options: PopupOptions) => {
+      const slot = popupSlot();
+      if (slot) this.openPopup(slot, options);
+    };
     this.ctx = {
       records: deps.records,
       foods: deps.foods,
-      nav: deps.nav,
+      nav: {
+        // A popup's history entry is the screen's own: a screen change made while it is open takes its place.
+        go: (route) => {
+          this.layers.pop();
+          if (this.entries > 0) {
+            this.entries -= 1;
+            deps.nav.redirect(route);
+          } else deps.nav.go(route);
+        },
+        redirect: (route) => deps.nav.redirect(route),
+        back: () => deps.nav.back(),
+      },
       device: deps.device,
       usage: deps.usage,
       isMedecin: deps.isMedecin,
       signal: this.abort.signal,
-      popup: (options) => {
-        const slot = popupSlot();
-        if (slot) showPopup(slot, options);
-      },
-      notSaved: () => {
-        const slot = popupSlot();
-        if (slot) showPopup(slot, { text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' });
-      },
+      popup: (options) => open(options),
+      notSaved: () => open({ text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' }),
+      newDay: (onClose) => open({ text: html`<p>${NEW_DAY_TEXT}</p>`, tone: 'info', onClose }),
       confirm: (text, onYes, tone = 'info') => {
-        const slot = popupSlot();
         const body = typeof text === 'string' ? html`<p>${text}</p>` : text;
-        if (slot) showPopup(slot, { text: body, tone, confirm: { onYes } });
+        open({ text: body, tone, confirm: { onYes } });
       },
       footer: {
         hidden: (hidden) => {
@@ -121,6 +147,7 @@ export class ScreenHost {
           if (this.bars) this.header.setInnerBack(visible);
         },
       },
+      backCloses: (close) => this.backCloses(close),
       onFooter: (action, fn) => this.footerHandlers.set(action, fn),
       onInnerBack: (fn) => this.innerBackHandlers.push(fn),
       onHelp: (fn) => this.helpHandlers.push(fn),
@@ -128,6 +155,84 @@ export class ScreenHost {
       latest: (promise) => this.gate.run(promise),
       dropPending: () => this.gate.drop(),
     };
+  }
+
+  /**
+   * Each open popup has a history entry, so the system back closes it, as its close cross does,
+   * before it leaves the screen.
+   */
+  private openPopup(slot: HTMLElement, options: PopupOptions): void {
+    let el: HTMLElement | null = null;
+    const layer: Layer = {
+      isOpen: () => el?.isConnected === true,
+      close: () => el?.querySelector<HTMLElement>('.popup-close')?.click(),
+    };
+    el = showPopup(slot, { ...options, onSettled: () => this.trimLayers() });
+    this.pushLayer(layer);
+  }
+
+  /** A panel the system back closes; the function given back says it was closed otherwise. */
+  private backCloses(close: () => void): () => void {
+    let open = true;
+    this.pushLayer({
+      isOpen: () => open,
+      close: () => {
+        open = false;
+        close();
+      },
+    });
+    return () => {
+      open = false;
+      this.trimLayers();
+    };
+  }
+
+  private pushLayer(layer: Layer): void {
+    if (!this.listening) {
+      this.listening = true;
+      window.addEventListener('popstate', () => this.backPressed(), { signal: this.abort.signal });
+    }
+    this.layers.push(layer);
+    this.scheduleFlush();
+  }
+
+  private backPressed(): void {
+    if (this.ownPops > 0) {
+      this.ownPops -= 1;
+      return;
+    }
+    // The browser has taken the top entry off: what it stood for closes.
+    this.entries = Math.max(0, this.entries - 1);
+    const top = this.layers.pop();
+    if (top?.isOpen()) top.close();
+    this.trimLayers();
+  }
+
+  /** What closed otherwise (a button, a choice) gives its entry back. */
+  private trimLayers(): void {
+    // The entries all have the same address: only their number matters.
+    for (let i = this.layers.length - 1; i >= 0; i--) if (!this.layers[i]!.isOpen()) this.layers.splice(i, 1);
+    this.scheduleFlush();
+  }
+
+  /**
+   * The history follows the layers once the current task is done, so that a popup closing and
+   * the next one opening (a message after a choice) leave one entry, with no move at all.
+   */
+  private scheduleFlush(): void {
+    if (this.flushPending) return;
+    this.flushPending = true;
+    queueMicrotask(() => {
+      this.flushPending = false;
+      if (this.abort.signal.aborted) return;
+      const diff = this.layers.length - this.entries;
+      for (let i = 0; i < diff; i++) window.history.pushState({ ostelioLayer: true }, '');
+      if (diff < 0) {
+        this.ownPops += 1;
+        window.history.go(diff);
+      }
+      this.entries = this.layers.length;
+    });
   }
 
   /** The screen's root element, once its view exists. */

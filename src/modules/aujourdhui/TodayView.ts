@@ -6,7 +6,9 @@
 import './aujourdhui.css';
 import { render } from 'lit-html';
 import type { DiaryEntry, MealKey, OstelTodayData, OstelUser } from '../../domain/calcium';
+import { isDayFinished } from '../../domain/decode';
 import type { Family } from '../../domain/foods';
+import { isOfAnotherDay, KEYS } from '../../domain/records';
 import { FOOD_TABLE_URL } from '../../domain/settings';
 import type { ScreenContext } from '../../shell/context';
 import type { PopupOptions } from '../../shell/popup';
@@ -36,6 +38,30 @@ export const MENU_BUTTON_DELAY_MS = 500;
 
 const DIARY_SUBTITLE = ['Les aliments consommés', "aujourd'hui"] as const;
 
+/** What became of a change asked on the screen. */
+interface Outcome {
+  saved: boolean;
+  /** The date changed since the screen read the day: the held day was filed, the change went to the new day. */
+  newDay: boolean;
+  /** The stored day is finished (maybe by another tab): nothing was changed. */
+  finished: boolean;
+}
+
+/** Keys whose change (from another tab) redraws the diary. */
+const WATCHED_KEYS: ReadonlySet<string | null> = new Set([KEYS.today, KEYS.favoris, KEYS.user, null]);
+
+/** The position of the held entry in the stored list: the same place if it still holds it, else its first copy. */
+function locate(list: readonly DiaryEntry[], index: number, held: DiaryEntry | undefined): number {
+  if (!held) return -1;
+  const same = (e: DiaryEntry | undefined) =>
+    e !== undefined &&
+    e.dataname === held.dataname &&
+    e.dataqty === held.dataqty &&
+    e.datacalc === held.datacalc;
+  if (same(list[index])) return index;
+  return list.findIndex(same);
+}
+
 export class TodayView implements View {
   readonly el: HTMLElement = pageElement('today');
   choix = 'aujourdhui';
@@ -51,7 +77,11 @@ export class TodayView implements View {
   private subtitle: readonly string[] = DIARY_SUBTITLE;
   private linesBuilt = false;
   private readonly picker: FoodPicker;
+  /** An earlier day could not be filed when the screen opened: nothing can be recorded. */
+  private unfiled = false;
   private quantity: { meal: MealKey; index: number; opener: HTMLElement | null } | null = null;
+  /** Takes the quantity panel's history entry off once it closed by a choice. */
+  private releaseQuantity: (() => void) | null = null;
   /** Where the diary was scrolled when the picker opened, to come back to the same place. */
   private diaryScroll = 0;
   /** The entry just added, brought into view once the diary is rebuilt. */
@@ -79,6 +109,14 @@ export class TodayView implements View {
       scroller: () => this.body(),
       focusFallback: () => this.el.querySelector<HTMLElement>('.today-subtitle'),
     });
+    // Another tab changed the records: show what is stored now.
+    window.addEventListener(
+      'storage',
+      (event) => {
+        if (WATCHED_KEYS.has(event.key)) this.storedChanged();
+      },
+      { signal: ctx.signal },
+    );
   }
 
   private get records(): ScreenContext['records'] {
@@ -88,7 +126,9 @@ export class TodayView implements View {
   render(params: Params): void {
     this.choix = params.choix ?? 'aujourdhui';
     const d = this.records;
-    this.todayData = d.getOstelToday();
+    const read = d.readToday();
+    this.todayData = read.day;
+    this.unfiled = read.unfiled;
     this.cuser = d.getOstelUser();
     this.favoris = d.getFavoris();
     this.update();
@@ -104,6 +144,7 @@ export class TodayView implements View {
       this.update();
     }
     if (Number(this.todayData.done) === 1) this.showFinishedDay();
+    else if (this.unfiled) this.ctx.notSaved();
     else this.showPopupAliments();
   }
 
@@ -129,15 +170,34 @@ export class TodayView implements View {
 
   trashAlimentAction(meal: MealKey, index: number): void {
     this.confirm(() => {
-      const list = this.records.getArray(this.todayData, meal);
-      if (index < 0 || index >= list.length) return;
-      list.splice(index, 1);
-      this.records.saveOstelToday(this.todayData);
+      const held = this.records.getArray(this.todayData, meal)[index];
+      const outcome = this.commit((day) => {
+        const list = this.records.getArray(day, meal);
+        const at = locate(list, index, held);
+        if (at < 0) return false;
+        list.splice(at, 1);
+        return true;
+      });
       this.refreshLstAliment();
+      this.tell(outcome);
     });
   }
 
   validalimentAction(): void {
+    const held = this.todayData;
+    const read = this.records.readToday();
+    const newDay = isOfAnotherDay(held, read.day);
+    // A day change that could not be recorded: the screen stays on the day it holds.
+    if (newDay && read.unfiled) {
+      this.ctx.notSaved();
+      return;
+    }
+    if (!read.unfiled) this.todayData = read.day;
+    if (newDay) {
+      this.refreshLstAliment();
+      this.ctx.newDay();
+      return;
+    }
     const result = validateDay(this.todayData);
     if (result === 'missing-quantity') {
       this.message("Merci d'indiquer les quantités consommées.", 'warning');
@@ -181,11 +241,18 @@ export class TodayView implements View {
     if (!row || meal === '') return;
     const entry = entryFromRow(row, this.picker.family);
     this.ctx.usage.event(row.name, 'ajouter-aliment');
-    const list = this.records.getArray(this.todayData, meal);
-    list.push(entry);
+    let added = -1;
     // Stored at once: an added food must survive leaving or closing the app before a quantity is set.
-    this.records.saveOstelToday(this.todayData);
-    this.justAdded = { meal, index: list.length - 1 };
+    const outcome = this.commit((day) => {
+      added = this.records.getArray(day, meal).push(entry) - 1;
+      return true;
+    });
+    if (!outcome.saved || outcome.finished) {
+      this.refreshLstAliment();
+      this.tell(outcome);
+      return;
+    }
+    this.justAdded = { meal, index: added };
     const offer = !isFavourite(this.favoris, entry.dataname);
     let checked = false;
     this.popup({
@@ -193,11 +260,10 @@ export class TodayView implements View {
         checked = value;
       }),
       onClose: () => {
-        if (offer && checked) {
-          this.favoris.push({ ...entry });
-          this.records.saveFavoris(this.favoris);
-        }
+        const kept = offer && checked ? this.addFavori(entry) : true;
         this.refreshLstAliment();
+        if (!kept) this.ctx.notSaved();
+        else if (outcome.newDay) this.ctx.newDay();
       },
     });
   }
@@ -205,11 +271,73 @@ export class TodayView implements View {
   /** A favourite's trash control: removes it from the favourites, never adds it to the meal. */
   trashFavoriAction(index: number): void {
     this.confirm(() => {
-      if (index < 0 || index >= this.favoris.length) return;
-      this.favoris.splice(index, 1);
-      this.records.saveFavoris(this.favoris);
+      const held = this.favoris[index];
+      if (!held) return;
+      const list = this.records.getFavoris();
+      const at = list.findIndex((f) => f.dataname === held.dataname);
+      if (at >= 0) list.splice(at, 1);
+      const saved = at < 0 || this.records.saveFavoris(list);
+      this.favoris = this.records.getFavoris();
       this.picker.refreshFavourites();
+      if (!saved) this.ctx.notSaved();
     });
+  }
+
+  /** Adds the entry to the stored favourites (read afresh); false when the device refused it. */
+  private addFavori(entry: DiaryEntry): boolean {
+    const list = this.records.getFavoris();
+    const saved = isFavourite(list, entry.dataname) || this.records.saveFavoris([...list, { ...entry }]);
+    this.favoris = this.records.getFavoris();
+    return saved;
+  }
+
+  /**
+   * Applies a change to the stored day, read afresh (another tab may have changed it, or the date
+   * may have changed under the screen), and shows the day as stored afterwards.
+   */
+  private commit(apply: (day: OstelTodayData) => boolean): Outcome {
+    const held = this.todayData;
+    let finished = false;
+    const { read, day, saved } = this.records.changeToday((fresh) => {
+      if (isDayFinished(fresh)) {
+        finished = true;
+        return false;
+      }
+      return apply(fresh);
+    });
+    // A past day that could not be filed is still the stored one: the screen keeps showing it.
+    if (!read.unfiled) this.todayData = day;
+    return { saved, finished, newDay: !read.unfiled && isOfAnotherDay(held, day) };
+  }
+
+  /** Tells the user what kept a change from being shown as asked. */
+  private tell(outcome: Outcome): void {
+    if (!outcome.saved) this.ctx.notSaved();
+    else if (outcome.finished) this.showFinishedDay();
+    else if (outcome.newDay) this.ctx.newDay();
+  }
+
+  /** Another tab stored new records: the diary shows them, a day finished there is finished here. */
+  private storedChanged(): void {
+    const wasFinished = isDayFinished(this.todayData);
+    const q = this.quantity;
+    const shownEntry = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
+    const read = this.records.readToday();
+    if (!read.unfiled) this.todayData = read.day;
+    this.favoris = this.records.getFavoris();
+    this.cuser = this.records.getOstelUser();
+    if (q) {
+      const at = locate(this.records.getArray(this.todayData, q.meal), q.index, shownEntry);
+      if (at >= 0) q.index = at;
+      else {
+        this.quantity = null;
+        this.releaseQuantity?.();
+        this.releaseQuantity = null;
+      }
+    }
+    this.picker.refreshFavourites();
+    this.update();
+    if (!wasFinished && isDayFinished(this.todayData)) this.showFinishedDay();
   }
 
   backAction(): void {
@@ -236,6 +364,8 @@ export class TodayView implements View {
   openQuantityAction(meal: MealKey, index: number, opener: HTMLElement): void {
     if (!this.records.getArray(this.todayData, meal)[index]) return;
     this.quantity = { meal, index, opener };
+    this.releaseQuantity?.();
+    this.releaseQuantity = this.ctx.backCloses(() => this.closeQuantityAction());
     this.update();
     const panel = this.el.querySelector<HTMLElement>('.qty-panel');
     const target = panel?.querySelector<HTMLElement>('.qty-choice.is-current') ?? panel;
@@ -244,20 +374,28 @@ export class TodayView implements View {
 
   chooseQuantityAction(portions: number): void {
     const q = this.quantity;
-    const entry = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
-    if (entry) {
-      const grams = gramsOfPortions(portions, entry.dataportion);
-      if (grams !== null) {
+    const held = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
+    let outcome: Outcome | null = null;
+    if (q && held && gramsOfPortions(portions, held.dataportion) !== null) {
+      outcome = this.commit((day) => {
+        const list = this.records.getArray(day, q.meal);
+        const entry = list[locate(list, q.index, held)];
+        const grams = entry ? gramsOfPortions(portions, entry.dataportion) : null;
+        if (!entry || grams === null) return false;
         entry.dataqty = grams;
-        this.records.saveOstelToday(this.todayData);
-      }
+        return true;
+      });
     }
     this.closeQuantityAction();
+    if (outcome) this.tell(outcome);
   }
 
   closeQuantityAction(): void {
     const opener = this.quantity?.opener;
     this.quantity = null;
+    const release = this.releaseQuantity;
+    this.releaseQuantity = null;
+    release?.();
     this.update();
     if (opener?.isConnected) opener.focus({ preventScroll: true });
   }

@@ -6,6 +6,7 @@ import './objectif.css';
 import { html, render } from 'lit-html';
 import type { OstelTodayData, OstelUser } from '../../domain/calcium';
 import { isDayFinished } from '../../domain/decode';
+import { isOfAnotherDay, KEYS } from '../../domain/records';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, pageShell, type View } from '../../shell/view';
 import { type GoalState, goalState, hasUsableNeed } from './goal';
@@ -35,12 +36,21 @@ export class ObjectifView implements View {
     ctx.onFooter('reinitialiser', () => this.reinitialiserAction());
     ctx.onFooter('corriger', () => this.correctionAction());
     ctx.onFooter('recommencer', () => this.resetJourneeAction());
+    // Another tab changed the day or the profile: show what is stored now.
+    window.addEventListener(
+      'storage',
+      (event) => {
+        if (event.key === null || event.key === KEYS.today || event.key === KEYS.user) this.storedChanged();
+      },
+      { signal: ctx.signal },
+    );
   }
 
   render(params: { choix?: string }): void {
     this.choix = params.choix ?? '';
     const { records } = this.ctx;
-    this.todayData = records.getOstelToday();
+    const read = records.readToday();
+    this.todayData = read.day;
     this.cuser = records.getOstelUser();
     if (!hasUsableNeed(this.cuser.need)) {
       // No profile yet: nothing to measure against.
@@ -53,6 +63,38 @@ export class ObjectifView implements View {
     }
     this.reRender();
     this.myInit();
+    if (read.unfiled) this.ctx.notSaved();
+  }
+
+  private storedChanged(): void {
+    if (!this.todayData) return;
+    const read = this.ctx.records.readToday();
+    if (!read.unfiled) this.todayData = read.day;
+    this.cuser = this.ctx.records.getOstelUser();
+    this.reRender();
+    this.myInit();
+  }
+
+  /**
+   * Reads the day again before acting on it. When the date changed under the screen, the held day
+   * has just been filed: the screen shows the new day, the user is told, and true is given.
+   */
+  private freshen(then?: () => void): boolean {
+    const held = this.todayData;
+    const read = this.ctx.records.readToday();
+    const newDay = held !== null && isOfAnotherDay(held, read.day);
+    if (read.unfiled) {
+      // The held day could not be filed: nothing moves, and the user is told.
+      if (!newDay) return false;
+      this.ctx.notSaved();
+      return true;
+    }
+    this.todayData = read.day;
+    this.reRender();
+    if (!newDay) return false;
+    this.myInit();
+    this.ctx.newDay(then);
+    return true;
   }
 
   /** Message, layout and footer state from the record held on screen. */
@@ -91,25 +133,39 @@ export class ObjectifView implements View {
   }
 
   ajouteralimentAction(): void {
+    const go = () =>
+      this.ctx.nav.go(this.choix === 'aujourdhui' ? 'aujourdhui/aujourdhui' : 'aujourdhui/objectif');
+    if (this.freshen(go)) return;
     if (this.finished) {
       this.showMessage(FINISHED_TEXT);
       return;
     }
-    this.ctx.nav.go(this.choix === 'aujourdhui' ? 'aujourdhui/aujourdhui' : 'aujourdhui/objectif');
+    go();
   }
 
   reinitialiserAction(): void {
     this.ctx.confirm(RESET_QUESTION, () => {
       const { records } = this.ctx;
+      const held = this.todayData;
       // A stored day from before midnight is folded into its history first, as at any reading.
-      records.getOstelToday();
-      this.todayData = records.deleteOstelToday();
+      const read = records.readToday();
+      const reset = read.unfiled ? null : records.resetToday();
+      this.todayData = reset ?? read.day;
       this.myInit();
       this.reRender();
+      if (!reset) this.ctx.notSaved();
+      else if (held && isOfAnotherDay(held, reset)) this.ctx.newDay();
     });
   }
 
   terminerJournerAction(): void {
+    // Finished in another tab meanwhile? Past midnight, the day shown is the one to finish.
+    const held = this.todayData;
+    const fresh = this.ctx.records.getOstelToday();
+    if (held && !isOfAnotherDay(held, fresh)) {
+      this.todayData = fresh;
+      this.reRender();
+    }
     if (this.finished) {
       this.showMessage(FINISHED_TEXT);
       return;
@@ -125,10 +181,13 @@ export class ObjectifView implements View {
       this.todayData = current;
       this.myInit();
       this.reRender();
+      // Past midnight the held day was finished under its own date; the new day stays open.
+      if (isOfAnotherDay(held, current)) this.ctx.newDay();
     });
   }
 
   correctionAction(): void {
+    if (this.freshen()) return;
     const held = this.todayData;
     if (!held) return;
     if (!this.ctx.records.reopenDay(held)) {
@@ -139,7 +198,14 @@ export class ObjectifView implements View {
   }
 
   resetJourneeAction(): void {
-    this.todayData = this.ctx.records.deleteOstelToday();
+    const { records } = this.ctx;
+    const read = records.readToday();
+    const reset = read.unfiled ? null : records.resetToday();
+    if (!reset) {
+      this.ctx.notSaved();
+      return;
+    }
+    this.todayData = reset;
     this.myInit();
     this.reRender();
     this.ctx.nav.go('profile');

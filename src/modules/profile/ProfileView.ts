@@ -135,10 +135,14 @@ export class ProfileView implements View {
     }
     const { fields } = outcome;
     // The record keeps its field order (prenom, sexe, age, enceinte, need) and any other field it holds.
-    const user = Object.assign({}, fields, this.cuser, fields) as OstelUser;
-    this.cuser = user;
+    // Read again: another tab may have stored fields this screen never saw.
+    const user = Object.assign({}, fields, records.getOstelUser(), fields) as OstelUser;
     // Stored before the greeting shows, so the need holds even if the popup is never closed.
-    records.saveOstelUser(user);
+    if (!records.saveOstelUser(user)) {
+      this.ctx.notSaved();
+      return;
+    }
+    this.cuser = user;
     usage.report('set', 'dimension1', this.entries.sexe);
     usage.report('set', 'dimension2', this.entries.age);
     this.ctx.popup({

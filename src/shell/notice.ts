@@ -1,0 +1,117 @@
+/**
+ * The small notices shown over every screen, without blocking it: a new version waiting for the
+ * user's consent, a screen that could not be loaded. One notice at a time, in its own layer.
+ */
+import './notice.css';
+import { html, nothing, render } from 'lit-html';
+
+export const UPDATE_TEXT = 'Une nouvelle version d’Ostelio est disponible';
+export const UPDATE_ACTION = 'Mettre à jour';
+export const LOAD_FAILED_TEXT = 'Cet écran n’a pas pu s’ouvrir. Vérifiez votre connexion puis réessayez.';
+
+export interface Notice {
+  text: string;
+  action?: { label: string; run(): void };
+}
+
+export class NoticeLayer {
+  private readonly el: HTMLElement;
+
+  constructor(parent: HTMLElement = document.body) {
+    this.el = document.createElement('div');
+    this.el.className = 'notice-layer';
+    parent.append(this.el);
+  }
+
+  show(notice: Notice): void {
+    const action = notice.action;
+    render(
+      html`<div class="notice" role="status">
+        <p class="notice-text">${notice.text}</p>
+        ${action ? html`<button type="button" class="notice-action" @click=${() => action.run()}>${action.label}</button>` : nothing}
+        <button type="button" class="notice-close" aria-label="Fermer" @click=${() => this.hide()}>×</button>
+      </div>`,
+      this.el,
+    );
+  }
+
+  hide(): void {
+    render(nothing, this.el);
+  }
+}
+
+export interface UpdateDeps {
+  /** Installs the waiting version and reloads. */
+  apply(): void;
+  /** Nothing the user typed can be lost now (the start screen, no field in use). */
+  isQuiet(): boolean;
+  notices: NoticeLayer;
+}
+
+/** A new version waits: the user is asked, and it is taken at the first quiet moment anyway. */
+export class UpdatePrompt {
+  private waiting = false;
+  private applied = false;
+
+  constructor(private readonly deps: UpdateDeps) {}
+
+  /** The new version is installed and waiting. */
+  needRefresh(): void {
+    this.waiting = true;
+    if (this.moment()) return;
+    this.deps.notices.show({ text: UPDATE_TEXT, action: { label: UPDATE_ACTION, run: () => this.apply() } });
+  }
+
+  /** A screen changed: a good time to take a waiting version if nothing can be lost. */
+  moment(): boolean {
+    if (!this.waiting || !this.deps.isQuiet()) return false;
+    this.apply();
+    return true;
+  }
+
+  private apply(): void {
+    if (this.applied) return;
+    this.applied = true;
+    this.deps.notices.hide();
+    this.deps.apply();
+  }
+}
+
+/** sessionStorage key of the last reload made because a screen could not be loaded. */
+export const RELOAD_KEY = 'ostelio-load-reload';
+/** A second failure within this time shows a notice instead of reloading again. */
+export const RELOAD_GUARD_MS = 30_000;
+
+export interface ReloadDeps {
+  session: Pick<Storage, 'getItem' | 'setItem'>;
+  now(): number;
+  reload(): void;
+  notices: NoticeLayer;
+}
+
+/**
+ * A screen's file could not be loaded (most often: a new version replaced it on the server). The
+ * app reloads once, onto the same route, to get the files that exist now; a second failure soon
+ * after is told instead, so the app never reloads in a loop.
+ */
+export function screenLoadFailed(deps: ReloadDeps, route: string): void {
+  let last = Number.NaN;
+  try {
+    last = Number(deps.session.getItem(RELOAD_KEY));
+  } catch {
+    // No session storage: a reload cannot be guarded, so none is made.
+  }
+  const now = deps.now();
+  if (Number.isFinite(last) && last > 0 && now - last < RELOAD_GUARD_MS) {
+    deps.notices.show({ text: LOAD_FAILED_TEXT });
+    return;
+  }
+  try {
+    deps.session.setItem(RELOAD_KEY, String(now));
+  } catch {
+    deps.notices.show({ text: LOAD_FAILED_TEXT });
+    return;
+  }
+  console.warn(`Écran indisponible, rechargement : ${route}`);
+  deps.reload();
+}
