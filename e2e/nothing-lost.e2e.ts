@@ -397,10 +397,23 @@ test.describe('double taps', () => {
     // The first group's row is where the first food of that group shows next.
     const group = screen(page).locator('.groups .pick-row').first();
     await expect(group).toHaveText('Crèmes et spécialités à base de crème');
-    await doubleTap(page, group, 250);
+    const box = (await group.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
     await expect(screen(page).locator('.today-subtitle')).toHaveText('Crèmes et spécialités à base de crème');
     await expect(screen(page).locator('.foods:not([hidden]) .pick-row').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    // The second tap of the pair, as the browser reports it (detail 2), on what is now under the finger:
+    // however long the file took, the food row that appeared is what it lands on.
+    const landed = await page.evaluate(
+      ([px, py]) => {
+        const target = document.elementFromPoint(px!, py!);
+        target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
+        return target?.closest('.pick-row')?.textContent?.trim() ?? '';
+      },
+      [x, y],
+    );
+    expect(landed).not.toBe('Crèmes et spécialités à base de crème');
     await expect(popup(page)).toHaveCount(0);
     expect((await stored<Day>(page, 'OstelTodayData'))?.dej ?? []).toEqual([]);
   });

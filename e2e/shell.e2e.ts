@@ -106,7 +106,7 @@ test('a tap right after a scroll of the menu list still works', async ({ page })
 
 test.describe('sliding menu', () => {
   test('the menu button opens it; a second tap and the overlay close it', async ({ page }) => {
-    await openApp(page, 'stats');
+    await openApp(page, 'astuce');
     const menuButton = pageArea(page).getByRole('button', { name: 'Menu' });
     const menuArea = page.locator('#menu-area');
     await menuButton.click();
@@ -175,7 +175,7 @@ test.describe('sliding menu', () => {
       [900, 0],
     ] as const) {
       await page.setViewportSize({ width: 390, height });
-      await openApp(page, 'stats');
+      await openApp(page, 'astuce');
       await pageArea(page).getByRole('button', { name: 'Menu' }).click();
       const menuArea = page.locator('#menu-area');
       await menuArea.getByRole('button', { name: 'Autres' }).click();
