@@ -234,3 +234,29 @@ test('the page has no WCAG A/AA violation', async ({ page }) => {
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);
 });
+
+test('the goal screen reminds once a week of a backup when many days are filed and none was saved', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-06-20T10:00:00') });
+  const history: Record<string, number> = {};
+  for (let day = 1; day <= 15; day++) history[`6-${day}`] = 500 + day;
+  await seedKeys(page, {
+    OstelUser: { prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 },
+    OstelData_2026: history,
+  });
+  const note = page.locator('#page-area .goal-reminder');
+  await openApp(page, 'objectif/objectif');
+  await expect(note).toContainText('Mes données');
+  await note.getByRole('button', { name: 'Plus tard' }).click();
+  await expect(note).toHaveCount(0);
+  // Not again within the week…
+  await page.reload();
+  await expect(page.locator('#page-area .goal-message')).toBeVisible();
+  await expect(note).toHaveCount(0);
+  // …and its button leads to the page.
+  await page.clock.setSystemTime(new Date('2026-06-28T10:00:00'));
+  await page.reload();
+  await note.getByRole('button', { name: 'Mes données' }).click();
+  await expect(page).toHaveURL(/#autre\/donnees$/);
+});

@@ -70,6 +70,8 @@ export interface ScreenContext {
   readonly usage: UsageReporter;
   /** A finished day offers to restart or correct it instead of hiding the goal footer. */
   readonly isMedecin: boolean;
+  /** The app's clock (tests fix it). */
+  now(): Date;
   /** Aborted when the screen is left: for listeners the screen adds outside its own element. */
   readonly signal: AbortSignal;
 

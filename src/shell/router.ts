@@ -154,6 +154,7 @@ export class Router {
       device: this.device,
       usage: this.records.usage,
       isMedecin: this.isMedecin,
+      now: () => this.deps.clock.now(),
       toggleMenu: () => this.menu.toggle(),
       headerStrip: () => {
         if (this.menu.isOpen) this.menu.toggle();

@@ -44,6 +44,7 @@ export interface ScreenHostDeps {
   device: ScreenDevice;
   usage: UsageReporter;
   isMedecin: boolean;
+  now: () => Date;
   toggleMenu(): void;
   /** A tap on the title bar outside its buttons (closes an open sliding menu). */
   headerStrip(): void;
@@ -119,6 +120,7 @@ export class ScreenHost {
       device: deps.device,
       usage: deps.usage,
       isMedecin: deps.isMedecin,
+      now: () => deps.now(),
       signal: this.abort.signal,
       popup: (options) => open(options),
       notSaved: () => open({ text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' }),

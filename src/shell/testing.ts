@@ -41,6 +41,7 @@ export function testContext(options: TestContextOptions = {}) {
     device: { isAndroid: false, isIOS: false, retina: '' },
     usage: silentUsage,
     isMedecin: true,
+    now: options.now ?? (() => new Date(2026, 2, 15, 10)),
     toggleMenu: () => {},
     headerStrip: () => {},
   });

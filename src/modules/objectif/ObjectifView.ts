@@ -4,6 +4,7 @@
  */
 import './objectif.css';
 import { html, render } from 'lit-html';
+import { REMINDER_ROUTE, REMINDER_TEXT, takeBackupReminder } from '../../domain/backup/reminder';
 import type { OstelTodayData, OstelUser } from '../../domain/calcium';
 import { isDayFinished } from '../../domain/decode';
 import { isOfAnotherDay, KEYS } from '../../domain/records';
@@ -27,6 +28,8 @@ export class ObjectifView implements View {
   todayData: OstelTodayData | null = null;
   cuser: OstelUser | null = null;
   private goal: GoalState | null = null;
+  /** The backup reminder shown on this visit (at most once a week, never a popup). */
+  private reminder: string | null = null;
   /** Only the latest gauge move runs. */
   private gaugeToken = 0;
 
@@ -61,6 +64,7 @@ export class ObjectifView implements View {
       this.ctx.nav.redirect('profile');
       return;
     }
+    this.reminder = takeBackupReminder(storeOf(this.ctx), this.ctx.now()) ? REMINDER_TEXT : null;
     this.reRender();
     this.myInit();
     if (read.unfiled) this.ctx.notSaved();
@@ -110,8 +114,15 @@ export class ObjectifView implements View {
     });
     render(
       objectifViewTemplate(
-        { goal: this.goal, retina: records.extensionRetina() },
-        { recettesAction: () => this.ctx.nav.go('recettes') },
+        { goal: this.goal, retina: records.extensionRetina(), reminder: this.reminder },
+        {
+          recettesAction: () => this.ctx.nav.go('recettes'),
+          donneesAction: () => this.ctx.nav.go(REMINDER_ROUTE),
+          closeReminderAction: () => {
+            this.reminder = null;
+            this.reRender();
+          },
+        },
       ),
       this.el,
     );
@@ -214,4 +225,15 @@ export class ObjectifView implements View {
   private showMessage(text: string): void {
     this.ctx.popup({ text: html`<p>${text}</p>`, tone: 'info' });
   }
+}
+
+/** The plain-text records as a key-value view, for the reminder's own two dates. */
+function storeOf(ctx: ScreenContext) {
+  return {
+    getItem: (key: string) => ctx.records.readText(key),
+    setItem: (key: string, value: string) => {
+      ctx.records.saveText(key, value);
+    },
+    removeItem: () => {},
+  };
 }

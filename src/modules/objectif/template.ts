@@ -11,10 +11,14 @@ export interface ObjectifTemplateState {
   goal: GoalState;
   /** "@2x" on double-density screens. */
   retina: string;
+  /** The note pointing to "Mes données", or nothing. */
+  reminder: string | null;
 }
 
 export interface ObjectifTemplateHandlers {
   recettesAction(): void;
+  donneesAction(): void;
+  closeReminderAction(): void;
 }
 
 /** Spoken name of the gauge, which is only a picture. */
@@ -46,11 +50,22 @@ export function objectifViewTemplate(
   state: ObjectifTemplateState,
   on: ObjectifTemplateHandlers,
 ): TemplateResult {
-  const { goal, retina } = state;
+  const { goal, retina, reminder } = state;
   return pageShell(
     { footer: true, popup: true, overlay: true },
     html`<main class="page-body goal-body">
       <h2 class="goal-subtitle">Vos apports en calcium<br />aujourd'hui</h2>
+      ${
+        reminder
+          ? html`<div class="goal-reminder" role="note">
+            <p class="goal-reminder-text">${reminder}</p>
+            <div class="goal-reminder-actions">
+              <button type="button" class="goal-reminder-go" @click=${() => on.donneesAction()}>Mes données</button>
+              <button type="button" class="goal-reminder-close" @click=${() => on.closeReminderAction()}>Plus tard</button>
+            </div>
+          </div>`
+          : nothing
+      }
       <div class="goal-content" data-layout=${goal.layout}>
         <div class="goal-gauge" role="img" aria-label=${gaugeLabel(goal)}>
           <img class="goal-gauge-empty" src="images/bg-os-vide${retina}.png" alt="" width="120" height="300" />
