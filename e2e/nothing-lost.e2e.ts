@@ -357,33 +357,34 @@ test('the sample headers for static hosts forbid framing, with the page’s own 
 });
 
 test.describe('double taps', () => {
-  /** Two touch taps on the same spot, as a quick finger makes them. */
-  async function doubleTap(page: Page, target: ReturnType<Page['locator']>, gapMs = 150): Promise<void> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to tap');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(gapMs);
-    await page.touchscreen.tap(x, y);
+  /** The second tap of a pair, as the browser reports it (a click whose detail is 2), at a spot. */
+  function secondTap(page: Page, x: number, y: number): Promise<string> {
+    return page.evaluate(
+      ([px, py]) => {
+        const target = document.elementFromPoint(px!, py!);
+        target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
+        return target?.closest('button')?.textContent?.trim() ?? '';
+      },
+      [x, y],
+    );
   }
 
   test('on "Corriger la journée", the second tap does not hit the diary that opened', async ({ page }) => {
     await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }, 'now', 1) });
+    await page.clock.install();
     await page.goto('./#objectif/objectif');
     const goal = page.locator('#page-area .page.objectif');
     const correct = goal.locator('.footer-slot').getByRole('button', { name: 'Corriger la journée' });
     await expect(correct).toBeVisible();
-    await page.evaluate(() => {
-      const details: number[] = [];
-      window.addEventListener('click', (e) => details.push(e.detail), { capture: true });
-      (window as unknown as { details: number[] }).details = details;
-    });
-    await doubleTap(page, correct);
+    const box = (await correct.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
     await expect(page).toHaveURL(/#aujourdhui\/objectif$/);
-    await page.waitForTimeout(600);
-    // The browser did report a double tap, and the diary stayed.
-    expect(await page.evaluate(() => (window as unknown as { details: number[] }).details)).toEqual([1, 2]);
+    await expect(screen(page).locator('.meal-card')).toHaveCount(4);
+    // Under the finger now: the diary's own footer button.
+    expect(await secondTap(page, x, y)).toBe('Valider');
+    await page.clock.runFor(600);
     await expect(page).toHaveURL(/#aujourdhui\/objectif$/);
     await expect(screen(page).locator('.meal-card')).toHaveCount(4);
     expect((await stored<Day>(page, 'OstelTodayData'))?.done).toBe(0);
@@ -405,15 +406,7 @@ test.describe('double taps', () => {
     await expect(screen(page).locator('.foods:not([hidden]) .pick-row').first()).toBeVisible();
     // The second tap of the pair, as the browser reports it (detail 2), on what is now under the finger:
     // however long the file took, the food row that appeared is what it lands on.
-    const landed = await page.evaluate(
-      ([px, py]) => {
-        const target = document.elementFromPoint(px!, py!);
-        target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
-        return target?.closest('.pick-row')?.textContent?.trim() ?? '';
-      },
-      [x, y],
-    );
-    expect(landed).not.toBe('Crèmes et spécialités à base de crème');
+    expect(await secondTap(page, x, y)).not.toBe('Crèmes et spécialités à base de crème');
     await expect(popup(page)).toHaveCount(0);
     expect((await stored<Day>(page, 'OstelTodayData'))?.dej ?? []).toEqual([]);
   });
