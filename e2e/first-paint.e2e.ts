@@ -9,15 +9,15 @@ const PROFILE = { prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 };
  */
 async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    // null: a frame before the page area is even parsed (blank, as any page's first frame).
+    // null: a frame painted while the page is still parsed, before any start screen is in it.
     const w = window as unknown as { frames_: (boolean | null)[]; violations: string[] };
     w.frames_ = [];
     w.violations = [];
     document.addEventListener('securitypolicyviolation', (e) => w.violations.push(e.violatedDirective));
     const probe = () => {
-      const shown = !document.getElementById('page-area')
-        ? null
-        : [...document.querySelectorAll<HTMLElement>('.start-screen')].some((el) => el.checkVisibility());
+      const screens = [...document.querySelectorAll<HTMLElement>('.start-screen')];
+      const parsing = document.readyState === 'loading' && screens.length === 0;
+      const shown = parsing ? null : screens.some((el) => el.checkVisibility());
       w.frames_.push(shown);
       if (w.frames_.length < 120) requestAnimationFrame(probe);
     };
