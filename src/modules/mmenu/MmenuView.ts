@@ -32,7 +32,7 @@ export function mmenuViewTemplate() {
         <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
       </a>
     </nav>
-    <img class="start-watermark" src="images/watermark.png" srcset="images/watermark@2x.png 2x" alt="" width="220" height="220" />`;
+    <img class="start-watermark" src="images/watermark.png" srcset="images/watermark@2x.png 2x" alt="" width="220" height="220" fetchpriority="high" />`;
 }
 
 /** The page's static start screen, if it is still there, still unclaimed. */
