@@ -184,9 +184,10 @@ const CONTENT = {
 };
 
 /**
- * Hash change → the new screen's own content painted: checked at each animation frame (just before
- * the browser paints it), measured once that frame is out. `content` is a selector of the new page
- * that must be visible; `count` how many of them.
+ * Hash change → the new screen painted (`screen`, its frame and whatever it built at once) and its
+ * own content painted (`content`): checked at each animation frame (just before the browser paints
+ * it), measured once that frame is out. `content` is a selector of the new page that must be
+ * visible; `count` how many of them.
  */
 function timeRoute(page, route, content = null, count = 1) {
   return page.evaluate(
@@ -195,11 +196,21 @@ function timeRoute(page, route, content = null, count = 1) {
       const old = area.querySelector('.page');
       const t0 = performance.now();
       window.location.hash = route;
+      /** @type {{ screen: number, content: number }} */
+      const result = { screen: Number.NaN, content: Number.NaN };
       return new Promise((resolve) => {
-        const limit = setTimeout(() => resolve(Number.NaN), 8000);
+        const limit = setTimeout(() => resolve(result), 8000);
+        let screenSeen = false;
         const check = () => {
           const now = area.querySelector('.page');
           const fresh = now && now !== old;
+          if (fresh && !screenSeen) {
+            screenSeen = true;
+            // This frame paints the new screen: measured as soon as the frame is out.
+            setTimeout(() => {
+              result.screen = performance.now() - t0;
+            }, 0);
+          }
           const shown =
             fresh &&
             (!content ||
@@ -208,10 +219,10 @@ function timeRoute(page, route, content = null, count = 1) {
             requestAnimationFrame(check);
             return;
           }
-          // This frame paints it: measured as soon as the frame is out.
           setTimeout(() => {
             clearTimeout(limit);
-            resolve(performance.now() - t0);
+            result.content = performance.now() - t0;
+            resolve(result);
           }, 0);
         };
         check();
@@ -358,6 +369,7 @@ async function seedRecipes(page, n) {
  */
 async function timeRoutes(page, routes, rounds, content = (p) => CONTENT[p], count = (_p) => 1) {
   const times = {};
+  const screens = [];
   for (let round = 0; round <= rounds; round++) {
     for (const { pattern, route } of routes) {
       await timeRoute(page, 'home');
@@ -365,10 +377,11 @@ async function timeRoutes(page, routes, rounds, content = (p) => CONTENT[p], cou
       await page.keyboard.press('Escape');
       if (round === 0) continue; // the first visit loads the screen's module and files
       times[route] ??= [];
-      times[route].push(ms);
+      times[route].push(ms.content);
+      screens.push(ms.screen);
     }
   }
-  return times;
+  return { times, screens };
 }
 
 const fmt = (ms) => (Number.isNaN(ms) ? 'n/a' : `${ms.toFixed(1)} ms`);
@@ -469,7 +482,7 @@ async function main() {
     );
     for (const { pattern } of ROUTES)
       if (!CONTENT[pattern]) throw new Error(`Contenu à attendre inconnu pour la route « ${pattern} ».`);
-    const times = await timeRoutes(typical.page, ROUTES, ROUNDS);
+    const { times, screens } = await timeRoutes(typical.page, ROUTES, ROUNDS);
 
     // Food name search: read all.json, sort, filter (the file served from the cache after the first run).
     const searches = [];
@@ -503,6 +516,14 @@ async function main() {
       ]);
     }
 
+    const screenStat = stat(screens);
+    out.screenChange = screenStat;
+    rows.push([
+      `Route change → new screen painted, all routes, ${CPU}× CPU, p50 / p95`,
+      `${fmt(screenStat.p50)} / ${fmt(screenStat.p95)}`,
+      screenStat.p95 < 50 ? '< 50 ms p95' : '< 50 ms p95 MISS',
+    ]);
+
     const searchMs = median(searches.slice(1).map((s) => s.ms));
     out.search = { medianMs: searchMs, rows: searches[0].n };
     rows.push([
@@ -528,7 +549,7 @@ async function main() {
       { pattern: 'stats', route: 'stats', label: 'statistics (chart drawn)' },
       { pattern: 'mesrecettes', route: 'mesrecettes', label: '1,000 recipes (first lines)' },
     ];
-    const grown = await timeRoutes(
+    const { times: grown } = await timeRoutes(
       big.page,
       GROWN,
       ROUNDS,
@@ -539,7 +560,7 @@ async function main() {
     const full = [];
     for (let i = 0; i < 3; i++) {
       await timeRoute(big.page, 'home');
-      full.push(await timeRoute(big.page, 'mesrecettes', '.myrecipe-line', 1000));
+      full.push((await timeRoute(big.page, 'mesrecettes', '.myrecipe-line', 1000)).content);
     }
     await big.context.close();
     out.grown = {};
@@ -554,7 +575,11 @@ async function main() {
       rows.push([`  #${route}: ${label}`, `${fmt(s.p50)} / ${fmt(s.p95)}`, s.p95 < 100 ? '' : 'MISS']);
     }
     out.grown.allRecipesMs = median(full);
-    rows.push(['  #mesrecettes: all 1,000 lines in place (median of 3)', fmt(median(full)), '']);
+    rows.push([
+      '  #mesrecettes: all 1,000 lines in place (median of 3)',
+      fmt(median(full)),
+      median(full) < 300 ? '< 300 ms' : '< 300 ms MISS',
+    ]);
   } finally {
     await browser.close();
     server.close();
