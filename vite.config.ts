@@ -1,20 +1,14 @@
-import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint, inlineHashes } from './scripts/first-paint.ts';
 
 const THEME = '#651850';
 
 /**
- * The loading screen's own few rules, inlined so the first paint needs no stylesheet; the policy
- * allows exactly this text by its hash.
- */
-const LOADING_CSS =
-  'html,body{margin:0;height:100%;background:#fff}.loading{position:fixed;inset:0;display:grid;place-items:center;background:#fff}[hidden]{display:none}';
-
-/**
- * Built page only (the dev server injects inline styles): the Content-Security-Policy, and the
- * main stylesheet turned into a preload that the script applies before the first screen, so the
- * loading animation paints without waiting for it.
+ * Built page only (the dev server injects inline styles): the Content-Security-Policy, which allows
+ * the page's inline start-screen rules and deciding script by their hashes, and the main stylesheet
+ * turned into a preload that the script applies before the first screen takes over, so the start
+ * screen paints without waiting for it.
  */
 function builtPage(trackerUrl: string | undefined): Plugin {
   let trackerOrigin = '';
@@ -25,19 +19,19 @@ function builtPage(trackerUrl: string | undefined): Plugin {
       trackerOrigin = '';
     }
   }
-  const styleHash = createHash('sha256').update(LOADING_CSS).digest('base64');
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    `style-src 'self' 'sha256-${styleHash}'`,
-    "img-src 'self' data: blob:",
-    `connect-src 'self'${trackerOrigin}`,
-    "worker-src 'self' blob:",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+  const policy = (inline: { styles: string[]; scripts: string[] }) =>
+    [
+      "default-src 'self'",
+      ["script-src 'self' 'wasm-unsafe-eval'", ...inline.scripts].join(' '),
+      ["style-src 'self'", ...inline.styles].join(' '),
+      "img-src 'self' data: blob:",
+      `connect-src 'self'${trackerOrigin}`,
+      "worker-src 'self' blob:",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'none'",
+    ].join('; ');
   return {
     name: 'ostelio-built-page',
     apply: 'build',
@@ -62,7 +56,7 @@ function builtPage(trackerUrl: string | undefined): Plugin {
         return html
           .replace(
             '<meta charset="utf-8" />',
-            `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <style>${LOADING_CSS}</style>`,
+            `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy(inlineHashes(html))}" />`,
           )
           .replace(
             /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
@@ -86,6 +80,7 @@ export default defineConfig(({ mode }) => {
     worker: { format: 'es' },
     preview: { host: '127.0.0.1' },
     plugins: [
+      firstPaint('src/styles/app.css'),
       builtPage(env.VITE_TRACKER_URL),
       VitePWA({
         injectRegister: false,

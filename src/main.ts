@@ -4,6 +4,7 @@ import { TRACKER_SITE_ID, TRACKER_URL } from './domain/settings';
 import { requestPersistentStorage } from './domain/storage';
 import { Usage } from './domain/usage';
 import { HomeView } from './modules/home/HomeView';
+import { STATIC_START_ID } from './modules/mmenu/MmenuView';
 import { ROUTES } from './routes';
 import { initialize } from './shell/app';
 import { Timers } from './shell/context';
@@ -45,9 +46,13 @@ if (document.readyState === 'loading')
   document.addEventListener('DOMContentLoaded', startTracker, { once: true });
 else startTracker();
 
+// A deep link opens another screen: the static start screen, hidden since the first paint, goes now.
+if (document.documentElement.classList.contains('deep-link'))
+  document.getElementById(STATIC_START_ID)?.remove();
+
 /**
- * The built page preloads the main stylesheet so the loading animation paints at once; it is
- * applied here, before the first screen, so no screen ever shows unstyled.
+ * The built page preloads the main stylesheet so the start screen (or the loading animation) paints
+ * at once; it is applied here, before the first screen, so no screen ever shows unstyled.
  */
 function applyPreloadedStyles(): Promise<void> {
   const preloads = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]'));

@@ -194,8 +194,9 @@ export class Router {
       }
     }
     const pageArea = this.deps.pageArea;
-    const old = Array.from(pageArea.children);
-    pageArea.append(view.el);
+    // A screen may take over an element already in place (the page's static start screen).
+    const old = Array.from(pageArea.children).filter((el) => el !== view.el);
+    if (view.el.parentElement !== pageArea) pageArea.append(view.el);
     for (const el of old) el.remove();
     if (!this.init) {
       setTimeout(() => {

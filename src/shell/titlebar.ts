@@ -1,7 +1,11 @@
 /** The purple title bar of the two menus: the app's logo and name, and an optional home button. */
 import { html, nothing } from 'lit-html';
 
-export function titleBar(retina: string, homeButton?: () => void) {
+/**
+ * The logo by pixel density, chosen by the browser: the start screen's copy of this bar is static
+ * markup in the page, painted before any script can tell the density.
+ */
+export function titleBar(homeButton?: () => void) {
   return html`<div class="app-titlebar">
     ${
       homeButton
@@ -10,7 +14,7 @@ export function titleBar(retina: string, homeButton?: () => void) {
         </button>`
         : nothing
     }
-    <img class="app-logo" src="images/app/logo${retina}.png" alt="" width="29" height="29" />
+    <img class="app-logo" src="images/app/logo.png" srcset="images/app/logo@2x.png 2x" alt="" width="29" height="29" />
     <span class="app-name">Ostelio</span>
   </div>`;
 }

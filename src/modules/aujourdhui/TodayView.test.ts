@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { FAMILIES, type FoodRow } from '../../domain/foods';
+import { MemoryStore } from '../../domain/storage';
 import { testContext } from '../../shell/testing';
 import { TodayView } from './TodayView';
 
@@ -87,5 +88,33 @@ describe('food files arriving late', () => {
     expect(shown()).toEqual(['foods']);
     expect(subtitle()).toBe('Recherche');
     expect(view.el.querySelector('.foods .pick-name')?.textContent).toBe('Lait entier, UHT');
+  });
+});
+
+describe('opening the diary', () => {
+  it('shows the day’s lines as soon as it renders, before any timer', () => {
+    const store = new MemoryStore({
+      OstelTodayData: JSON.stringify({
+        date: new Date(2026, 2, 15, 8).toISOString(),
+        done: 0,
+        ptitdej: [],
+        dej: [
+          {
+            datacalc: '112',
+            dataicon: 'produits_laitiers',
+            dataportion: '200',
+            dataname: 'Lait',
+            datafamily: '3',
+            dataqty: 200,
+          },
+        ],
+        diner: [],
+        encas: [],
+      }),
+    });
+    const { ctx } = testContext({ store });
+    const view = new TodayView(ctx);
+    view.render({ choix: 'aujourdhui' });
+    expect(view.el.querySelectorAll('.entry')).toHaveLength(1);
   });
 });

@@ -27,12 +27,8 @@ import {
 } from './picker';
 import { addedText, informationText, type TodayHandlers, todayTemplate } from './template';
 
-/** The diary is built this long after the layout is placed (the meal rows show empty until then). */
-export const DIARY_BUILD_DELAY_MS = 500;
-/** The scrolling area is looked at again this long after its content changes. */
-export const REMEASURE_DELAY_MS = 100;
-/** "Valider" opens the goal screen this long after its checks pass. */
-export const VALIDATE_DELAY_MS = 100;
+/** The day's popup follows the diary, shown at once, after this pause. */
+export const DAY_POPUP_DELAY_MS = 500;
 /** Back at the diary, the header's menu button returns this long after the back button was used. */
 export const MENU_BUTTON_DELAY_MS = 500;
 
@@ -131,18 +127,12 @@ export class TodayView implements View {
     this.unfiled = read.unfiled;
     this.cuser = d.getOstelUser();
     this.favoris = d.getFavoris();
-    this.update();
-    this.later(() => this.opened(), DIARY_BUILD_DELAY_MS);
+    this.refreshLstAliment();
+    this.later(() => this.dayPopup(), DAY_POPUP_DELAY_MS);
   }
 
-  /** The delayed part of the opening: the diary, then the popup the day calls for. */
-  private opened(): void {
-    if (this.level === 'diary') this.refreshLstAliment();
-    else {
-      // The user already went into the picker: the lines wait, built, for the way back.
-      this.linesBuilt = true;
-      this.update();
-    }
+  /** The popup the day calls for, once the diary is on screen. */
+  private dayPopup(): void {
     if (Number(this.todayData.done) === 1) this.showFinishedDay();
     else if (this.unfiled) this.ctx.notSaved();
     else this.showPopupAliments();
@@ -157,7 +147,7 @@ export class TodayView implements View {
     this.showMenuButton();
     const added = this.justAdded;
     this.justAdded = null;
-    this.later(() => this.remeasure(added), REMEASURE_DELAY_MS);
+    this.remeasure(added);
   }
 
   selectRepaAction(meal: MealKey): void {
@@ -208,7 +198,7 @@ export class TodayView implements View {
       return;
     }
     const route = this.choix === 'aujourdhui' ? 'objectif/aujourdhui' : 'objectif/objectif';
-    this.later(() => this.ctx.nav.go(route), VALIDATE_DELAY_MS);
+    this.ctx.nav.go(route);
   }
 
   showPopupAliments(): void {

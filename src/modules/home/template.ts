@@ -14,7 +14,7 @@ export interface HomeTemplateHandlers {
 }
 
 export function homeViewTemplate(state: HomeTemplateState, on: HomeTemplateHandlers) {
-  return html`${titleBar(state.retina, on.mmenuAction)}
+  return html`${titleBar(on.mmenuAction)}
     <nav class="menu-list" aria-label="Menu principal">
       <ul class="menu-entries">
         ${MENU_ENTRIES.map((entry) => {

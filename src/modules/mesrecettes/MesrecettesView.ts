@@ -75,8 +75,16 @@ export class MesrecettesView implements View {
     if (rows.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
     const lines = recipeLines(rows, this.ctx.device.retina);
     this.show({ kind: 'lines', lines, shown: Math.min(FIRST_LINES, lines.length), photos: this.photos });
-    this.ctx.later(() => this.moreLines(), 0);
+    this.afterPaint(() => this.moreLines());
     void this.loadPhotos(lines);
+  }
+
+  /**
+   * Runs `fn` in a task after the next frame is painted (animation-frame callbacks run just before
+   * the paint), so the lines already drawn reach the screen before the next step is built.
+   */
+  private afterPaint(fn: () => void): void {
+    requestAnimationFrame(() => this.ctx.later(fn, 0));
   }
 
   /** The screen shows its first lines at once; the rest follow a step at a time, so none waits for all. */
@@ -84,7 +92,7 @@ export class MesrecettesView implements View {
     const state = this.state;
     if (state.kind !== 'lines' || state.shown >= state.lines.length) return;
     this.show({ ...state, shown: Math.min(state.shown + LINES_PER_STEP, state.lines.length) });
-    this.ctx.later(() => this.moreLines(), 0);
+    this.afterPaint(() => this.moreLines());
   }
 
   /** Each photograph replaces its line's default picture once its file is read. */

@@ -1,14 +1,22 @@
-/** The start screen: the two halves of the app, with its own title bar. */
+/**
+ * The start screen: the two halves of the app, with its own title bar. The page itself ships a
+ * static copy of this markup (index.html), painted before any script runs; the first start screen
+ * takes that copy over as it is, so nothing is drawn twice. Pictures go by density through srcset,
+ * as the static copy cannot know it.
+ */
 import { html, render } from 'lit-html';
 import type { ScreenContext } from '../../shell/context';
 import { titleBar } from '../../shell/titlebar';
 import type { View } from '../../shell/view';
 
-export function mmenuViewTemplate(retina: string) {
-  return html`${titleBar(retina)}
+/** The id of the page's static start screen, until a view takes it over. */
+export const STATIC_START_ID = 'start-static';
+
+export function mmenuViewTemplate() {
+  return html`${titleBar()}
     <nav class="start-list" aria-label="Ostelio">
       <a class="start-entry" href="#mdiagnostic">
-        <img class="start-icon" src="images/menu/evaluation${retina}.png" alt="" width="48" height="48" />
+        <img class="start-icon" src="images/menu/evaluation.png" srcset="images/menu/evaluation@2x.png 2x" alt="" width="48" height="48" />
         <span class="start-text">
           <span class="start-label" elementtiming="start-screen">Évaluation</span>
           <span class="start-explain">La partie "Évaluation" vous permet de calculer vos apports calciques en quelques minutes.</span>
@@ -16,7 +24,7 @@ export function mmenuViewTemplate(retina: string) {
         <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
       </a>
       <a class="start-entry" href="#mhome">
-        <img class="start-icon" src="images/menu/suivi${retina}.png" alt="" width="48" height="48" />
+        <img class="start-icon" src="images/menu/suivi.png" srcset="images/menu/suivi@2x.png 2x" alt="" width="48" height="48" />
         <span class="start-text">
           <span class="start-label">Suivi</span>
           <span class="start-explain">La partie "suivi" vous permet de bien maîtriser votre alimentation et de l'enrichir en calcium si besoin !</span>
@@ -24,17 +32,37 @@ export function mmenuViewTemplate(retina: string) {
         <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
       </a>
     </nav>
-    <img class="start-watermark" src="images/watermark${retina}.png" alt="" width="220" height="220" />`;
+    <img class="start-watermark" src="images/watermark.png" srcset="images/watermark@2x.png 2x" alt="" width="220" height="220" fetchpriority="high" />`;
+}
+
+/** The page's static start screen, if it is still there, still unclaimed. */
+function staticStartScreen(): HTMLElement | null {
+  const el = typeof document === 'undefined' ? null : document.getElementById(STATIC_START_ID);
+  return el?.parentElement?.id === 'page-area' ? el : null;
 }
 
 export class MmenuView implements View {
-  readonly el: HTMLElement = document.createElement('div');
+  readonly el: HTMLElement;
+  /** The static copy is already drawn: the first render leaves it as it is. */
+  private adopted: boolean;
 
-  constructor(private readonly ctx: ScreenContext) {
-    this.el.className = 'start-screen';
+  constructor(_ctx: ScreenContext) {
+    const existing = staticStartScreen();
+    this.adopted = existing !== null;
+    if (existing) {
+      existing.removeAttribute('id');
+      this.el = existing;
+    } else {
+      this.el = document.createElement('div');
+      this.el.className = 'start-screen';
+    }
   }
 
   render(): void {
-    render(mmenuViewTemplate(this.ctx.device.retina), this.el);
+    if (this.adopted) {
+      this.adopted = false;
+      return;
+    }
+    render(mmenuViewTemplate(), this.el);
   }
 }
