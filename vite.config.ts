@@ -37,18 +37,26 @@ function builtPage(trackerUrl: string | undefined): Plugin {
     apply: 'build',
     // Headers for static hosts that read a `_headers` file (Netlify, Cloudflare Pages): the same
     // policy as the page's, plus what only a header can say (no framing by other sites).
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: '_headers',
-        source: [
-          '/*',
-          `  Content-Security-Policy: ${policy}; frame-ancestors 'none'`,
-          '  X-Frame-Options: DENY',
-          '  X-Content-Type-Options: nosniff',
-          '',
-        ].join('\n'),
-      });
+    generateBundle: {
+      // After the page itself is written, so the header carries exactly the policy in the page.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const html = page && page.type === 'asset' ? String(page.source) : '';
+        const inPage = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+        if (!inPage) this.error('The built page holds no Content-Security-Policy to copy into _headers.');
+        this.emitFile({
+          type: 'asset',
+          fileName: '_headers',
+          source: [
+            '/*',
+            `  Content-Security-Policy: ${inPage}; frame-ancestors 'none'`,
+            '  X-Frame-Options: DENY',
+            '  X-Content-Type-Options: nosniff',
+            '',
+          ].join('\n'),
+        });
+      },
     },
     transformIndexHtml: {
       order: 'post',
