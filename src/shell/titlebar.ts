@@ -1,7 +1,8 @@
 /** The purple title bar of the two menus: the app's logo and name, and an optional home button. */
 import { html, nothing } from 'lit-html';
 
-export function titleBar(retina: string, homeButton?: () => void) {
+/** `heading`: the bar names a full-page screen (its one h1); in the sliding menu it is plain text. */
+export function titleBar(retina: string, homeButton?: () => void, heading = true) {
   return html`<div class="app-titlebar">
     ${
       homeButton
@@ -11,6 +12,6 @@ export function titleBar(retina: string, homeButton?: () => void) {
         : nothing
     }
     <img class="app-logo" src="images/app/logo${retina}.png" alt="" width="29" height="29" />
-    <span class="app-name">Ostelio</span>
+    ${heading ? html`<h1 class="app-name">Ostelio</h1>` : html`<span class="app-name">Ostelio</span>`}
   </div>`;
 }

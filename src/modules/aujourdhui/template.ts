@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DiaryEntry, MealKey } from '../../domain/calcium';
 import { pageShell } from '../../shell/view';
-import { type Level, quantityText } from './picker';
+import { type Level, MEAL_ADD_LABELS, quantityText } from './picker';
 import { type QuantityHandlers, type QuantityView, quantityPanel } from './quantity';
 
 export interface MealView {
@@ -63,11 +63,17 @@ function entryLine(meal: MealKey, entry: DiaryEntry, index: number, on: TodayHan
 function mealList(state: TodayState, on: TodayHandlers): TemplateResult {
   return html`<div class="today-panel meals" ?hidden=${state.level !== 'diary'}>
     ${state.meals.map(
-      (meal) => html`<section class="meal-card" aria-labelledby="meal-${meal.key}">
+      (meal) => html`<section class="meal-card" aria-labelledby="meal-label-${meal.key}">
         <h3 class="meal-heading">
-          <button type="button" class="meal-btn" id="meal-${meal.key}" @click=${() => on.selectRepa(meal.key)}>
-            <span class="meal-label">${meal.label}</span>
-            <span class="meal-plus"><img src="images/ui/plus.svg" alt="Ajouter" width="26" height="26" /></span>
+          <button
+            type="button"
+            class="meal-btn"
+            id="meal-${meal.key}"
+            aria-label=${MEAL_ADD_LABELS[meal.key]}
+            @click=${() => on.selectRepa(meal.key)}
+          >
+            <span class="meal-label" id="meal-label-${meal.key}">${meal.label}</span>
+            <span class="meal-plus"><img src="images/ui/plus.svg" alt="" width="26" height="26" /></span>
           </button>
         </h3>
         ${

@@ -6,6 +6,7 @@ import type { View } from '../../shell/view';
 
 export function mmenuViewTemplate(retina: string) {
   return html`${titleBar(retina)}
+    <main class="start-main">
     <nav class="start-list" aria-label="Ostelio">
       <a class="start-entry" href="#mdiagnostic">
         <img class="start-icon" src="images/menu/evaluation${retina}.png" alt="" width="48" height="48" />
@@ -24,6 +25,7 @@ export function mmenuViewTemplate(retina: string) {
         <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
       </a>
     </nav>
+    </main>
     <img class="start-watermark" src="images/watermark${retina}.png" alt="" width="220" height="220" />`;
 }
 
@@ -35,6 +37,7 @@ export class MmenuView implements View {
   }
 
   render(): void {
+    document.title = 'Ostelio';
     render(mmenuViewTemplate(this.ctx.device.retina), this.el);
   }
 }

@@ -49,7 +49,7 @@ export function objectifViewTemplate(
   const { goal, retina } = state;
   return pageShell(
     { footer: true, popup: true, overlay: true },
-    html`<main class="page-body goal-body">
+    html`<main class="page-body goal-body" tabindex="0">
       <h2 class="goal-subtitle">Vos apports en calcium<br />aujourd'hui</h2>
       <div class="goal-content" data-layout=${goal.layout}>
         <div class="goal-gauge" role="img" aria-label=${gaugeLabel(goal)}>
