@@ -213,6 +213,32 @@ const STATES: State[] = [
   { name: 'terms page', route: 'autre/cgu' },
 ];
 
+/**
+ * Reflow: what sticks out of the window sideways (the app has no list that scrolls sideways), and
+ * text cut by an ellipsis or by a box too narrow for it.
+ */
+async function outOfWindow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const menuOpen = document.querySelector('.page-area.is-menu-open') !== null;
+    const root = menuOpen ? document.getElementById('menu-area')! : document.getElementById('page-area')!;
+    const limit = menuOpen ? root.getBoundingClientRect().right : window.innerWidth;
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (!el.checkVisibility() || el.closest('svg, .visually-hidden, .stats-sr-only')) continue;
+      const style = getComputedStyle(el);
+      // A decoration laid over a corner, bled off on purpose.
+      if (el.matches('img[alt=""]') && style.position === 'absolute') continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if (rect.right > limit + 1 || rect.left < -1) out.push(`${name(el)} out of the window`);
+      const clips = style.overflowX !== 'visible' && style.overflowX !== 'clip';
+      if (clips && el.scrollWidth > el.clientWidth + 1) out.push(`${name(el)} cut`);
+    }
+    return [...new Set(out)];
+  });
+}
+
 /** Upright phone, phone on its side, phone at 200 % zoom; the tablet at its own size. */
 const SIZES = {
   phone: [
@@ -242,10 +268,7 @@ for (const state of STATES) {
           `${size.width}×${size.height} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
         );
       }
-      // Reflow: nothing wider than the window, so nothing needs scrolling sideways.
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      if (overflow > 0)
-        found.push(`${size.width}×${size.height} reflow: ${overflow}px wider than the window`);
+      for (const cut of await outOfWindow(page)) found.push(`${size.width}×${size.height} reflow: ${cut}`);
     }
     expect(found).toEqual([]);
   });
