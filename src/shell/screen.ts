@@ -26,7 +26,7 @@ import { showPopup } from './popup';
 import { slotOf } from './view';
 
 export const NOT_SAVED_TEXT =
-  'La mémoire du téléphone est pleine : rien n’a été enregistré. Libérez de la place puis réessayez.';
+  'La mémoire du téléphone est pleine\u00a0: rien n’a été enregistré. Libérez de la place puis réessayez.';
 
 export interface ScreenHostDeps {
   records: Records;

@@ -34,7 +34,7 @@ export const VALIDATE_DELAY_MS = 100;
 /** Back at the diary, the header's menu button returns this long after the back button was used. */
 export const MENU_BUTTON_DELAY_MS = 500;
 
-const DIARY_SUBTITLE = ['Les aliments consommés', "aujourd'hui"] as const;
+const DIARY_SUBTITLE = ['Les aliments consommés', 'aujourd’hui'] as const;
 
 export class TodayView implements View {
   readonly el: HTMLElement = pageElement('today');
@@ -140,7 +140,7 @@ export class TodayView implements View {
   validalimentAction(): void {
     const result = validateDay(this.todayData);
     if (result === 'missing-quantity') {
-      this.message("Merci d'indiquer les quantités consommées.", 'warning');
+      this.message('Merci d’indiquer les quantités consommées.', 'warning');
       return;
     }
     if (result === 'no-entry') {
@@ -158,7 +158,7 @@ export class TodayView implements View {
 
   private showFinishedDay(): void {
     this.popup({
-      text: "Vous avez terminé votre journée, vous ne pouvez plus ajouter d'aliments avant demain.",
+      text: 'Vous avez terminé votre journée, vous ne pouvez plus ajouter d’aliments avant demain.',
       onClose: () => this.ctx.nav.go(`objectif/${this.choix}`),
     });
   }
@@ -331,7 +331,7 @@ export class TodayView implements View {
   }
 
   private confirm(onYes: () => void): void {
-    this.popup({ text: 'Voulez-vous supprimer cet aliment ?', confirm: { onYes } });
+    this.popup({ text: 'Voulez-vous supprimer cet aliment\u00a0?', confirm: { onYes } });
   }
 
   private later(fn: () => void, ms: number): void {

@@ -46,7 +46,7 @@ function entryLine(meal: MealKey, entry: DiaryEntry, index: number, on: TodayHan
     </button>
     <div class="entry-text">
       <span class="entry-name" id=${nameId}>${entry.dataname}</span>
-      <span class="entry-portion">1 portion = ${entry.dataportion}g</span>
+      <span class="entry-portion">1 portion = ${entry.dataportion}\u00a0g</span>
     </div>
     <button
       type="button"
@@ -105,9 +105,10 @@ export function todayTemplate(state: TodayState, on: TodayHandlers): TemplateRes
 /** The information popup's three paragraphs; the address is plain text, not a link. */
 export function informationText(foodTableUrl: string): TemplateResult {
   const first =
-    'Pour vous aider dans le calcul de vos portions, vous pouvez vous reporter à la rubrique "Tableau des aliments", et regarder le "Tableau des équivalences".';
+    'Pour vous aider dans le calcul de vos portions, vous pouvez vous reporter à la rubrique «\u00a0Tableau des aliments\u00a0», et regarder le «\u00a0Tableau des équivalences\u00a0».';
   const second = 'Les aliments de cette liste sont issus de la table Ciqual 2012, disponible sur le site ';
-  const third = 'Les teneurs indiquées correspondent à des portions de 100g pour chaque aliment comestible.';
+  const third =
+    'Les teneurs indiquées correspondent à des portions de 100\u00a0g pour chaque aliment comestible.';
   return html`<p>${first}</p>
     <p>${second}<strong class="popup-address">${foodTableUrl}</strong>.</p>
     <p>${third}</p>`;

@@ -12,7 +12,7 @@ export function mmenuViewTemplate(retina: string) {
         <img class="start-icon" src="images/menu/evaluation${retina}.png" alt="" width="48" height="48" />
         <span class="start-text">
           <span class="start-label" elementtiming="start-screen">Évaluation</span>
-          <span class="start-explain">La partie "Évaluation" vous permet de calculer vos apports calciques en quelques minutes.</span>
+          <span class="start-explain">La partie «\u00a0Évaluation\u00a0» vous permet de calculer vos apports calciques en quelques minutes.</span>
         </span>
         <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
       </a>
@@ -20,7 +20,7 @@ export function mmenuViewTemplate(retina: string) {
         <img class="start-icon" src="images/menu/suivi${retina}.png" alt="" width="48" height="48" />
         <span class="start-text">
           <span class="start-label">Suivi</span>
-          <span class="start-explain">La partie "suivi" vous permet de bien maîtriser votre alimentation et de l'enrichir en calcium si besoin !</span>
+          <span class="start-explain">La partie «\u00a0suivi\u00a0» vous permet de bien maîtriser votre alimentation et de l’enrichir en calcium si besoin\u00a0!</span>
         </span>
         <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
       </a>

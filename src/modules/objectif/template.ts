@@ -23,7 +23,7 @@ export function gaugeLabel(goal: GoalState): string {
 }
 
 function consumedPart(goal: GoalState): TemplateResult {
-  return html`<p>Vous avez consommé ${goal.roundedTotal}${NBSP}mg de calcium<br />aujourd’hui.</p>`;
+  return html`<p>Vous avez consommé ${goal.roundedTotal}${NBSP}\u00a0mg de calcium<br />aujourd’hui.</p>`;
 }
 
 export function goalMessage(goal: GoalState, on: ObjectifTemplateHandlers): TemplateResult {
@@ -31,14 +31,14 @@ export function goalMessage(goal: GoalState, on: ObjectifTemplateHandlers): Temp
     case 'reached':
       return html`${consumedPart(goal)}
         <p>Vous avez atteint vos besoins journaliers.</p>
-        <p><strong>Félicitations !</strong></p>`;
+        <p><strong>Félicitations\u00a0!</strong></p>`;
     case 'short':
       return html`${consumedPart(goal)}
-        <p>Vous n'avez pas encore atteint vos besoins journaliers.</p>
-        <p>Rendez-vous sur <button type="button" class="goal-link" @click=${() => on.recettesAction()}>Mes recettes Ostel-riches</button> pour enrichir votre assiette en <span class="goal-nowrap">calcium !</span></p>
+        <p>Vous n’avez pas encore atteint vos besoins journaliers.</p>
+        <p>Rendez-vous sur <button type="button" class="goal-link" @click=${() => on.recettesAction()}>Mes recettes Ostel-riches</button> pour enrichir votre assiette en <span class="goal-nowrap">calcium\u00a0!</span></p>
         ${goal.advice ? html`<p class="goal-advice">${ADVICE_TEXT}</p>` : nothing}`;
     default:
-      return html`<p>Votre objectif :<br />${goal.need}${NBSP}mg de calcium par jour</p>`;
+      return html`<p>Votre objectif :<br />${goal.need}${NBSP}\u00a0mg de calcium par jour</p>`;
   }
 }
 
@@ -50,7 +50,7 @@ export function objectifViewTemplate(
   return pageShell(
     { footer: true, popup: true, overlay: true },
     html`<main class="page-body goal-body" tabindex="0">
-      <h2 class="goal-subtitle">Vos apports en calcium<br />aujourd'hui</h2>
+      <h2 class="goal-subtitle">Vos apports en calcium<br />aujourd’hui</h2>
       <div class="goal-content" data-layout=${goal.layout}>
         <div class="goal-gauge" role="img" aria-label=${gaugeLabel(goal)}>
           <img class="goal-gauge-empty" src="images/bg-os-vide${retina}.png" alt="" width="120" height="300" />
