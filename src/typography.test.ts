@@ -92,7 +92,10 @@ function sourceTexts(path: string, code = readFileSync(path, 'utf8')): Piece[] {
       i += 1;
       const line = code.slice(code.lastIndexOf('\n', from) + 1, from);
       // Module names and property keys are code.
-      if (!/^\s*(import|export)\b|\bfrom\s*$/.test(line) && !/^\s*:/.test(code.slice(i, i + 3)))
+      if (
+        !/^\s*(import|export)\b|\bfrom\s*$/.test(line) &&
+        !(/[{,]/.test(lastCode) && /^\s*:/.test(code.slice(i, i + 3)))
+      )
         push(text, false, from + 1);
       lastCode = ')';
     } else if (c === '`') {
@@ -157,7 +160,7 @@ function typographyFaults(piece: Pick<Piece, 'text' | 'afterValue' | 'value'>): 
     )
   )
     faults.push('no no-break space before ? ! ;');
-  if (/\p{L} :(?=\s|$)/u.test(text)) faults.push('plain space before a colon');
+  if (/\p{L} :(?=\s|$|<)/u.test(text)) faults.push('plain space before a colon');
   if (/« |«\p{L}| »|\p{L}»/u.test(text)) faults.push('no no-break space inside « »');
   // A quotation in straight double quotes: one opening after a space, never after "=".
   if (/(?:^|[\s(])"\p{L}[^"=<>]*"(?=[\s.,;:!?)]|$)/u.test(text)) faults.push('straight quotation marks');

@@ -23,7 +23,7 @@ export function gaugeLabel(goal: GoalState): string {
 }
 
 function consumedPart(goal: GoalState): TemplateResult {
-  return html`<p>Vous avez consommé ${goal.roundedTotal}${NBSP}\u00a0mg de calcium<br />aujourd’hui.</p>`;
+  return html`<p>Vous avez consommé ${goal.roundedTotal}${NBSP}mg de calcium<br />aujourd’hui.</p>`;
 }
 
 export function goalMessage(goal: GoalState, on: ObjectifTemplateHandlers): TemplateResult {
@@ -38,7 +38,7 @@ export function goalMessage(goal: GoalState, on: ObjectifTemplateHandlers): Temp
         <p>Rendez-vous sur <button type="button" class="goal-link" @click=${() => on.recettesAction()}>Mes recettes Ostel-riches</button> pour enrichir votre assiette en <span class="goal-nowrap">calcium\u00a0!</span></p>
         ${goal.advice ? html`<p class="goal-advice">${ADVICE_TEXT}</p>` : nothing}`;
     default:
-      return html`<p>Votre objectif :<br />${goal.need}${NBSP}\u00a0mg de calcium par jour</p>`;
+      return html`<p>Votre objectif${NBSP}:<br />${goal.need}${NBSP}mg de calcium par jour</p>`;
   }
 }
 

@@ -229,7 +229,7 @@ export function profileViewTemplate(
             @change=${on.ckeckedAction}
           />
           <span class="profile-check-box" aria-hidden="true"></span>
-          <span class="profile-check-label">Je suis enceinte (3<sup>e</sup> trimestre), allaitante ou après allaitement.</span>
+          <span class="profile-check-label">Je suis enceinte (3<sup>ème</sup> trimestre), allaitante ou après allaitement.</span>
         </label>
         ${fieldError('enceinte', enceinteInvalid)}
       </div>
