@@ -72,7 +72,9 @@ test('a first run shows every placeholder; a valid profile is stored, greets the
   await s.dialog.getByRole('button', { name: 'Fermer' }).click();
   await expect(page).toHaveURL(/#objectif\/objectif$/);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mon objectif calcium');
-  await expect(page.locator('.goal-message')).toHaveText(/^Votre objectif\s:\s*900\s*mg de calcium par jour$/);
+  await expect(page.locator('.goal-message')).toHaveText(
+    /^Votre objectif\s:\s*900\s*mg de calcium par jour$/,
+  );
 });
 
 test.describe('refused entries', () => {
