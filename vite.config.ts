@@ -105,7 +105,6 @@ export default defineConfig(({ mode }) => {
           start_url: './',
           scope: './',
           display: 'standalone',
-          orientation: 'portrait',
           theme_color: THEME,
           background_color: '#ffffff',
           icons: [

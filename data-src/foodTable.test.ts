@@ -6,6 +6,10 @@ import { splitCsvLine } from '../scripts/content-data.mjs';
 import { type FoodRow, FoodTable } from '../src/domain/foods';
 import FOOD_KINDS from './food-kinds.json';
 
+/** The names are shipped in French typography: curly apostrophes, « » quotation marks. */
+const shownName = (name: string) =>
+  name.replace(/(\p{L})'(\p{L})/gu, '$1’$2').replace(/"([^"]+)"/g, '«\u00a0$1\u00a0»');
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OSTEL = join(ROOT, 'public', 'data', 'ostel');
 const CIQUAL_DIR = join(ROOT, '..', 'shared', 'data', 'ciqual');
@@ -172,7 +176,7 @@ describe('shipped food table', () => {
       const r = shipped[i]!;
       const where = `foods.tsv ${c.code} ${c.name}`;
       expect(familyFiles.get(c.family), where).toContain(r);
-      expect(r.aliment, where).toBe(c.name);
+      expect(r.aliment, where).toBe(shownName(c.name));
       expect(r.group, where).toBe(c.group);
       expect(r.icon, where).toBe(c.family === '5' ? `${c.icon}${NBSP}` : c.icon);
       expect(r.portion, where).toBe(c.portion);
@@ -263,7 +267,7 @@ describe.skipIf(!existsSync(CIQUAL_CSV))('against the Ciqual 2012 extract', () =
       const source = ciqual.get(c.code);
       expect(source, c.code).toBeDefined();
       const r = shipped[i]!;
-      expect(r.aliment).toBe(source!.name);
+      expect(r.aliment).toBe(shownName(source!.name));
       if (c.correction === '') expect(r.ostel, c.name).toBe(source!.calcium);
     });
   });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { pageArea } from './helpers/shell';
+import { mealButtonName } from './helpers/today';
 
 // The road of a typical day, from a first run with no profile to a finished, corrected day.
 
@@ -18,7 +19,7 @@ async function addFood(
   portions: number,
 ) {
   await area(page)
-    .getByRole('button', { name: new RegExp(`^${meal}\\b`) })
+    .getByRole('button', { name: mealButtonName(meal) })
     .click();
   await find(page);
   await area(page).locator('.pick-row').filter({ hasText: name }).first().click();
@@ -71,7 +72,7 @@ test('a first day: profile, foods by search and by family, quantities, goal, fin
     page,
     'Petit déjeuner',
     async (p) => {
-      const field = area(p).getByPlaceholder("Taper un nom d'aliment ou de boisson");
+      const field = area(p).getByPlaceholder('Taper un nom d’aliment ou de boisson');
       await field.fill('Yaourt au lait entier');
       await field.press('Enter');
     },
@@ -114,7 +115,7 @@ test('a first day: profile, foods by search and by family, quantities, goal, fin
   // 138 × 250 / 100 + 971 × 30 / 100 = 345 + 291.3 = 636.3 mg, 70.7 % of 900 mg.
   const message = area(page).locator('.goal-message');
   await expect(message).toContainText('Vous avez consommé 636\u00a0mg de calcium');
-  await expect(message).toContainText("Vous n'avez pas encore atteint vos besoins journaliers.");
+  await expect(message).toContainText('Vous n’avez pas encore atteint vos besoins journaliers.');
   await expect(area(page).locator('.footer-slot .footer-btn:visible')).toHaveText([
     'Ajouter des aliments',
     'Terminer la journée',
@@ -137,7 +138,7 @@ test('a first day: profile, foods by search and by family, quantities, goal, fin
   // The diary is closed for the day until it is corrected.
   await page.goto('./#today/aujourdhui');
   await expect(dialog(page)).toContainText(
-    "Vous avez terminé votre journée, vous ne pouvez plus ajouter d'aliments avant demain.",
+    'Vous avez terminé votre journée, vous ne pouvez plus ajouter d’aliments avant demain.',
   );
   await dialog(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(page).toHaveURL(/#objectif\/aujourdhui$/);

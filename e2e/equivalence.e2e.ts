@@ -80,7 +80,7 @@ test('opening: the banner, the four tiles in order and the introduction, again f
   const colours = await tiles(page).evaluateAll((els) =>
     els.map((el) => getComputedStyle(el).backgroundColor),
   );
-  expect(colours.slice(1)).toEqual(['rgb(240, 126, 35)', 'rgb(101, 24, 80)', 'rgb(229, 82, 143)']);
+  expect(colours.slice(1)).toEqual(['rgb(168, 79, 7)', 'rgb(101, 24, 80)', 'rgb(184, 51, 106)']);
   await expect(menuButton(page)).toBeVisible();
   await expect(backButton(page)).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('equivalence-tiles.png') });

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp, pageArea } from './helpers/shell';
 
-const ORANGE_ALT = 'rgb(240, 126, 38)';
+const ORANGE_ALT = 'rgb(161, 75, 6)';
 const ONE_LINE = 'Vous ne devez remplir qu’une seule réponse.';
 const INTRO_START = 'En répondant à une courte série de questions sur vos habitudes alimentaires';
 const PORTIONS = 'Vos portions sont-elles :';
@@ -79,10 +79,7 @@ test('the worked example answered through the screens gives 572.7 mg, then "Term
 test('the intake table and its note read as given', async ({ page }) => {
   await openApp(page, 'mdiagnostic/1234.5');
   await expect(pageArea(page).getByRole('heading', { name: '1234.5 mg' })).toBeVisible();
-  await expect(pageArea(page).getByRole('heading', { name: 'RAPPEL' })).toHaveCSS(
-    'color',
-    'rgb(240, 126, 35)',
-  );
+  await expect(pageArea(page).getByRole('heading', { name: 'RAPPEL' })).toHaveCSS('color', 'rgb(168, 79, 7)');
   expect(await shown(page.locator('.diag-reminder-line'))).toBe(
     'Les apports nutritionnels calciques conseillés\n(selon l’âge)(en mg/j)(1)',
   );

@@ -74,11 +74,11 @@ test('an empty day shows the objective, an empty gauge and only "Ajouter des ali
   await seedRecords(page, { user: USER_1200, day: {} });
   await page.clock.install();
   await page.goto('./#objectif/aujourdhui');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText("Mon calcium aujourd'hui");
-  expect(await shown(page.locator('.goal-subtitle'))).toBe("Vos apports en calcium\naujourd'hui");
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mon calcium aujourd’hui');
+  expect(await shown(page.locator('.goal-subtitle'))).toBe('Vos apports en calcium\naujourd’hui');
   await expect(page.locator('.goal-message')).toHaveText(/Votre objectif/);
   expect(await shown(page.locator('.goal-message'))).toBe(
-    `Votre objectif :\n1200${NBSP}mg de calcium par jour`,
+    `Votre objectif${NBSP}:\n1200${NBSP}mg de calcium par jour`,
   );
   await expect(page.locator('.goal-content')).toHaveAttribute('data-layout', 'centred');
   expect(await footerButtons(page)).toEqual(['Ajouter des aliments']);
@@ -96,8 +96,8 @@ test('half the need: encouragement, recipes link, three buttons and a half-fille
   expect(await shown(page.locator('.goal-message'))).toBe(
     [
       `Vous avez consommé 600${NBSP}mg de calcium\naujourd’hui.`,
-      "Vous n'avez pas encore atteint vos besoins journaliers.",
-      'Rendez-vous sur Mes recettes Ostel-riches pour enrichir votre assiette en calcium !',
+      'Vous n’avez pas encore atteint vos besoins journaliers.',
+      `Rendez-vous sur Mes recettes Ostel-riches pour enrichir votre assiette en calcium${NBSP}!`,
     ].join('\n\n'),
   );
   await expect(page.locator('.goal-content')).toHaveAttribute('data-layout', 'result');
@@ -115,10 +115,10 @@ test('the need reached exactly: congratulations, two buttons and a full gauge', 
     [
       `Vous avez consommé 1200${NBSP}mg de calcium\naujourd’hui.`,
       'Vous avez atteint vos besoins journaliers.',
-      'Félicitations !',
+      `Félicitations${NBSP}!`,
     ].join('\n\n'),
   );
-  await expect(page.locator('.goal-message strong')).toHaveText('Félicitations !');
+  await expect(page.locator('.goal-message strong')).toHaveText(`Félicitations${NBSP}!`);
   expect(await footerButtons(page)).toEqual(['Ajouter des aliments', 'Terminer la journée']);
   expect(await settledFill(page)).toBeCloseTo(1, 2);
 });
@@ -188,7 +188,7 @@ test('"Réinitialiser" confirmed empties the day and leaves the history as it wa
   await footerButton(page, 'Réinitialiser').click();
   await answer(page, 'La réinitialisation supprimera', 'OUI');
   expect(await shown(page.locator('.goal-message'))).toBe(
-    `Votre objectif :\n1200${NBSP}mg de calcium par jour`,
+    `Votre objectif${NBSP}:\n1200${NBSP}mg de calcium par jour`,
   );
   expect(await footerButtons(page)).toEqual(['Ajouter des aliments']);
   const emptied = await stored<StoredDay>(page, 'OstelTodayData');
@@ -230,7 +230,7 @@ test.describe('a screen left open past midnight', () => {
     expect(await page.evaluate((d) => new Date(d).getDate(), today!.date)).toBe(20);
     // The screen now shows the new day, still open.
     expect(await shown(page.locator('.goal-message'))).toBe(
-      `Votre objectif :\n1200${NBSP}mg de calcium par jour`,
+      `Votre objectif${NBSP}:\n1200${NBSP}mg de calcium par jour`,
     );
     expect(await footerButtons(page)).toEqual(['Ajouter des aliments']);
   });

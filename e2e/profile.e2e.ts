@@ -2,8 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEFAULT_USER, seedRecords, storedText } from './helpers/day-records';
 
 const PURPLE = 'rgb(101, 24, 80)';
-const GREY = 'rgb(151, 151, 150)';
-const ORANGE_ALT = 'rgb(240, 126, 38)';
+// The placeholders' grey, dark enough to read on white.
+const GREY = 'rgb(110, 106, 109)';
+// The deeper shade of the brand's second orange, under white text.
+const ORANGE_ALT = 'rgb(161, 75, 6)';
 
 function screen(page: Page) {
   const body = page.locator('.profile-body');
@@ -40,7 +42,7 @@ test('a first run shows every placeholder; a valid profile is stored, greets the
   await expect(s.firstName).toHaveValue('');
   await expect(s.firstName).toHaveAttribute('placeholder', 'Prénom');
   await expect(s.sexe).toHaveText('Sexe');
-  await expect(s.age).toHaveText('Age');
+  await expect(s.age).toHaveText('Âge');
   await expect(s.sexe).toHaveCSS('color', GREY);
   await expect(s.age).toHaveCSS('color', GREY);
   await expect(s.box).not.toBeChecked();
@@ -70,21 +72,49 @@ test('a first run shows every placeholder; a valid profile is stored, greets the
   await s.dialog.getByRole('button', { name: 'Fermer' }).click();
   await expect(page).toHaveURL(/#objectif\/objectif$/);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mon objectif calcium');
-  await expect(page.locator('.goal-message')).toHaveText(/^Votre objectif :\s*900\s*mg de calcium par jour$/);
+  await expect(page.locator('.goal-message')).toHaveText(
+    /^Votre objectif\s:\s*900\s*mg de calcium par jour$/,
+  );
 });
 
 test.describe('refused entries', () => {
-  const cases: { title: string; name: string; sexe?: string; age?: string; box?: boolean }[] = [
+  type Field = 'firstName' | 'sexe' | 'age' | 'box';
+  const cases: {
+    title: string;
+    name: string;
+    sexe?: string;
+    age?: string;
+    box?: boolean;
+    /** The field marked in error, its name in the popup and what it says beside it. */
+    wrong: [Field, string, string];
+  }[] = [
     {
       title: 'a man who ticks the pregnancy box',
       name: 'Paul',
       sexe: 'Homme',
       age: 'Adulte > 18 ans',
       box: true,
+      wrong: ['box', 'Grossesse', 'Cette case ne concerne que les femmes.'],
     },
-    { title: 'a missing first name', name: '', sexe: 'Femme', age: 'Adulte > 55 ans' },
-    { title: 'a missing sex', name: 'Anne', age: 'Adulte > 65 ans' },
-    { title: 'a missing age bracket', name: 'Anne', sexe: 'Femme' },
+    {
+      title: 'a missing first name',
+      name: '',
+      sexe: 'Femme',
+      age: 'Adulte > 55 ans',
+      wrong: ['firstName', 'Prénom', 'Indiquez votre prénom.'],
+    },
+    {
+      title: 'a missing sex',
+      name: 'Anne',
+      age: 'Adulte > 65 ans',
+      wrong: ['sexe', 'Sexe', 'Choisissez votre sexe.'],
+    },
+    {
+      title: 'a missing age bracket',
+      name: 'Anne',
+      sexe: 'Femme',
+      wrong: ['age', 'Âge', 'Choisissez votre âge.'],
+    },
   ];
   for (const c of cases) {
     test(`${c.title} is told in orange, nothing is stored and the entries stay`, async ({ page }) => {
@@ -98,7 +128,14 @@ test.describe('refused entries', () => {
       if (c.age) await choose(page, 'age', c.age);
       if (c.box) await s.box.check();
       await s.valider.click();
-      await expect(s.dialog).toHaveText('Merci de vérifier les données remplies.');
+      const [field, name, explanation] = c.wrong;
+      await expect(s.dialog.locator('p')).toHaveText([
+        'Merci de vérifier les données remplies.',
+        `À vérifier\u00a0: ${name}.`,
+      ]);
+      // The field in error is marked and explained for screen readers too.
+      await expect(s[field]).toHaveAttribute('aria-invalid', 'true');
+      await expect(s[field]).toHaveAccessibleDescription(explanation);
       await expect(s.dialog).toHaveCSS('background-color', ORANGE_ALT);
       expect(await storedText(page, 'OstelUser')).toBe(before);
       await s.dialog.getByRole('button', { name: 'Fermer' }).click();
@@ -106,7 +143,7 @@ test.describe('refused entries', () => {
       await expect(page).toHaveURL(/#profile$/);
       await expect(s.firstName).toHaveValue(c.name);
       await expect(s.sexe).toHaveText(c.sexe ?? 'Sexe');
-      await expect(s.age).toHaveText(c.age ?? 'Age');
+      await expect(s.age).toHaveText(c.age ?? 'Âge');
       await expect(s.box).toBeChecked({ checked: c.box ?? false });
     });
   }

@@ -18,7 +18,7 @@ test.use({ serviceWorkers: 'block' });
 const screen = (page: Page) => pageArea(page).locator('.page.recherche');
 const title = (page: Page) => screen(page).locator('.recherche-title');
 const popup = (page: Page) => screen(page).locator('.popup-box');
-const field = (page: Page) => screen(page).getByPlaceholder("Taper un nom d'aliment ou de boisson");
+const field = (page: Page) => screen(page).getByPlaceholder('Taper un nom d’aliment ou de boisson');
 const foodRows = (page: Page) => screen(page).locator('.foods:not([hidden]) .pick-item');
 const foodNames = (page: Page) => screen(page).locator('.foods:not([hidden]) .pick-name');
 const groupRows = (page: Page) => screen(page).locator('.groups:not([hidden]) .pick-row');
@@ -170,7 +170,7 @@ test.describe('search on Enter', () => {
     await search(page, 'creme');
     await expect(popup(page)).toHaveText('Merci de vérifier les données remplies');
     await expect(popup(page)).toHaveAttribute('data-tone', 'warning-alt');
-    await expect(popup(page)).toHaveCSS('background-color', 'rgb(240, 126, 38)');
+    await expect(popup(page)).toHaveCSS('background-color', 'rgb(161, 75, 6)');
     await page.screenshot({ path: testInfo.outputPath('recherche-no-result.png') });
     await closePopup(page);
     await expect(families(page)).toBeVisible();

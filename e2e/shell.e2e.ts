@@ -9,16 +9,18 @@ test.describe('start screen', () => {
     const screen = pageArea(page).locator('.start-screen');
     await expect(screen.locator('.app-name')).toHaveText('Ostelio');
     await expect(page).toHaveTitle('Ostelio');
-    await expect(page.locator('#page-area h1')).toHaveCount(0);
+    // The title bar's name is the screen's one heading, in its one main landmark.
+    await expect(page.locator('#page-area h1')).toHaveText('Ostelio');
+    await expect(page.locator('#page-area main')).toHaveCount(1);
     const entries = screen.getByRole('link');
     await expect(entries).toHaveCount(2);
     await expect(entries.nth(0)).toContainText('Évaluation');
     await expect(entries.nth(0)).toContainText(
-      'La partie "Évaluation" vous permet de calculer vos apports calciques en quelques minutes.',
+      'La partie «\u00a0Évaluation\u00a0» vous permet de calculer vos apports calciques en quelques minutes.',
     );
     await expect(entries.nth(1)).toContainText('Suivi');
     await expect(entries.nth(1)).toContainText(
-      'La partie "suivi" vous permet de bien maîtriser votre alimentation et de l\'enrichir en calcium si besoin !',
+      'La partie «\u00a0suivi\u00a0» vous permet de bien maîtriser votre alimentation et de l’enrichir en calcium si besoin\u00a0!',
     );
   });
 
@@ -46,13 +48,13 @@ test.describe('menu page', () => {
     await calcium.click();
     await expect(calcium).toHaveAttribute('aria-expanded', 'true');
     await expect(area.getByRole('link', { name: 'Mon objectif calcium' })).toBeVisible();
-    await expect(area.getByRole('link', { name: "Mon calcium aujourd'hui" })).toBeVisible();
+    await expect(area.getByRole('link', { name: 'Mon calcium aujourd’hui' })).toBeVisible();
     await expect(calcium.locator('.menu-arrow')).toHaveAttribute('src', /arrow-down-white/);
 
     await head('Autres').click();
     await expect(calcium).toHaveAttribute('aria-expanded', 'false');
     await expect(calcium.locator('.menu-arrow')).toHaveAttribute('src', /arrow-right-white/);
-    for (const name of ["Conditions d'utilisation", 'Mentions légales', 'Aide']) {
+    for (const name of ['Conditions d’utilisation', 'Mentions légales', 'Aide']) {
       await expect(area.getByRole('link', { name })).toBeVisible();
     }
     await head('Autres').click();
@@ -193,9 +195,9 @@ const ROUTE_ROWS: Row[] = [
   ['mdiagnostic/572.7', 'Évaluation', ['Accueil'], ['Terminer']],
   ['profile', 'Mon profil', ['Menu'], ['Valider']],
   ['profil', 'Mon profil', ['Menu'], ['Valider']],
-  ['today/aujourdhui', "Mon calcium aujourd'hui", ['Menu'], ['Valider']],
+  ['today/aujourdhui', 'Mon calcium aujourd’hui', ['Menu'], ['Valider']],
   ['aujourdhui/objectif', 'Mon objectif calcium', ['Menu'], ['Valider']],
-  ['objectif/aujourdhui', "Mon calcium aujourd'hui", ['Menu'], ['Ajouter des aliments']],
+  ['objectif/aujourdhui', 'Mon calcium aujourd’hui', ['Menu'], ['Ajouter des aliments']],
   ['objectif/objectif', 'Mon objectif calcium', ['Menu'], ['Ajouter des aliments']],
   ['stats', 'Mes ostel-stats', ['Menu'], ['Dates']],
   ['dates', 'Dates', ['Retour'], ['Valider']],

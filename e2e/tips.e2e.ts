@@ -311,7 +311,7 @@ test.describe('tips', () => {
 const PAGES = [
   {
     aid: 'cgu',
-    menu: "Conditions d'utilisation",
+    menu: 'Conditions d’utilisation',
     band: 'Conditions d’utilisation',
     heading: 'Conditions Générales d’Utilisation de l’application Ostelio®',
     sections: [

@@ -9,6 +9,7 @@ import {
   entryLine,
   foodRows,
   footer,
+  mealButtonName,
   mealCard,
   menuButton,
   openMeal,
@@ -22,19 +23,19 @@ import {
 } from './helpers/today';
 
 const INFO_FIRST =
-  'Pour vous aider dans le calcul de vos portions, vous pouvez vous reporter à la rubrique "Tableau des aliments", et regarder le "Tableau des équivalences".';
+  'Pour vous aider dans le calcul de vos portions, vous pouvez vous reporter à la rubrique «\u00a0Tableau des aliments\u00a0», et regarder le «\u00a0Tableau des équivalences\u00a0».';
 const INFO_THIRD =
-  'Les teneurs indiquées correspondent à des portions de 100g pour chaque aliment comestible.';
-const FINISHED = "Vous avez terminé votre journée, vous ne pouvez plus ajouter d'aliments avant demain.";
+  'Les teneurs indiquées correspondent à des portions de 100\u00a0g pour chaque aliment comestible.';
+const FINISHED = 'Vous avez terminé votre journée, vous ne pouvez plus ajouter d’aliments avant demain.';
 
 test.describe('opening', () => {
   test('today mode shows the diary and the information popup', async ({ page }) => {
     await seed(page);
     await page.goto('./#today/aujourdhui');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText("Mon calcium aujourd'hui");
-    await expect(subtitle(page)).toHaveText(/Les aliments consommés\s*aujourd'hui/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mon calcium aujourd’hui');
+    await expect(subtitle(page)).toHaveText(/Les aliments consommés\s*aujourd’hui/);
     for (const label of ['Petit déjeuner', 'Déjeuner', 'Dîner', 'Encas']) {
-      await expect(screen(page).getByRole('button', { name: new RegExp(`^${label}\\b`) })).toBeVisible();
+      await expect(screen(page).getByRole('button', { name: mealButtonName(label) })).toBeVisible();
     }
     const info = popup(page);
     await expect(info).toHaveAttribute('data-tone', 'info');
@@ -85,7 +86,7 @@ test.describe('adding foods', () => {
 
     const tiles = screen(page).locator('.family-tile');
     await expect(tiles).toHaveCount(9);
-    await expect(screen(page).getByText("Chercher par familles d'aliments")).toBeVisible();
+    await expect(screen(page).getByText('Chercher par familles d’aliments')).toBeVisible();
     await screen(page).getByRole('button', { name: 'Produits laitiers' }).click();
     await expect(subtitle(page)).toHaveText('Produits laitiers');
     const groups = screen(page).locator('.groups .pick-row');
@@ -103,13 +104,13 @@ test.describe('adding foods', () => {
     await expect(box).toBeChecked();
     await closePopup(page);
 
-    await expect(subtitle(page)).toHaveText(/Les aliments consommés\s*aujourd'hui/);
+    await expect(subtitle(page)).toHaveText(/Les aliments consommés\s*aujourd’hui/);
     await expect(footer(page)).toBeVisible();
     await expect(menuButton(page)).toBeVisible();
     const line = mealCard(page, 'Déjeuner').locator('.entry');
     await expect(line).toHaveCount(1);
     await expect(line.locator('.entry-name')).toHaveText('Lait demi-écrémé, UHT');
-    await expect(line.locator('.entry-portion')).toHaveText('1 portion = 200g');
+    await expect(line.locator('.entry-portion')).toHaveText('1 portion = 200\u00a0g');
     await expect(line.getByRole('button', { name: 'Nb de portion' })).toBeVisible();
 
     const expected: Entry = {
@@ -197,7 +198,7 @@ test.describe('adding foods', () => {
     await screen(page).getByRole('button', { name: 'Mes favoris' }).click();
     const yaourt = screen(page).locator('.foods .pick-item').filter({ hasText: 'Yaourt nature' });
     await yaourt.getByRole('button', { name: 'Supprimer' }).click();
-    await expect(popup(page)).toHaveText(/Voulez-vous supprimer cet aliment \?/);
+    await expect(popup(page)).toHaveText(/Voulez-vous supprimer cet aliment\u00a0\?/);
     await popup(page).getByRole('button', { name: 'NON' }).click();
     await expect(foodRows(page)).toHaveCount(2);
     await yaourt.getByRole('button', { name: 'Supprimer' }).click();
@@ -220,7 +221,7 @@ test.describe('quantities and removal', () => {
     });
     await openToday(page);
     const fromage = entryLine(page, 'Fromage blanc nature');
-    await expect(fromage.locator('.entry-portion')).toHaveText('1 portion = 150g');
+    await expect(fromage.locator('.entry-portion')).toHaveText('1 portion = 150\u00a0g');
     await fromage.getByRole('button', { name: '300 g' }).click();
     const selector = page.getByRole('dialog', { name: 'Nombre de portions' });
     await expect(selector).toBeVisible();
@@ -274,7 +275,7 @@ test.describe('quantities and removal', () => {
     await openToday(page);
     const card = mealCard(page, 'Déjeuner');
     await entryLine(page, 'Yaourt nature').getByRole('button', { name: 'Supprimer' }).click();
-    await expect(popup(page)).toHaveText(/Voulez-vous supprimer cet aliment \?/);
+    await expect(popup(page)).toHaveText(/Voulez-vous supprimer cet aliment\u00a0\?/);
     await expect(popup(page)).toHaveAttribute('role', 'alertdialog');
     await popup(page).getByRole('button', { name: 'NON' }).click();
     await expect(card.locator('.entry')).toHaveCount(2);
@@ -308,7 +309,7 @@ test.describe('Valider', () => {
     });
     await openToday(page);
     await footer(page).getByRole('button', { name: 'Valider' }).click();
-    await expect(popup(page)).toHaveText("Merci d'indiquer les quantités consommées.");
+    await expect(popup(page)).toHaveText('Merci d’indiquer les quantités consommées.');
     await expect(popup(page)).toHaveAttribute('data-tone', 'warning');
     await closePopup(page);
     await entryLine(page, 'Lait entier, UHT').getByRole('button', { name: 'Nb de portion' }).click();
@@ -351,7 +352,7 @@ test('back goes up one level at a time; the menu button returns half a second la
   await expect(subtitle(page)).toHaveText('Dîner');
   await expect(screen(page).locator('.family-tile').first()).toBeVisible();
   await backButton(page).click();
-  await expect(subtitle(page)).toHaveText(/Les aliments consommés\s*aujourd'hui/);
+  await expect(subtitle(page)).toHaveText(/Les aliments consommés\s*aujourd’hui/);
   await expect(mealCard(page, 'Dîner')).toBeVisible();
   await expect(footer(page)).toBeVisible();
   await expect(menuButton(page)).toBeHidden();

@@ -27,6 +27,11 @@ const KINDS = new Set(JSON.parse(readFileSync(join(ROOT, 'data-src', 'food-kinds
 
 const DRINKS_FAMILY = '5';
 const NBSP = '\u00a0';
+
+/** The Ciqual name in French typography: curly apostrophes, « » quotation marks. */
+function frenchName(name) {
+  return name.replace(/(\p{L})'(\p{L})/gu, '$1’$2').replace(/"([^"]+)"/g, `«${NBSP}$1${NBSP}»`);
+}
 // The app's own label: its foods come from the Ciqual beer, cider and wine groups.
 const ALCOHOL_GROUP = 'Boissons avec alcool';
 const ALCOHOL_CIQUAL_CODES = new Set(['23.1', '23.2', '23.3']);
@@ -179,7 +184,7 @@ function buildRows(curated, ciqual) {
     families.get(r.family).push({
       group: r.group,
       icon: r.family === DRINKS_FAMILY ? r.icon + NBSP : r.icon,
-      aliment: source.name,
+      aliment: frenchName(source.name),
       ostel,
       vitad: '',
       portion: r.portion,

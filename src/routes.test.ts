@@ -23,9 +23,9 @@ describe('route table', () => {
   );
 
   it.each([
-    ['today/aujourdhui', "Mon calcium aujourd'hui", 'slidingmenu', 'aujourdhui', 'aujourdhui'],
+    ['today/aujourdhui', 'Mon calcium aujourd’hui', 'slidingmenu', 'aujourdhui', 'aujourdhui'],
     ['today/objectif', 'Mon objectif calcium', 'slidingmenu', 'aujourdhui', 'aujourdhui'],
-    ['objectif/aujourdhui', "Mon calcium aujourd'hui", 'slidingmenu', 'objectif', 'objectif'],
+    ['objectif/aujourdhui', 'Mon calcium aujourd’hui', 'slidingmenu', 'objectif', 'objectif'],
     ['astucelist/conso', 'Astuces conso', 'slidingmenu', '', 'astuces'],
     ['astucelist/solaire', 'Conseils pratiques', 'back', 'astuces', undefined],
     ['astucedetail/conso/laitier', 'Astuces conso', 'back', '', undefined],

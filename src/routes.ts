@@ -9,7 +9,7 @@ import type { RouteRow, RouteTable } from './shell/routing';
 import type { Params, ViewClass } from './shell/view';
 
 const dayTitle = (p: Params) =>
-  p.choix === 'aujourdhui' ? "Mon calcium aujourd'hui" : 'Mon objectif calcium';
+  p.choix === 'aujourdhui' ? 'Mon calcium aujourd’hui' : 'Mon objectif calcium';
 const tipsTitle = (p: Params) => (p.lid === 'conso' ? 'Astuces conso' : 'Conseils pratiques');
 
 // The two menus are part of the start bundle; every other screen is its own chunk.

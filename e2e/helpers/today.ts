@@ -50,7 +50,7 @@ export const popup = (page: Page) => screen(page).locator('.popup-box');
 export const mealCard = (page: Page, label: string) =>
   screen(page)
     .locator('.meal-card')
-    .filter({ has: page.getByRole('button', { name: new RegExp(`^${label}\\b`) }) });
+    .filter({ has: page.getByRole('button', { name: mealButtonName(label) }) });
 export const entryLine = (page: Page, name: string) =>
   screen(page).locator('.entry').filter({ hasText: name });
 export const foodRows = (page: Page) => screen(page).locator('.foods:not([hidden]) .pick-row');
@@ -75,15 +75,18 @@ export async function closePopup(page: Page): Promise<void> {
   await expect(popup(page)).toHaveCount(0);
 }
 
+/** A meal's add button, named for what it does: "Ajouter au petit déjeuner"… */
+export const mealButtonName = (label: string) => new RegExp(`^Ajouter (au |à l’)${label}$`, 'i');
+
 export async function openMeal(page: Page, label: string): Promise<void> {
   await screen(page)
-    .getByRole('button', { name: new RegExp(`^${label}\\b`) })
+    .getByRole('button', { name: mealButtonName(label) })
     .click();
   await expect(subtitle(page)).toHaveText(label);
 }
 
 export async function search(page: Page, text: string): Promise<Locator> {
-  const field = screen(page).getByPlaceholder("Taper un nom d'aliment ou de boisson");
+  const field = screen(page).getByPlaceholder('Taper un nom d’aliment ou de boisson');
   await field.fill(text);
   await field.press('Enter');
   await expect(subtitle(page)).toHaveText('Recherche');

@@ -144,6 +144,15 @@ describe('search', () => {
     expect(names(await table().foods.search(keyword))).toEqual(expected);
   });
 
+  it.each(["à l'eau", 'à l’eau'])(
+    '"%s", typed with either apostrophe, finds the curly one of the names',
+    async (keyword) => {
+      const boiled = row('Moule, cuite à l’eau');
+      const foods = new FoodTable(fixture({ 'data/ostel/all.json': json([...ALL, boiled]) }).fetcher);
+      expect(names(await foods.search(keyword))).toEqual(['Moule, cuite à l’eau']);
+    },
+  );
+
   it('keeps every row, in name order, for an empty keyword', async () => {
     const { foods } = table();
     expect(names(await foods.search(''))).toEqual(NAME_ORDER);

@@ -72,7 +72,8 @@ export class FoodTable {
   async search(keyword: string, limit?: number, options: { trim?: boolean } = {}): Promise<FoodRow[] | null> {
     const rows = await this.allRowsInNameOrder();
     if (!rows) return null;
-    const lower = keyword.toLowerCase();
+    // The names use the curly apostrophe; keyboards type the straight one.
+    const lower = keyword.toLowerCase().replaceAll("'", '’');
     const needle = options.trim === false ? lower : lower.trim();
     const kept: FoodRow[] = [];
     for (const row of rows) {

@@ -126,7 +126,7 @@ export class Records {
     try {
       return this.store.getItem(key);
     } catch (error) {
-      this.log(`Lecture impossible de « ${key} »`, error);
+      this.log(`Lecture impossible de «\u00a0${key}\u00a0»`, error);
       return null;
     }
   }
@@ -136,7 +136,7 @@ export class Records {
       this.store.setItem(key, text);
       return true;
     } catch (error) {
-      this.log(`Enregistrement impossible de « ${key} »`, error);
+      this.log(`Enregistrement impossible de «\u00a0${key}\u00a0»`, error);
       return false;
     }
   }

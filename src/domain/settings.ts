@@ -19,21 +19,21 @@ export const TRACKER_SITE_ID = text(env.VITE_TRACKER_SITE_ID);
  * a company, a person, an address or a number.
  */
 export const PUBLISHER = {
-  company: '[À compléter : raison sociale de l’éditeur]',
-  address: '[À compléter : adresse du siège]',
-  registration: '[À compléter : immatriculation]',
-  phone: '[À compléter : téléphone]',
-  email: '[À compléter : adresse électronique]',
-  publicationManagers: '[À compléter : responsables de la publication]',
-  taxNumbers: '[À compléter : numéros fiscaux]',
+  company: '[À compléter\u00a0: raison sociale de l’éditeur]',
+  address: '[À compléter\u00a0: adresse du siège]',
+  registration: '[À compléter\u00a0: immatriculation]',
+  phone: '[À compléter\u00a0: téléphone]',
+  email: '[À compléter\u00a0: adresse électronique]',
+  publicationManagers: '[À compléter\u00a0: responsables de la publication]',
+  taxNumbers: '[À compléter\u00a0: numéros fiscaux]',
 } as const;
 
 /** The other facts of the legal pages, from the publisher. TO FILL IN before release, like `PUBLISHER`. */
 export const PUBLICATION = {
-  host: '[À compléter : hébergeur du site (nom, adresse, téléphone)]',
-  developer: '[À compléter : développeur de la version 1.0]',
-  graphics: '[À compléter : conception graphique]',
-  financing: '[À compléter : financement de l’application]',
-  court: '[À compléter : tribunal compétent]',
-  reference: '[À compléter : référence du document]',
+  host: '[À compléter\u00a0: hébergeur du site (nom, adresse, téléphone)]',
+  developer: '[À compléter\u00a0: développeur de la version 1.0]',
+  graphics: '[À compléter\u00a0: conception graphique]',
+  financing: '[À compléter\u00a0: financement de l’application]',
+  court: '[À compléter\u00a0: tribunal compétent]',
+  reference: '[À compléter\u00a0: référence du document]',
 } as const;

@@ -1,6 +1,9 @@
 /**
- * The open state of the page area: shifted 280 px right to uncover the sliding menu beneath it.
+ * The open state of the page area: shifted 280 px right (at most 85 % of the window) to uncover the
+ * sliding menu beneath it.
  */
+import { cycleFocus, focusables } from './popup';
+
 export const MENU_OPEN_CLASS = 'is-menu-open';
 
 export class SlidingMenu {
@@ -20,17 +23,52 @@ export class SlidingMenu {
     this.openListeners.push(listener);
   }
 
+  private keys: AbortController | null = null;
+
   open(): void {
     this.menuArea.hidden = false;
     this.menuArea.removeAttribute('inert');
     this.pageArea.classList.add(MENU_OPEN_CLASS);
     this.syncButtons(true);
     for (const listener of this.openListeners) listener();
+    this.holdFocus();
   }
 
   close(): void {
     this.hideArea();
     this.clearOpenState();
+  }
+
+  /**
+   * While open, the menu is modal for the keyboard: it takes the focus, Tab cycles through its
+   * entries and the Menu button, Escape closes it and gives the focus back to the Menu button.
+   */
+  private holdFocus(): void {
+    this.keys?.abort();
+    this.keys = new AbortController();
+    const first = this.menuArea.querySelector<HTMLElement>('a[href], button');
+    first?.focus({ preventScroll: true });
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (!this.isOpen) return;
+        const button = this.menuButton();
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          this.close();
+          button?.focus({ preventScroll: true });
+        } else if (event.key === 'Tab') {
+          // The cycle: the menu's own controls, then the Menu button.
+          const controls = focusables(this.menuArea);
+          cycleFocus(event, button ? [...controls, button] : controls);
+        }
+      },
+      { signal: this.keys.signal },
+    );
+  }
+
+  private menuButton(): HTMLElement | null {
+    return this.pageArea.querySelector<HTMLElement>('.page [data-menu-button]');
   }
 
   /** The header's menu button and each screen's overlay act through this. */
@@ -45,6 +83,8 @@ export class SlidingMenu {
   }
 
   clearOpenState(): void {
+    this.keys?.abort();
+    this.keys = null;
     this.pageArea.classList.remove(MENU_OPEN_CLASS);
     this.syncButtons(false);
   }

@@ -112,6 +112,6 @@ export function screenLoadFailed(deps: ReloadDeps, route: string): void {
     deps.notices.show({ text: LOAD_FAILED_TEXT });
     return;
   }
-  console.warn(`Écran indisponible, rechargement : ${route}`);
+  console.warn(`Écran indisponible, rechargement\u00a0: ${route}`);
   deps.reload();
 }

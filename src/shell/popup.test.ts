@@ -71,4 +71,30 @@ describe('popups', () => {
     box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true }));
     expect(document.activeElement).toBe(yes);
   });
+
+  it.each([
+    ['.popup-close', false, 'opener'],
+    ['.popup-no', false, 'opener'],
+    ['.popup-yes', true, 'title'],
+  ])('gives the focus back after %s (opener removed: %s) to the %s', (button, removes, expected) => {
+    const page = document.createElement('div');
+    page.className = 'page';
+    page.innerHTML =
+      '<h1 class="header-title" tabindex="-1">Titre</h1><button class="opener">Supprimer</button>';
+    const s = slot();
+    page.append(s);
+    document.body.append(page);
+    const opener = page.querySelector<HTMLElement>('.opener')!;
+    opener.focus();
+    const layer = showPopup(s, {
+      text: html`<p>Supprimer ?</p><p>Détail</p>`,
+      confirm: { onYes: () => removes && opener.remove() },
+    });
+    const box = layer.querySelector<HTMLElement>('.popup-box')!;
+    expect(document.activeElement).toBe(box);
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('Supprimer ?');
+    press(layer, button);
+    expect(document.activeElement).toBe(expected === 'opener' ? opener : page.querySelector('h1'));
+    page.remove();
+  });
 });

@@ -22,26 +22,71 @@ let popupCounter = 0;
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** The popup is modal: Tab and Shift+Tab cycle through its own controls. */
-function keepFocusInside(event: KeyboardEvent): void {
-  const box = event.currentTarget as HTMLElement;
-  const controls = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.hidden);
-  if (controls.length === 0) return;
+/** The controls of a box that Tab can reach. */
+export function focusables(box: ParentNode): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.hidden && !el.closest('[hidden], [inert]') && !(el as HTMLButtonElement).disabled,
+  );
+}
+
+/** Tab and Shift+Tab cycle through these controls only. */
+export function cycleFocus(event: KeyboardEvent, controls: HTMLElement[], box?: HTMLElement): void {
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
   const first = controls[0]!;
   const last = controls[controls.length - 1]!;
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === box)) {
+  const active = document.activeElement as HTMLElement | null;
+  const outside = !active || !controls.includes(active);
+  if (event.shiftKey && (active === first || active === box || outside)) {
     event.preventDefault();
     last.focus();
-  } else if (!event.shiftKey && active === last) {
+  } else if (!event.shiftKey && (active === last || outside)) {
     event.preventDefault();
     first.focus();
   }
 }
 
+/** A modal box: Tab and Shift+Tab cycle through its own controls. */
+export function keepFocusInside(event: KeyboardEvent, box = event.currentTarget as HTMLElement): void {
+  const controls = focusables(box);
+  const active = document.activeElement;
+  // A focused element inside the box but outside the list (the box itself, a scrolled text) is fine.
+  if (active && box.contains(active) && !controls.includes(active as HTMLElement) && active !== box) return;
+  cycleFocus(event, controls, box);
+}
+
+/** What had the focus when each popup opened, to give it back when the popup closes. */
+const openers = new WeakMap<Element, HTMLElement>();
+
+function isShown(el: HTMLElement): boolean {
+  if (!el.isConnected) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
+}
+
+/**
+ * The focus goes back to what opened the popup; when that control is gone (the entry it removed),
+ * to the screen's title, so that it never falls to the page's start.
+ */
+export function restoreFocus(opener: HTMLElement | undefined, slot: HTMLElement): void {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && isShown(active)) return;
+  if (opener && isShown(opener)) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  slot.closest('.page')?.querySelector<HTMLElement>('.header-title, h1')?.focus({ preventScroll: true });
+}
+
 /** Removes every popup open in the slot. */
 export function removePopups(slot: HTMLElement): void {
-  for (const popup of slot.querySelectorAll('.popup-layer')) popup.remove();
+  let opener: HTMLElement | undefined;
+  for (const popup of slot.querySelectorAll('.popup-layer')) {
+    opener ??= openers.get(popup);
+    popup.remove();
+  }
+  if (opener) restoreFocus(opener, slot);
 }
 
 export function hasPopup(slot: HTMLElement): boolean {
@@ -53,17 +98,16 @@ export function showPopup(slot: HTMLElement, options: PopupOptions): HTMLElement
   const layer = document.createElement('div');
   layer.className = 'popup-layer';
   const confirm = options.confirm;
-  const close = () => {
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && !active.closest('.popup-layer') ? active : undefined;
+  const after = (fn?: () => void) => {
     removePopups(slot);
-    if (confirm) confirm.onNo?.();
-    else options.onClose?.();
+    fn?.();
+    restoreFocus(opener, slot);
     options.onSettled?.();
   };
-  const yes = () => {
-    removePopups(slot);
-    confirm?.onYes();
-    options.onSettled?.();
-  };
+  const close = () => after(confirm ? confirm.onNo : options.onClose);
+  const yes = () => after(confirm?.onYes);
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.stopPropagation();
@@ -78,6 +122,7 @@ export function showPopup(slot: HTMLElement, options: PopupOptions): HTMLElement
       data-tone=${options.tone ?? 'info'}
       role=${confirm ? 'alertdialog' : 'dialog'}
       aria-modal="true"
+      aria-labelledby=${`${id}-name`}
       aria-describedby=${id}
       tabindex="-1"
       @keydown=${onKey}
@@ -85,7 +130,7 @@ export function showPopup(slot: HTMLElement, options: PopupOptions): HTMLElement
       <button type="button" class="popup-close" aria-label="Fermer" @click=${close}>
         <img src="images/ui/close-white.svg" alt="" width="22" height="22" />
       </button>
-      <div class="popup-text" id=${id}>${options.text}</div>
+      <div class="popup-text" id=${id} tabindex="0">${options.text}</div>
       ${
         confirm
           ? html`<div class="popup-buttons">
@@ -98,6 +143,12 @@ export function showPopup(slot: HTMLElement, options: PopupOptions): HTMLElement
     layer,
   );
   slot.append(layer);
+  if (opener) openers.set(layer, opener);
+  // The dialog is named by its first line (the whole text when it has a single one).
+  const text = layer.querySelector<HTMLElement>('.popup-text');
+  const first = Array.from(text?.children ?? []).find((el) => el.textContent?.trim()) ?? text;
+  if (first && !first.id) first.id = `${id}-name`;
+  else if (first) layer.querySelector('.popup-box')?.setAttribute('aria-labelledby', first.id);
   layer.querySelector<HTMLElement>('.popup-box')?.focus({ preventScroll: true });
   return layer;
 }

@@ -132,7 +132,7 @@ export class Router {
     try {
       loaded = await match.row.load();
     } catch (error) {
-      (this.deps.onLoadError ?? ((r, e) => console.error(`Écran indisponible : ${r}`, e)))(name, error);
+      (this.deps.onLoadError ?? ((r, e) => console.error(`Écran indisponible\u00a0: ${r}`, e)))(name, error);
       return false;
     }
     if (token !== this.dispatchToken) return false;

@@ -245,6 +245,8 @@ export class ScreenHost {
   /** Draws both bars into the screen's slots, with whatever state the screen set while rendering. */
   placeBars(bars: BarSettings): void {
     this.bars = bars;
+    // Screen readers and the task switcher name the screen.
+    document.title = bars.title ? `${bars.title} – Ostelio` : 'Ostelio';
     const headerSlot = this.el ? slotOf(this.el, 'header') : null;
     headerSlot?.replaceChildren(
       this.header.render({ title: bars.title, kind: bars.header, help: bars.help }, this.innerBackShown),

@@ -204,7 +204,7 @@ describe('over a real SQLite, as the worker answers', () => {
     const first = editor.getRecetteformated('Velouté', '', '10', '25', '4', undefined, [], '');
     const writes = [
       editor.saveEntry(first),
-      editor.saveEntry({ title: "L'autre'; DROP TABLE recipe; --", body: '{}' }),
+      editor.saveEntry({ title: "L’autre'; DROP TABLE recipe; --", body: '{}' }),
       editor.updateEntry({ id: 1, title: 'Velouté de cresson', body: first.body }),
     ];
     expect(await Promise.all(writes)).toEqual([true, true, true]);
@@ -213,7 +213,7 @@ describe('over a real SQLite, as the worker answers', () => {
     await list.setup();
     const rows = (await list.getEntries()) ?? [];
     expect(rows.map((r) => [r.id, r.title])).toEqual([
-      [2, "L'autre'; DROP TABLE recipe; --"],
+      [2, "L’autre'; DROP TABLE recipe; --"],
       [1, 'Velouté de cresson'],
     ]);
     expect(JSON.parse(rows[1]!.body)).not.toHaveProperty('categ');

@@ -46,7 +46,7 @@ export function fittedSize(
 export type PhotoResult = { ok: true; location: string } | { ok: false; error: string };
 
 function errorText(error: unknown): string {
-  if (error instanceof DOMException || error instanceof Error) return `${error.name} : ${error.message}`;
+  if (error instanceof DOMException || error instanceof Error) return `${error.name}\u00a0: ${error.message}`;
   return String(error);
 }
 

@@ -16,7 +16,7 @@ export function astuceDetailViewTemplate(state: AstuceDetailTemplateState): Temp
   const { theme, title, text, retina } = state;
   return pageShell(
     {},
-    html`<main class="page-body tip-detail" data-tip=${theme?.colour ?? nothing}>
+    html`<main class="page-body tip-detail" tabindex="0" data-tip=${theme?.colour ?? nothing}>
       <article class="tip-detail-inner">
         <h2 class="tip-detail-title" ?hidden=${!title} data-accent=${theme?.lid === 'solaire' ? 'orange' : 'purpledark'}>${title}</h2>
         ${text ? html`<p class="tip-detail-text">${text}</p>` : nothing}

@@ -32,7 +32,7 @@ export const DAY_POPUP_DELAY_MS = 500;
 /** Back at the diary, the header's menu button returns this long after the back button was used. */
 export const MENU_BUTTON_DELAY_MS = 500;
 
-const DIARY_SUBTITLE = ['Les aliments consommés', "aujourd'hui"] as const;
+const DIARY_SUBTITLE = ['Les aliments consommés', 'aujourd’hui'] as const;
 
 /** What became of a change asked on the screen. */
 interface Outcome {
@@ -190,7 +190,7 @@ export class TodayView implements View {
     }
     const result = validateDay(this.todayData);
     if (result === 'missing-quantity') {
-      this.message("Merci d'indiquer les quantités consommées.", 'warning');
+      this.message('Merci d’indiquer les quantités consommées.', 'warning');
       return;
     }
     if (result === 'no-entry') {
@@ -208,7 +208,7 @@ export class TodayView implements View {
 
   private showFinishedDay(): void {
     this.popup({
-      text: "Vous avez terminé votre journée, vous ne pouvez plus ajouter d'aliments avant demain.",
+      text: 'Vous avez terminé votre journée, vous ne pouvez plus ajouter d’aliments avant demain.',
       onClose: () => this.ctx.nav.go(`objectif/${this.choix}`),
     });
   }
@@ -459,7 +459,7 @@ export class TodayView implements View {
   }
 
   private confirm(onYes: () => void): void {
-    this.popup({ text: 'Voulez-vous supprimer cet aliment ?', confirm: { onYes } });
+    this.popup({ text: 'Voulez-vous supprimer cet aliment\u00a0?', confirm: { onYes } });
   }
 
   private later(fn: () => void, ms: number): void {

@@ -16,6 +16,14 @@ export const MEAL_LABELS: Readonly<Record<MealKey, string>> = {
   encas: 'Encas',
 };
 
+/** The meal buttons' names for screen readers: what a tap does, to which meal. */
+export const MEAL_ADD_LABELS: Readonly<Record<MealKey, string>> = {
+  ptitdej: 'Ajouter au petit déjeuner',
+  dej: 'Ajouter au déjeuner',
+  diner: 'Ajouter au dîner',
+  encas: 'Ajouter à l’encas',
+};
+
 /** The choices of the quantity selector. */
 export const PORTION_CHOICES = [1, 2, 3, 4, 5] as const;
 

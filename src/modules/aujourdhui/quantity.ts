@@ -5,6 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DiaryEntry } from '../../domain/calcium';
 import { pictureOfRow } from '../../domain/foods';
+import { keepFocusInside } from '../../shell/popup';
 import { currentPortions, PORTION_CHOICES } from './picker';
 
 export interface QuantityView {
@@ -23,6 +24,9 @@ export function quantityPanel(quantity: QuantityView, on: QuantityHandlers): Tem
     if (event.key === 'Escape') {
       event.stopPropagation();
       on.closeQuantity();
+    } else if (event.key === 'Tab') {
+      // Modal while open: the focus stays on its choices and its close button.
+      keepFocusInside(event, (event.currentTarget as HTMLElement).querySelector<HTMLElement>('.qty-panel')!);
     }
   };
   return html`<div class="qty-layer" @keydown=${onKey}>
@@ -47,6 +51,7 @@ export function quantityPanel(quantity: QuantityView, on: QuantityHandlers): Tem
         <span class="qty-grams">${entry.dataportion} g</span>
         <span class="qty-name">${entry.dataname}</span>
       </div>
+      <button type="button" class="qty-cancel" @click=${on.closeQuantity}>Annuler</button>
     </div>
   </div>`;
 }

@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DiaryEntry, MealKey } from '../../domain/calcium';
 import { pageShell } from '../../shell/view';
-import { type Level, quantityText } from './picker';
+import { type Level, MEAL_ADD_LABELS, quantityText } from './picker';
 import { type QuantityHandlers, type QuantityView, quantityPanel } from './quantity';
 
 export interface MealView {
@@ -46,7 +46,7 @@ function entryLine(meal: MealKey, entry: DiaryEntry, index: number, on: TodayHan
     </button>
     <div class="entry-text">
       <span class="entry-name" id=${nameId}>${entry.dataname}</span>
-      <span class="entry-portion">1 portion = ${entry.dataportion}g</span>
+      <span class="entry-portion">1 portion = ${entry.dataportion}\u00a0g</span>
     </div>
     <button
       type="button"
@@ -63,11 +63,17 @@ function entryLine(meal: MealKey, entry: DiaryEntry, index: number, on: TodayHan
 function mealList(state: TodayState, on: TodayHandlers): TemplateResult {
   return html`<div class="today-panel meals" ?hidden=${state.level !== 'diary'}>
     ${state.meals.map(
-      (meal) => html`<section class="meal-card" aria-labelledby="meal-${meal.key}">
+      (meal) => html`<section class="meal-card" aria-labelledby="meal-label-${meal.key}">
         <h3 class="meal-heading">
-          <button type="button" class="meal-btn" id="meal-${meal.key}" @click=${() => on.selectRepa(meal.key)}>
-            <span class="meal-label">${meal.label}</span>
-            <span class="meal-plus"><img src="images/ui/plus.svg" alt="Ajouter" width="26" height="26" /></span>
+          <button
+            type="button"
+            class="meal-btn"
+            id="meal-${meal.key}"
+            aria-label=${MEAL_ADD_LABELS[meal.key]}
+            @click=${() => on.selectRepa(meal.key)}
+          >
+            <span class="meal-label" id="meal-label-${meal.key}">${meal.label}</span>
+            <span class="meal-plus"><img src="images/ui/plus.svg" alt="" width="26" height="26" /></span>
           </button>
         </h3>
         ${
@@ -99,9 +105,10 @@ export function todayTemplate(state: TodayState, on: TodayHandlers): TemplateRes
 /** The information popup's three paragraphs; the address is plain text, not a link. */
 export function informationText(foodTableUrl: string): TemplateResult {
   const first =
-    'Pour vous aider dans le calcul de vos portions, vous pouvez vous reporter à la rubrique "Tableau des aliments", et regarder le "Tableau des équivalences".';
+    'Pour vous aider dans le calcul de vos portions, vous pouvez vous reporter à la rubrique «\u00a0Tableau des aliments\u00a0», et regarder le «\u00a0Tableau des équivalences\u00a0».';
   const second = 'Les aliments de cette liste sont issus de la table Ciqual 2012, disponible sur le site ';
-  const third = 'Les teneurs indiquées correspondent à des portions de 100g pour chaque aliment comestible.';
+  const third =
+    'Les teneurs indiquées correspondent à des portions de 100\u00a0g pour chaque aliment comestible.';
   return html`<p>${first}</p>
     <p>${second}<strong class="popup-address">${foodTableUrl}</strong>.</p>
     <p>${third}</p>`;

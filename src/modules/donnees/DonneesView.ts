@@ -187,7 +187,7 @@ export class DonneesView implements View {
         archive = await readArchive(file);
       } catch (error) {
         if (!(error instanceof BackupError)) console.error('Lecture du fichier', error);
-        else if (error.detail) console.info('Fichier refusé :', error.detail);
+        else if (error.detail) console.info('Fichier refusé\u00a0:', error.detail);
         this.tell(
           `${error instanceof BackupError ? error.message : UNREADABLE_FILE_TEXT} ${NOTHING_CHANGED_TEXT}`,
           'warning',

@@ -48,12 +48,12 @@ function familyPanel(state: PickerState, on: PickerHandlers): TemplateResult {
         autocomplete="off"
         autocapitalize="off"
         spellcheck="false"
-        placeholder="Taper un nom d'aliment ou de boisson"
-        aria-label="Taper un nom d'aliment ou de boisson"
+        placeholder="Taper un nom d’aliment ou de boisson"
+        aria-label="Taper un nom d’aliment ou de boisson"
         @keydown=${on.rechercher}
       />
     </div>
-    <p class="families-caption">Chercher par familles d'aliments</p>
+    <p class="families-caption">Chercher par familles d’aliments</p>
     <div class="family-grid">
       ${FAMILIES.map(
         (family) => html`<button

@@ -41,6 +41,7 @@ export class HomeView implements View {
   render(): void {
     this.el.classList.toggle('in-menu-area', this.place === 'slidingmenu');
     this.el.classList.toggle('page-home', this.place === 'page');
+    if (this.place === 'page') document.title = 'Suivi – Ostelio';
     // Reopening the sliding menu turns every arrow back to the right; the sub-lists stay as they are.
     this.menu?.onOpen(() => {
       this.arrowsDown.clear();
@@ -52,7 +53,12 @@ export class HomeView implements View {
   private update(): void {
     render(
       homeViewTemplate(
-        { open: this.open, arrowsDown: this.arrowsDown, retina: this.ctx.device.retina },
+        {
+          open: this.open,
+          arrowsDown: this.arrowsDown,
+          retina: this.ctx.device.retina,
+          asPage: this.place === 'page',
+        },
         { optionAction: (entry, e) => this.optionAction(entry, e), mmenuAction: () => this.mmenuAction() },
       ),
       this.el,

@@ -24,7 +24,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     list: 'calcium',
     items: [
       { label: 'Mon objectif calcium', route: 'objectif/objectif' },
-      { label: "Mon calcium aujourd'hui", route: 'today/aujourdhui' },
+      { label: 'Mon calcium aujourd’hui', route: 'today/aujourdhui' },
     ],
   },
   { label: 'Mes Ostel-stats', icon: 'stats', route: 'stats' },
@@ -62,7 +62,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     list: 'aide',
     scroll: 90,
     items: [
-      { label: "Conditions d'utilisation", route: 'autre/cgu' },
+      { label: 'Conditions d’utilisation', route: 'autre/cgu' },
       { label: 'Mentions légales', route: 'autre/legal' },
       { label: 'Aide', route: 'autre/aide' },
       { label: 'Mes données', route: 'autre/donnees' },

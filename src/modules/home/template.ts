@@ -6,6 +6,8 @@ export interface HomeTemplateState {
   open: ReadonlySet<string>;
   arrowsDown: ReadonlySet<string>;
   retina: string;
+  /** Shown as the route "mhome" rather than in the sliding menu. */
+  asPage: boolean;
 }
 
 export interface HomeTemplateHandlers {
@@ -14,8 +16,7 @@ export interface HomeTemplateHandlers {
 }
 
 export function homeViewTemplate(state: HomeTemplateState, on: HomeTemplateHandlers) {
-  return html`${titleBar(on.mmenuAction)}
-    <nav class="menu-list" aria-label="Menu principal">
+  const nav = html`<nav class="menu-list" aria-label="Menu principal">
       <ul class="menu-entries">
         ${MENU_ENTRIES.map((entry) => {
           const icon = html`<img class="menu-icon" src="images/menu/${entry.icon}${state.retina}.png" alt="" width="24" height="24" />`;
@@ -70,4 +71,6 @@ export function homeViewTemplate(state: HomeTemplateState, on: HomeTemplateHandl
         })}
       </ul>
     </nav>`;
+  return html`${titleBar(on.mmenuAction, state.asPage)}
+    ${state.asPage ? html`<main class="menu-main-area">${nav}</main>` : nav}`;
 }

@@ -88,7 +88,7 @@ type Draft = { line: [text: string, weight: number, picker: PickerKind] } | { li
 
 const LISTS = {
   portion: {
-    caption: 'Vos portions sont-elles :',
+    caption: 'Vos portions sont-elles\u00a0:',
     choices: [
       { label: 'petites', coefficient: 0.5 },
       { label: 'moyennes', coefficient: 1 },
@@ -97,7 +97,7 @@ const LISTS = {
     preset: 1,
   },
   brand: {
-    caption: 'Laquelle buvez-vous le plus souvent ?',
+    caption: 'Laquelle buvez-vous le plus souvent\u00a0?',
     choices: [
       { label: 'Badoit', coefficient: 22 },
       { label: 'Contrex', coefficient: 46 },
@@ -164,90 +164,92 @@ function question(number: number, title: string, oneLineOnly: boolean, drafts: D
 
 // Weights per week are the calcium of one unit divided by 7, to two decimals.
 export const QUESTIONS: readonly Question[] = [
-  question(1, 'Buvez-vous du lait tous les jours ?', true, [
-    line('Si oui, combien de verres ou de tasses par jour ?', 120, 'select'),
-    line('Ou combien de bols par jour ?', 360, 'select'),
-    line('Sinon, combien de verres ou de tasses par semaine ?', 17.14, 'select20'),
-    line('Ou combien de bols par semaine ?', 51.43, 'select20'),
+  question(1, 'Buvez-vous du lait tous les jours\u00a0?', true, [
+    line('Si oui, combien de verres ou de tasses par jour\u00a0?', 120, 'select'),
+    line('Ou combien de bols par jour\u00a0?', 360, 'select'),
+    line('Sinon, combien de verres ou de tasses par semaine\u00a0?', 17.14, 'select20'),
+    line('Ou combien de bols par semaine\u00a0?', 51.43, 'select20'),
   ]),
-  question(2, 'Mangez-vous des yaourts ou des crèmes dessert ?', false, [
-    line('Combien en mangez-vous par semaine ?', 21.43, 'select20'),
+  question(2, 'Mangez-vous des yaourts ou des crèmes dessert\u00a0?', false, [
+    line('Combien en mangez-vous par semaine\u00a0?', 21.43, 'select20'),
   ]),
-  question(3, 'Mangez-vous du fromage blanc ?', false, [
-    line('Combien de pots de 100 g par semaine ?', 13.57, 'select20'),
-    line('Combien de pots de 500 g par semaine ?', 67.86, 'select20'),
-    line('Combien de pots de 1 kg par semaine ?', 135.71, 'select20'),
+  question(3, 'Mangez-vous du fromage blanc\u00a0?', false, [
+    line('Combien de pots de 100 g par semaine\u00a0?', 13.57, 'select20'),
+    line('Combien de pots de 500 g par semaine\u00a0?', 67.86, 'select20'),
+    line('Combien de pots de 1 kg par semaine\u00a0?', 135.71, 'select20'),
   ]),
-  question(4, 'Mangez-vous des petits-suisses ?', false, [
-    line('Combien de petits-suisses de petite taille par semaine ?', 4, 'select30'),
-    line('Combien de petits-suisses de grande taille par semaine ?', 8, 'select20'),
+  question(4, 'Mangez-vous des petits-suisses\u00a0?', false, [
+    line('Combien de petits-suisses de petite taille par semaine\u00a0?', 4, 'select30'),
+    line('Combien de petits-suisses de grande taille par semaine\u00a0?', 8, 'select20'),
   ]),
-  question(5, 'Mangez-vous des fromages à pâte dure (gruyère, édam, gouda…) ?', false, [
-    line('Combien de fois par semaine ?', 37.57, 'select20'),
+  question(5, 'Mangez-vous des fromages à pâte dure (gruyère, édam, gouda…)\u00a0?', false, [
+    line('Combien de fois par semaine\u00a0?', 37.57, 'select20'),
     portion,
   ]),
-  question(6, 'Mangez-vous des fromages à pâte molle (camembert, brie, chèvre…) ?', false, [
-    line('Combien de fois par semaine ?', 17.14, 'select20'),
+  question(6, 'Mangez-vous des fromages à pâte molle (camembert, brie, chèvre…)\u00a0?', false, [
+    line('Combien de fois par semaine\u00a0?', 17.14, 'select20'),
     portion,
   ]),
   question(
     7,
-    'Mangez-vous de la viande ou du poisson tous les jours (jambon et charcuterie compris) ?',
+    'Mangez-vous de la viande ou du poisson tous les jours (jambon et charcuterie compris)\u00a0?',
     true,
     [
-      line('Si oui, combien de fois par jour ?', 15, 'select'),
+      line('Si oui, combien de fois par jour\u00a0?', 15, 'select'),
       portion,
-      line('Sinon, combien de fois par semaine ?', 2.14, 'select'),
+      line('Sinon, combien de fois par semaine\u00a0?', 2.14, 'select'),
       portion,
     ],
   ),
-  question(8, 'Mangez-vous des œufs ?', false, [line('Combien d’œufs par semaine ?', 4, 'select14')]),
-  question(9, 'Mangez-vous des pommes de terre (hors frites) ?', false, [
-    line('Combien de fois par semaine ?', 2.86, 'select14'),
+  question(8, 'Mangez-vous des œufs\u00a0?', false, [
+    line('Combien d’œufs par semaine\u00a0?', 4, 'select14'),
+  ]),
+  question(9, 'Mangez-vous des pommes de terre (hors frites)\u00a0?', false, [
+    line('Combien de fois par semaine\u00a0?', 2.86, 'select14'),
     portion,
   ]),
-  question(10, 'Mangez-vous des frites ?', false, [
-    line('Combien de fois par semaine ?', 13.71, 'select14'),
+  question(10, 'Mangez-vous des frites\u00a0?', false, [
+    line('Combien de fois par semaine\u00a0?', 13.71, 'select14'),
     portion,
   ]),
-  question(11, 'Mangez-vous des pâtes ou de la semoule ?', false, [
-    line('Combien de fois par semaine ?', 1.43, 'select14'),
+  question(11, 'Mangez-vous des pâtes ou de la semoule\u00a0?', false, [
+    line('Combien de fois par semaine\u00a0?', 1.43, 'select14'),
     portion,
   ]),
-  question(12, 'Mangez-vous des légumes secs (lentilles, haricots secs, pois chiches…) ?', false, [
-    line('Combien de fois par semaine ?', 7.57, 'select14'),
+  question(12, 'Mangez-vous des légumes secs (lentilles, haricots secs, pois chiches…)\u00a0?', false, [
+    line('Combien de fois par semaine\u00a0?', 7.57, 'select14'),
     portion,
   ]),
-  question(13, 'Mangez-vous des légumes verts (soupes comprises) ?', false, [
-    line('Combien de fois par semaine ?', 13.43, 'select14'),
+  question(13, 'Mangez-vous des légumes verts (soupes comprises)\u00a0?', false, [
+    line('Combien de fois par semaine\u00a0?', 13.43, 'select14'),
     portion,
   ]),
-  question(14, 'Mangez-vous du pain ou des biscottes ?', false, [
-    line('Combien de ficelles par jour ?', 25, 'selectbis'),
-    line('Combien de baguettes par jour ?', 50, 'selectbis'),
-    line('Combien de biscottes par jour ?', 4, 'select10'),
+  question(14, 'Mangez-vous du pain ou des biscottes\u00a0?', false, [
+    line('Combien de ficelles par jour\u00a0?', 25, 'selectbis'),
+    line('Combien de baguettes par jour\u00a0?', 50, 'selectbis'),
+    line('Combien de biscottes par jour\u00a0?', 4, 'select10'),
   ]),
-  question(15, 'Mangez-vous des fruits ?', false, [
-    line('Combien de fruits par semaine ?', 3.57, 'select14'),
+  question(15, 'Mangez-vous des fruits\u00a0?', false, [
+    line('Combien de fruits par semaine\u00a0?', 3.57, 'select14'),
   ]),
-  question(16, 'Mangez-vous du chocolat au lait ou du chocolat blanc ?', false, [
-    line('Combien de barres par semaine ?', 6.14, 'select'),
-    line('Combien de tablettes par semaine ?', 30.57, 'select'),
+  question(16, 'Mangez-vous du chocolat au lait ou du chocolat blanc\u00a0?', false, [
+    line('Combien de barres par semaine\u00a0?', 6.14, 'select'),
+    line('Combien de tablettes par semaine\u00a0?', 30.57, 'select'),
   ]),
-  question(17, 'Mangez-vous du chocolat noir ?', false, [
-    line('Combien de barres par semaine ?', 1.86, 'select'),
-    line('Combien de tablettes par semaine ?', 9, 'select'),
+  question(17, 'Mangez-vous du chocolat noir\u00a0?', false, [
+    line('Combien de barres par semaine\u00a0?', 1.86, 'select'),
+    line('Combien de tablettes par semaine\u00a0?', 9, 'select'),
   ]),
-  question(18, 'Buvez-vous de l’eau du robinet ?', true, [
-    line('Combien de verres par jour ?', 9, 'select10'),
-    line('Ou combien de litres par jour ?', 90, 'select'),
+  question(18, 'Buvez-vous de l’eau du robinet\u00a0?', true, [
+    line('Combien de verres par jour\u00a0?', 9, 'select10'),
+    line('Ou combien de litres par jour\u00a0?', 90, 'select'),
   ]),
-  question(19, 'Buvez-vous de l’eau minérale ?', true, [
-    line('Combien de verres par jour ?', 1, 'select10'),
-    line('Ou combien de litres par jour ?', 10, 'select'),
+  question(19, 'Buvez-vous de l’eau minérale\u00a0?', true, [
+    line('Combien de verres par jour\u00a0?', 1, 'select10'),
+    line('Ou combien de litres par jour\u00a0?', 10, 'select'),
     brand,
   ]),
-  question(20, 'Buvez-vous du vin, de la bière, du cidre ou des jus de fruits tous les jours ?', false, [
-    line('Combien de verres par jour ?', 7, 'select10'),
+  question(20, 'Buvez-vous du vin, de la bière, du cidre ou des jus de fruits tous les jours\u00a0?', false, [
+    line('Combien de verres par jour\u00a0?', 7, 'select10'),
   ]),
 ];

@@ -4,7 +4,7 @@
 import { frenchSpacing } from './questions';
 
 export const INTRO_TEXT = frenchSpacing(
-  'En répondant à une courte série de questions sur vos habitudes alimentaires, vous saurez en quelques minutes combien de calcium votre alimentation vous apporte chaque jour. Ce test vous est proposé en partenariat avec un groupe de recherche et d’information sur l’ostéoporose ; il a été conçu par une équipe universitaire.',
+  'En répondant à une courte série de questions sur vos habitudes alimentaires, vous saurez en quelques minutes combien de calcium votre alimentation vous apporte chaque jour. Ce test vous est proposé en partenariat avec un groupe de recherche et d’information sur l’ostéoporose\u00a0; il a été conçu par une équipe universitaire.',
 );
 
 export const RESULT_LEAD = 'D’après vos réponses,';

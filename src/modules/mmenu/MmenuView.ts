@@ -14,12 +14,13 @@ export const STATIC_START_ID = 'start-static';
 
 export function mmenuViewTemplate() {
   return html`${titleBar()}
+    <main class="start-main">
     <nav class="start-list" aria-label="Ostelio">
       <a class="start-entry" href="#mdiagnostic">
         <img class="start-icon" src="images/menu/evaluation.png" srcset="images/menu/evaluation@2x.png 2x" alt="" width="48" height="48" />
         <span class="start-text">
           <span class="start-label" elementtiming="start-screen">Évaluation</span>
-          <span class="start-explain">La partie "Évaluation" vous permet de calculer vos apports calciques en quelques minutes.</span>
+          <span class="start-explain">La partie «\u00a0Évaluation\u00a0» vous permet de calculer vos apports calciques en quelques minutes.</span>
         </span>
         <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
       </a>
@@ -27,11 +28,12 @@ export function mmenuViewTemplate() {
         <img class="start-icon" src="images/menu/suivi.png" srcset="images/menu/suivi@2x.png 2x" alt="" width="48" height="48" />
         <span class="start-text">
           <span class="start-label">Suivi</span>
-          <span class="start-explain">La partie "suivi" vous permet de bien maîtriser votre alimentation et de l'enrichir en calcium si besoin !</span>
+          <span class="start-explain">La partie «\u00a0suivi\u00a0» vous permet de bien maîtriser votre alimentation et de l’enrichir en calcium si besoin\u00a0!</span>
         </span>
         <img class="start-arrow" src="images/ui/arrow-right-white.svg" alt="" width="22" height="22" />
       </a>
     </nav>
+    </main>
     <img class="start-watermark" src="images/watermark.png" srcset="images/watermark@2x.png 2x" alt="" width="220" height="220" fetchpriority="high" />`;
 }
 
@@ -59,6 +61,7 @@ export class MmenuView implements View {
   }
 
   render(): void {
+    document.title = 'Ostelio';
     if (this.adopted) {
       this.adopted = false;
       return;

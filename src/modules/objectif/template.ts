@@ -35,14 +35,14 @@ export function goalMessage(goal: GoalState, on: ObjectifTemplateHandlers): Temp
     case 'reached':
       return html`${consumedPart(goal)}
         <p>Vous avez atteint vos besoins journaliers.</p>
-        <p><strong>Félicitations !</strong></p>`;
+        <p><strong>Félicitations\u00a0!</strong></p>`;
     case 'short':
       return html`${consumedPart(goal)}
-        <p>Vous n'avez pas encore atteint vos besoins journaliers.</p>
-        <p>Rendez-vous sur <button type="button" class="goal-link" @click=${() => on.recettesAction()}>Mes recettes Ostel-riches</button> pour enrichir votre assiette en <span class="goal-nowrap">calcium !</span></p>
+        <p>Vous n’avez pas encore atteint vos besoins journaliers.</p>
+        <p>Rendez-vous sur <button type="button" class="goal-link" @click=${() => on.recettesAction()}>Mes recettes Ostel-riches</button> pour enrichir votre assiette en <span class="goal-nowrap">calcium\u00a0!</span></p>
         ${goal.advice ? html`<p class="goal-advice">${ADVICE_TEXT}</p>` : nothing}`;
     default:
-      return html`<p>Votre objectif :<br />${goal.need}${NBSP}mg de calcium par jour</p>`;
+      return html`<p>Votre objectif${NBSP}:<br />${goal.need}${NBSP}mg de calcium par jour</p>`;
   }
 }
 
@@ -53,8 +53,8 @@ export function objectifViewTemplate(
   const { goal, retina, reminder } = state;
   return pageShell(
     { footer: true, popup: true, overlay: true },
-    html`<main class="page-body goal-body">
-      <h2 class="goal-subtitle">Vos apports en calcium<br />aujourd'hui</h2>
+    html`<main class="page-body goal-body" tabindex="0">
+      <h2 class="goal-subtitle">Vos apports en calcium<br />aujourd’hui</h2>
       ${
         reminder
           ? html`<div class="goal-reminder" role="note">

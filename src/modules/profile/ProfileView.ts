@@ -3,12 +3,13 @@
  * is set. Nothing is stored until a validation succeeds.
  */
 import './profile.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { defaultUser, type OstelUser } from '../../domain/calcium';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import {
   entriesFromUser,
+  errorText,
   greetingText,
   type ListName,
   type ProfileEntries,
@@ -24,6 +25,8 @@ export class ProfileView implements View {
   cuser: OstelUser = defaultUser();
   entries: ProfileEntries = entriesFromUser(null);
   lastOptionOpen: ListName | '' = '';
+  /** A validation was refused: the fields in error stay marked until they are mended. */
+  private checked = false;
 
   private readonly handlers: ProfileTemplateHandlers = {
     showlstAction: (list, event) => this.showlstAction(list, event),
@@ -51,7 +54,10 @@ export class ProfileView implements View {
 
   private update(): void {
     render(
-      profileViewTemplate({ entries: this.entries, lastOptionOpen: this.lastOptionOpen }, this.handlers),
+      profileViewTemplate(
+        { entries: this.entries, lastOptionOpen: this.lastOptionOpen, checked: this.checked },
+        this.handlers,
+      ),
       this.el,
     );
   }
@@ -91,6 +97,7 @@ export class ProfileView implements View {
 
   ckeckedAction(event: Event): void {
     this.entries.enceinte = (event.currentTarget as HTMLInputElement).checked;
+    if (this.checked) this.update();
   }
 
   /** A text field took the focus: close the lists and hide the footer while the keyboard is up. */
@@ -129,8 +136,10 @@ export class ProfileView implements View {
     if (field) this.entries.prenom = field.value;
     const { records, usage } = this.ctx;
     const outcome = validateProfile(this.entries, (user) => records.getCalciumNeed(user));
+    this.checked = !outcome.ok;
+    this.update();
     if (!outcome.ok) {
-      this.ctx.popup({ text: html`<p>${outcome.message}</p>`, tone: 'warning-alt' });
+      this.ctx.popup({ text: errorText(outcome.invalid), tone: 'warning-alt' });
       return;
     }
     const { fields } = outcome;

@@ -30,14 +30,16 @@ describe('profile validation', () => {
   });
 
   it.each([
-    ['a man with the pregnancy box', { sexe: 'homme', enceinte: true }],
-    ['no first name', { prenom: '' }],
-    ['no sex', { sexe: '' }],
-    ['no age bracket', { age: '' }],
-  ] as const)('refuses %s', (_, over) => {
+    ['a man with the pregnancy box', { sexe: 'homme', enceinte: true }, ['enceinte']],
+    ['no first name', { prenom: '' }, ['prenom']],
+    ['no sex', { sexe: '' }, ['sexe']],
+    ['no age bracket', { age: '' }, ['age']],
+    ['nothing', { prenom: '', sexe: '', age: '' }, ['prenom', 'sexe', 'age']],
+  ] as const)('refuses %s, naming the fields in error', (_, over, invalid) => {
     expect(validateProfile(entries(over))).toEqual({
       ok: false,
       message: 'Merci de vérifier les données remplies.',
+      invalid,
     });
   });
 

@@ -54,7 +54,34 @@ export function entriesFromUser(user: Partial<OstelUser> | null | undefined): Pr
 
 export type ProfileFields = Pick<OstelUser, 'prenom' | 'sexe' | 'age' | 'enceinte' | 'need'>;
 
-export type ProfileOutcome = { ok: true; fields: ProfileFields } | { ok: false; message: string };
+export type ProfileOutcome =
+  { ok: true; fields: ProfileFields } | { ok: false; message: string; invalid: ProfileField[] };
+
+export type ProfileField = 'prenom' | 'sexe' | 'age' | 'enceinte';
+
+/** What each field in error says, beside it, and its name in the error popup. */
+export const FIELD_ERRORS: Readonly<Record<ProfileField, { name: string; text: string }>> = {
+  prenom: { name: 'Prénom', text: 'Indiquez votre prénom.' },
+  sexe: { name: 'Sexe', text: 'Choisissez votre sexe.' },
+  age: { name: 'Âge', text: 'Choisissez votre âge.' },
+  enceinte: { name: 'Grossesse', text: 'Cette case ne concerne que les femmes.' },
+};
+
+/** The fields that keep the profile from being valid, in the screen's order. */
+export function invalidFields(entries: ProfileEntries): ProfileField[] {
+  const invalid: ProfileField[] = [];
+  if (entries.prenom === '') invalid.push('prenom');
+  if (entries.sexe === '') invalid.push('sexe');
+  if (entries.age === '') invalid.push('age');
+  if (entries.sexe === 'homme' && entries.enceinte) invalid.push('enceinte');
+  return invalid;
+}
+
+/** The error popup names the fields to look at. */
+export function errorText(invalid: readonly ProfileField[]): TemplateResult {
+  return html`<p>${ERROR_TEXT}</p>
+    <p>À vérifier\u00a0: ${invalid.map((f) => FIELD_ERRORS[f].name).join(', ')}.</p>`;
+}
 
 /**
  * The first name counts as given when it is not empty, even if it holds only spaces; it is kept as
@@ -64,9 +91,8 @@ export function validateProfile(
   entries: ProfileEntries,
   needOf: (user: Pick<OstelUser, 'enceinte' | 'age'>) => number = calciumNeed,
 ): ProfileOutcome {
-  if (entries.prenom === '' || entries.sexe === '' || entries.age === '')
-    return { ok: false, message: ERROR_TEXT };
-  if (entries.sexe === 'homme' && entries.enceinte) return { ok: false, message: ERROR_TEXT };
+  const invalid = invalidFields(entries);
+  if (invalid.length > 0) return { ok: false, message: ERROR_TEXT, invalid };
   const partial = {
     prenom: entries.prenom,
     sexe: entries.sexe === 'femme' ? 2 : 1,
@@ -82,6 +108,14 @@ export interface ProfileTemplateState {
   entries: ProfileEntries;
   /** The open option list, '' for none. */
   lastOptionOpen: ListName | '';
+  /** After a refused validation, the fields still in error are marked and explained. */
+  checked?: boolean;
+}
+
+function fieldError(field: ProfileField, shown: boolean): TemplateResult | typeof nothing {
+  return shown
+    ? html`<p class="profile-error" id="profile-error-${field}">${FIELD_ERRORS[field].text}</p>`
+    : nothing;
 }
 
 export interface ProfileTemplateHandlers {
@@ -108,15 +142,20 @@ function selector(
   const open = state.lastOptionOpen === list;
   const current = options.find((o) => o.value === chosen);
   const listId = `profile-list-${list}`;
+  const invalid = state.checked === true && invalidFields(state.entries).includes(list);
   return html`<div class="profile-select ${open ? 'is-open' : ''}" data-list=${list}>
+    <span class="visually-hidden" id="profile-label-${list}">${placeholder}</span>
     <button
       type="button"
       class="profile-select-btn ${current ? 'has-value' : ''}"
+      aria-labelledby=${current ? `profile-label-${list} profile-value-${list}` : `profile-label-${list}`}
       aria-expanded=${open ? 'true' : 'false'}
       aria-controls=${listId}
+      aria-invalid=${invalid ? 'true' : nothing}
+      aria-describedby=${invalid ? `profile-error-${list}` : nothing}
       @click=${(e: Event) => on.showlstAction(list, e)}
     >
-      <span class="profile-select-text">${current ? current.label : placeholder}</span>
+      <span class="profile-select-text" id="profile-value-${list}">${current ? current.label : placeholder}</span>
       <img
         class="profile-select-arrow"
         src=${open ? 'images/ui/arrow-up-purple.svg' : 'images/ui/arrow-down-purple.svg'}
@@ -140,6 +179,7 @@ function selector(
         </li>`,
       )}
     </ul>
+    ${fieldError(list, invalid)}
   </div>`;
 }
 
@@ -148,17 +188,23 @@ export function profileViewTemplate(
   on: ProfileTemplateHandlers,
 ): TemplateResult {
   const { entries } = state;
+  const invalid = state.checked === true ? invalidFields(entries) : [];
+  const prenomInvalid = invalid.includes('prenom');
+  const enceinteInvalid = invalid.includes('enceinte');
   return pageShell(
     { footer: true, popup: true, overlay: true },
     html`<main class="page-body profile-body ${state.lastOptionOpen === 'age' ? 'has-room' : ''}">
       <div class="profile-form">
         <p class="profile-intro">${INTRO_TEXT}</p>
+        <label class="visually-hidden" for="profile-prenom">Prénom</label>
         <input
           class="profile-input ${entries.prenom !== '' ? 'has-value' : ''}"
+          id="profile-prenom"
           type="text"
           name="prenom"
           placeholder="Prénom"
-          aria-label="Prénom"
+          aria-invalid=${prenomInvalid ? 'true' : nothing}
+          aria-describedby=${prenomInvalid ? 'profile-error-prenom' : nothing}
           autocomplete="given-name"
           autocapitalize="words"
           enterkeyhint="done"
@@ -170,13 +216,22 @@ export function profileViewTemplate(
           @keyup=${on.keyupAction}
           @touchend=${on.fieldTouchAction}
         />
+        ${fieldError('prenom', prenomInvalid)}
         ${selector('sexe', 'Sexe', SEX_OPTIONS, entries.sexe, state, on)}
-        ${selector('age', 'Age', AGE_OPTIONS, entries.age, state, on)}
+        ${selector('age', 'Âge', AGE_OPTIONS, entries.age, state, on)}
         <label class="profile-check">
-          <input class="profile-check-input" type="checkbox" .checked=${entries.enceinte} @change=${on.ckeckedAction} />
+          <input
+            class="profile-check-input"
+            type="checkbox"
+            .checked=${entries.enceinte}
+            aria-invalid=${enceinteInvalid ? 'true' : nothing}
+            aria-describedby=${enceinteInvalid ? 'profile-error-enceinte' : nothing}
+            @change=${on.ckeckedAction}
+          />
           <span class="profile-check-box" aria-hidden="true"></span>
           <span class="profile-check-label">Je suis enceinte (3<sup>ème</sup> trimestre), allaitante ou après allaitement.</span>
         </label>
+        ${fieldError('enceinte', enceinteInvalid)}
       </div>
     </main>`,
   );

@@ -55,7 +55,7 @@ function weekTable(state: StatsTemplateState): TemplateResult {
 export function statsViewTemplate(state: StatsTemplateState): TemplateResult {
   return pageShell(
     { footer: true, popup: true, overlay: true },
-    html`<main class="page-body stats-body">
+    html`<main class="page-body stats-body" tabindex="0">
       <img class="stats-watermark" src="images/watermark${state.retina}.png" alt="" width="220" height="220" />
       <p class="stats-box stats-need"><span class="stats-swatch is-need" aria-hidden="true"></span>${needText(state.need)}</p>
       <div class="stats-chart" aria-hidden="true" ?hidden=${state.chartFailed}><canvas class="stats-canvas"></canvas></div>
