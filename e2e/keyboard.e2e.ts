@@ -121,3 +121,80 @@ test('the quantity dialog is modal: Tab stays inside, Escape and "Annuler" close
   await expect(opener).toBeFocused();
   expect(await focused(page)).toBe('125 g');
 });
+
+/** Presses Tab until the control has the focus, as a keyboard user does; fails after many presses. */
+async function tabTo(page: Page, control: ReturnType<Page['locator']>, most = 80): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    // Not waiting for the control: it may be hidden until the focus leaves a field.
+    if (await control.evaluateAll((els) => els.some((el) => el === document.activeElement))) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`not reached with ${most} Tab presses`);
+}
+
+test('a whole day with the keyboard alone: a food from the families, its quantity, Valider, Terminer', async ({
+  page,
+}) => {
+  await seedStorage(page, { OstelUser: PROFILE });
+  await openApp(page, 'today/objectif');
+  const screen = area(page);
+  await tabTo(page, screen.getByRole('button', { name: 'Ajouter au déjeuner' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, screen.getByRole('button', { name: 'Produits laitiers' }));
+  await page.keyboard.press('Enter');
+  const group = screen.locator('.groups .pick-row').filter({ hasText: 'Yaourts et spécialités laitières' });
+  await tabTo(page, group);
+  await page.keyboard.press('Enter');
+  const food = screen.locator('.foods:not([hidden]) .pick-row').first();
+  await tabTo(page, food);
+  const name = (await food.innerText()).trim();
+  await page.keyboard.press('Enter');
+  const added = page.getByRole('dialog');
+  await expect(added).toContainText('Cet aliment a été ajouté à votre repas.');
+  await page.keyboard.press('Escape');
+  await expect(added).toHaveCount(0);
+  const quantity = screen.locator('.entry').filter({ hasText: name }).locator('.qty-btn');
+  await tabTo(page, quantity);
+  await page.keyboard.press('Enter');
+  await tabTo(page, screen.locator('.qty-choice').filter({ hasText: '2' }));
+  await page.keyboard.press('Enter');
+  await expect(quantity).not.toHaveText('Nb de portion');
+  await tabTo(page, screen.locator('.footer-slot').getByRole('button', { name: 'Valider' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#objectif\/objectif$/);
+  const goal = area(page);
+  await tabTo(page, goal.locator('.footer-slot').getByRole('button', { name: 'Terminer la journée' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('alertdialog').getByRole('button', { name: 'OUI' }));
+  await page.keyboard.press('Enter');
+  await expect(
+    goal.locator('.footer-slot').getByRole('button', { name: 'Corriger la journée' }),
+  ).toBeVisible();
+});
+
+test('a personal recipe with an ingredient, written with the keyboard alone', async ({ page }) => {
+  await openApp(page, 'mesrecettes');
+  const screen = area(page);
+  await tabTo(page, screen.locator('.footer-slot').getByRole('button', { name: 'Ajouter ma recette' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#mesrecettesdetail\/0\/yes$/);
+  const form = area(page).locator('.recipe-form');
+  await tabTo(page, form.getByRole('textbox', { name: 'Nom de la recette', exact: true }));
+  await page.keyboard.type('Flan au lait');
+  await tabTo(page, form.getByRole('button', { name: 'Ajouter un ingrédient' }));
+  await page.keyboard.press('Enter');
+  const picker = area(page).locator('.recipe-picker');
+  await tabTo(page, picker.getByPlaceholder('Taper un nom d’aliment ou de boisson'));
+  await page.keyboard.type('emmental');
+  const row = picker.getByRole('button', { name: 'Emmental', exact: true });
+  await expect(row).toBeVisible();
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await expect(picker).toHaveCount(0);
+  await tabTo(page, form.getByRole('textbox', { name: 'Quantité de Emmental en grammes' }));
+  await page.keyboard.type('30');
+  await tabTo(page, area(page).locator('.footer-slot').getByRole('button', { name: 'Créer ma recette' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#mesrecettes$/);
+  await expect(area(page).locator('.myrecipe-line')).toHaveText(['Flan au lait']);
+});
