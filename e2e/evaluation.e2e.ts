@@ -186,8 +186,8 @@ test.describe('the questionnaire', () => {
     await expectQuestion(page, 5);
     await picker(page, 'Combien de fois par semaine ?').selectOption('2');
     await list(page, PORTIONS).getByRole('radio', { name: 'grandes' }).click();
-    await footerButton(page, 'Precedent').click();
-    await footerButton(page, 'Precedent').click();
+    await footerButton(page, 'Précédent').click();
+    await footerButton(page, 'Précédent').click();
     await expectQuestion(page, 3);
     await expect(picker(page, 'Combien de pots de 500 g par semaine ?')).toHaveValue('4');
     await expect(picker(page, 'Combien de pots de 100 g par semaine ?')).toHaveValue('0');
@@ -208,8 +208,8 @@ test.describe('the questionnaire', () => {
     await expect(page).toHaveURL(/#mdiagnostic\/384\.2$/);
   });
 
-  test('"Precedent" on question 1 goes to the introduction', async ({ page }) => {
-    await footerButton(page, 'Precedent').click();
+  test('"Précédent" on question 1 goes to the introduction', async ({ page }) => {
+    await footerButton(page, 'Précédent').click();
     await expect(page).toHaveURL(/#mdiagnostic$/);
     await expect(pageArea(page).getByText(INTRO_START)).toBeVisible();
   });

@@ -191,7 +191,7 @@ test.describe('sliding menu', () => {
 type Row = [route: string, title: string, buttons: string[], footer: string[]];
 const ROUTE_ROWS: Row[] = [
   ['mdiagnostic', 'Évaluation', ['Accueil'], ['Faire le test']],
-  ['mdiagquestion', 'Évaluation', ['Accueil'], ['Precedent', 'Suivant']],
+  ['mdiagquestion', 'Évaluation', ['Accueil'], ['Précédent', 'Suivant']],
   ['mdiagnostic/572.7', 'Évaluation', ['Accueil'], ['Terminer']],
   ['profile', 'Mon profil', ['Menu'], ['Valider']],
   ['profil', 'Mon profil', ['Menu'], ['Valider']],

@@ -97,7 +97,7 @@ export function footerButtons(kind: FooterKind, settings: FooterSettings): reado
       ];
     case 'diagquestions':
       return [
-        { action: 'precedent', label: 'Precedent', cls: 'half' },
+        { action: 'precedent', label: 'Précédent', cls: 'half' },
         { action: 'suivant', label: 'Suivant', cls: 'half' },
       ];
   }
