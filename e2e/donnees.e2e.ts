@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
+import { WCAG_TAGS } from './helpers/axe';
 import { seedKeys } from './helpers/seed';
 import { openApp, pageArea } from './helpers/shell';
 
@@ -226,10 +227,7 @@ test('"Mes données" is in the "Autres" group of the sliding menu', async ({ pag
 test('the page has no WCAG A/AA violation', async ({ page }) => {
   await openDonnees(page);
   await expect(area(page).locator('.donnees-usage')).not.toHaveText('');
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['meta-viewport'])
-    .analyze();
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   expect(
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);

@@ -1,17 +1,8 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { axeViolations } from './helpers/axe';
 import { seedRecords, USER_1200 } from './helpers/day-records';
 import { pageArea } from './helpers/shell';
-
-/** WCAG A/AA findings; contrast and zoom are left out, as for the other screens. */
-async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['color-contrast', 'meta-viewport'])
-    .analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 // Data files are routed by some tests: no service worker may answer them first.
 test.use({ serviceWorkers: 'block' });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { WCAG_TAGS } from './helpers/axe';
 import { openApp, pageArea } from './helpers/shell';
 
 const ORANGE_ALT = 'rgb(161, 75, 6)';
@@ -296,10 +297,7 @@ test.describe('accessibility', () => {
       await openApp(page, route);
       if (route === 'mdiagquestion') await suivant(page, 18); // the brand list
       // Contrast is left out as in the other screens: the brand orange of the reminder fails it by design.
-      const results = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        .disableRules(['color-contrast', 'meta-viewport'])
-        .analyze();
+      const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
       expect(
         results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
       ).toEqual([]);

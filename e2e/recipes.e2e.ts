@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { WCAG_TAGS } from './helpers/axe';
 import { goRoute, openApp, pageArea } from './helpers/shell';
 
 // The recipe screens on the real worker, SQLite and OPFS of the built app. Every test has its own
@@ -365,10 +366,7 @@ test('a file that is not a picture is refused with its error, and nothing change
 
 test('the recipe screens pass the automated accessibility rules', async ({ page }) => {
   const check = async (what: string) => {
-    const results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .disableRules(['meta-viewport'])
-      .analyze();
+    const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
     const found = results.violations.map(
       (v) => `${what} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
     );

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { WCAG_TAGS } from './helpers/axe';
 import { openApp, pageArea, seedStorage } from './helpers/shell';
 
 const NBSP = '\u00a0';
@@ -200,10 +201,7 @@ test('no WCAG A/AA violation on either screen, contrast of their own content inc
   await openStats(page, { OstelData_2026: JSON.stringify({ '12-21': 476 }) });
   await drawnSeries(page);
   const check = async (include: string) => {
-    const results = await new AxeBuilder({ page })
-      .include(include)
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze();
+    const results = await new AxeBuilder({ page }).include(include).withTags(WCAG_TAGS).analyze();
     return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   };
   await helpPopup(page).getByRole('button', { name: 'Fermer' }).click();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { WCAG_TAGS } from './helpers/axe';
 import { goRoute, openApp, pageArea, seedStorage } from './helpers/shell';
 
 // Tips and advice, help and legal pages, at phone and tablet size.
@@ -438,11 +439,7 @@ test.describe('accessibility', () => {
       await openApp(page, route);
       await expect(title(page)).not.toHaveText('');
       // The page cannot be zoomed: a rule of the host page, not of these screens.
-      const results = await new AxeBuilder({ page })
-        .include('#page-area')
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        .disableRules(['meta-viewport'])
-        .analyze();
+      const results = await new AxeBuilder({ page }).include('#page-area').withTags(WCAG_TAGS).analyze();
       const found = results.violations.map(
         (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
       );

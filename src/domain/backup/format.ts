@@ -14,7 +14,9 @@
  * declared size, which also bounds what inflating can produce), then the manifest, then every record
  * and row. Anything wrong refuses the whole file with a French message.
  */
+
 import { strToU8, type Unzipped, unzipSync, type Zippable, zipSync } from 'fflate';
+import { MONTH_NAMES } from '../calcium';
 import { isPlainObject } from '../decode';
 import { photoNameOf } from '../recipes/photos';
 import type { RecipeRow } from '../recipes/types';
@@ -314,24 +316,9 @@ export function recipeFileName(title: string): string {
   return `ostelio-recette${slug ? `-${slug}` : ''}${FILE_EXTENSION}`;
 }
 
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-
 /** "3 mars 2027", of the local date. */
 export function frenchDate(date: Date): string {
-  return `${date.getDate()}\u00a0${MONTHS[date.getMonth()]}\u00a0${date.getFullYear()}`;
+  return `${date.getDate()}\u00a0${MONTH_NAMES[date.getMonth()]}\u00a0${date.getFullYear()}`;
 }
 
 const counted = (n: number, one: string, many: string) => `${n}\u00a0${n > 1 ? many : one}`;
