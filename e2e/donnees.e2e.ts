@@ -211,7 +211,8 @@ test('a shared recipe imported twice gives two new recipes, its markup shown as 
 });
 
 test('"Mes données" is in the "Autres" group of the sliding menu', async ({ page }) => {
-  await openApp(page, 'stats');
+  // A screen that stays (the statistics would send a user without a profile to the profile).
+  await openApp(page, 'astuce');
   await pageArea(page).getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('#menu-area');
   await menu.getByRole('button', { name: 'Autres' }).click();
