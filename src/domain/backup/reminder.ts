@@ -57,12 +57,15 @@ function countFiled(store: KeyValueStore, now: Date): number {
  * once so that it comes back a week later at the earliest.
  */
 export function takeBackupReminder(store: KeyValueStore, now: Date): boolean {
-  const due = reminderDue({
-    filedDays: countFiled(store, now),
+  const dates = {
     lastBackup: readDate(store, LAST_BACKUP_KEY),
     lastReminder: readDate(store, REMINDER_KEY),
     now,
-  });
+  };
+  // The two dates first: on most visits they already say no, and the histories need not be read.
+  const due =
+    reminderDue({ ...dates, filedDays: Number.POSITIVE_INFINITY }) &&
+    reminderDue({ ...dates, filedDays: countFiled(store, now) });
   if (!due) return false;
   try {
     store.setItem(REMINDER_KEY, now.toISOString());

@@ -1,14 +1,12 @@
 /** Test fixtures: a device (memory storage, in-memory SQLite recipe store, memory photographs). */
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { strToU8, type Zippable, zipSync } from 'fflate';
-import { Recipe, RecipeConnection, type WorkerLike } from '../recipes/client';
-import { answerRequest } from '../recipes/handler';
+import type { Recipe } from '../recipes/client';
+import { MemoryRecipeWorker, memoryDatabase, memoryRecipes } from '../recipes/testing';
 import { MemoryStore } from '../storage';
 import type { DataDeps } from './data';
 import { MemoryPhotos } from './photo-files';
 import { listable } from './records';
-
-let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>> | null = null;
 
 export interface TestDevice {
   deps: DataDeps;
@@ -23,30 +21,11 @@ export async function testDevice(
   initial: Record<string, string> = {},
   now = new Date(),
 ): Promise<TestDevice> {
-  sqlite3 ??= await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:');
+  const db = await memoryDatabase();
   let clock = now.getTime();
-  const listeners: ((event: Event) => void)[] = [];
-  const worker: WorkerLike = {
-    postMessage: (request) =>
-      setTimeout(() => {
-        const data = answerRequest(db, structuredClone(request), () => clock++);
-        for (const l of listeners) l({ data } as MessageEvent);
-      }, 0),
-    addEventListener: (type, listener) => {
-      if (type !== 'message') return;
-      listeners.push(listener);
-      // The worker says it is ready once the connection listens, as the real one does after starting.
-      setTimeout(() => listener({ data: { kind: 'state', state: 'ready' } } as MessageEvent), 0);
-    },
-  };
-  const connection = new RecipeConnection(
-    () => worker,
-    () => {},
-  );
+  const recipes = memoryRecipes(db, new MemoryRecipeWorker(db, () => clock++));
   const memory = new MemoryStore(initial);
   const photos = new MemoryPhotos();
-  const recipes = new Recipe(connection, () => {});
   return { deps: { store: listable(memory), recipes, photos, now: () => now }, memory, photos, db, recipes };
 }
 

@@ -1,8 +1,8 @@
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Recipe, RecipeConnection, type WorkerLike } from './client';
-import { answerRequest } from './handler';
 import type { Request, WorkerMessage } from './protocol';
+import { MemoryRecipeWorker, memoryDatabase } from './testing';
 
 /** A worker the test drives by hand: it keeps what it was sent and emits what the test says. */
 class FakeWorker implements WorkerLike {
@@ -171,31 +171,15 @@ describe('without a database of its own', () => {
 describe('over a real SQLite, as the worker answers', () => {
   let db: Database;
   beforeAll(async () => {
-    const sqlite3 = await sqlite3InitModule();
-    db = new sqlite3.oo1.DB(':memory:');
+    db = await memoryDatabase();
   });
   afterEach(() => db.exec('DROP TABLE IF EXISTS recipe'));
 
-  /** Answers each request later, one at a time in arrival order, like the real worker. */
-  function sqliteStore() {
-    let clock = 1_000;
-    const listeners: ((event: Event) => void)[] = [];
-    const worker: WorkerLike = {
-      postMessage: (request) =>
-        setTimeout(() => {
-          const data = answerRequest(db, structuredClone(request), () => clock++);
-          for (const l of listeners) l({ data } as MessageEvent);
-        }, 0),
-      addEventListener: (type, listener) => {
-        if (type === 'message') listeners.push(listener);
-      },
-    };
-    const connection = new RecipeConnection(() => worker, vi.fn());
-    setTimeout(() => {
-      for (const l of listeners) l({ data: { kind: 'state', state: 'ready' } } as MessageEvent);
-    }, 0);
-    return connection;
-  }
+  const sqliteStore = () =>
+    new RecipeConnection(
+      () => new MemoryRecipeWorker(db),
+      () => {},
+    );
 
   it('runs a screen’s quick writes in order and a second screen of the tab sees them all', async () => {
     const connection = sqliteStore();

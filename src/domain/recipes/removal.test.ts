@@ -1,19 +1,13 @@
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Recipe, RecipeConnection, type WorkerLike } from './client';
-import { answerRequest } from './handler';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createTable, deleteRecipe, getRecipe, insertRecipe, listRecipes, replaceRecipes } from './sql';
+import { memoryDatabase, memoryRecipes } from './testing';
 
-let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
 let db: Database;
 
-beforeAll(async () => {
-  sqlite3 = await sqlite3InitModule();
-});
-
-beforeEach(() => {
+beforeEach(async () => {
   db?.close();
-  db = new sqlite3.oo1.DB(':memory:');
+  db = await memoryDatabase();
   createTable(db);
 });
 
@@ -60,24 +54,7 @@ describe('putting rows back', () => {
 });
 
 describe('the store’s removal and replacement, over the worker’s answers', () => {
-  function store(): Recipe {
-    const listeners: ((event: Event) => void)[] = [];
-    const worker: WorkerLike = {
-      postMessage: (request) =>
-        setTimeout(() => {
-          const data = answerRequest(db, structuredClone(request), () => 1_000);
-          for (const l of listeners) l({ data } as MessageEvent);
-        }, 0),
-      addEventListener: (type, listener) => {
-        if (type === 'message') listeners.push(listener);
-      },
-    };
-    const connection = new RecipeConnection(() => worker, vi.fn());
-    setTimeout(() => {
-      for (const l of listeners) l({ data: { kind: 'state', state: 'ready' } } as MessageEvent);
-    }, 0);
-    return new Recipe(connection, vi.fn());
-  }
+  const store = () => memoryRecipes(db);
 
   it('gives the new id of a saved recipe, removes it, and refuses a second removal', async () => {
     const recipes = store();

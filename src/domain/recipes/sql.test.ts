@@ -1,17 +1,13 @@
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createTable, getRecipe, insertRecipe, listRecipes, updateRecipe } from './sql';
+import { memoryDatabase } from './testing';
 
-let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
 let db: Database;
 
-beforeAll(async () => {
-  sqlite3 = await sqlite3InitModule();
-});
-
-beforeEach(() => {
+beforeEach(async () => {
   db?.close();
-  db = new sqlite3.oo1.DB(':memory:');
+  db = await memoryDatabase();
   createTable(db);
 });
 

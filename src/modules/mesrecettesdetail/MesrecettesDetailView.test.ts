@@ -1,33 +1,11 @@
 // @vitest-environment happy-dom
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Recipe, RecipeConnection, type WorkerLike } from '../../domain/recipes/client';
-import { answerRequest } from '../../domain/recipes/handler';
-import type { Request, WorkerMessage } from '../../domain/recipes/protocol';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryRecipeWorker, memoryDatabase, memoryRecipes } from '../../domain/recipes/testing';
 import { testContext } from '../../shell/testing';
 import { MesrecettesDetailView } from './MesrecettesDetailView';
 
-let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
 let db: Database;
-
-/** The recipe worker's answers over an in-memory database; `refuse` makes every write fail. */
-class MemoryWorker implements WorkerLike {
-  refuse = false;
-  private listener: ((event: Event) => void) | null = null;
-  private clock = 1;
-  postMessage(request: Request): void {
-    const answer: WorkerMessage =
-      this.refuse && request.op !== 'setup' && request.op !== 'get'
-        ? { kind: 'result', id: request.id, ok: false, error: { code: 13, message: 'disk full' } }
-        : answerRequest(db, structuredClone(request), () => this.clock++);
-    setTimeout(() => this.listener?.({ data: answer } as MessageEvent));
-  }
-  addEventListener(type: string, listener: (event: Event) => void): void {
-    if (type !== 'message') return;
-    this.listener = listener;
-    setTimeout(() => listener({ data: { kind: 'state', state: 'ready' } } as MessageEvent));
-  }
-}
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
@@ -36,14 +14,8 @@ const rows = () =>
   db.selectObjects('SELECT id, title, body FROM recipe ORDER BY id') as { title: string; body: string }[];
 
 function openEditor(id: string, isedit: string) {
-  const worker = new MemoryWorker();
-  const store = new Recipe(
-    new RecipeConnection(
-      () => worker,
-      () => {},
-    ),
-    () => {},
-  );
+  const worker = new MemoryRecipeWorker(db);
+  const store = memoryRecipes(db, worker);
   const made = testContext();
   const view = new MesrecettesDetailView(made.ctx, store);
   made.host.attach(view.el);
@@ -67,13 +39,9 @@ function openEditor(id: string, isedit: string) {
   return { ...made, view, worker, el, type, footer };
 }
 
-beforeAll(async () => {
-  sqlite3 = await sqlite3InitModule();
-});
-
-beforeEach(() => {
+beforeEach(async () => {
   db?.close();
-  db = new sqlite3.oo1.DB(':memory:');
+  db = await memoryDatabase();
 });
 
 describe('saving a new recipe', () => {
