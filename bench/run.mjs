@@ -180,6 +180,7 @@ const CONTENT = {
   astuce: '.tips-entry-buttons',
   'astucelist/:lid': '.tip-line',
   'astucedetail/:lid/:indice': '.tip-detail-title',
+  'autre/donnees': '.donnees-band',
   'autre/:aid': '.autre-text, .autre-main',
 };
 

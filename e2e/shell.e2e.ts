@@ -248,6 +248,13 @@ test.describe('route table', () => {
     expect(problems).toEqual([]);
   });
 
+  test('an app opened at an address it does not know shows the start screen', async ({ page }) => {
+    await page.goto('./#nulle-part');
+    await expect(pageArea(page).locator('.start-screen')).toBeVisible();
+    await expect(page.locator('.loading')).toBeHidden();
+    expect(new URL(page.url()).hash).toBe('');
+  });
+
   test('back goes back in the history; an unknown route changes nothing', async ({ page }) => {
     await seedStorage(page, { OstelUser: JSON.stringify(PROFILE), canDisplayPopup: 'no' });
     await openApp(page, 'stats');

@@ -215,6 +215,3 @@ export function affichageDetail(lid: string, indice: string): { title: string; t
   const tip = affichageListe(lid).find((t) => t.key === indice);
   return tip ? { title: tip.title, text: tip.text } : { title: '', text: '' };
 }
-
-export const tipList = affichageListe;
-export const tipDetail = affichageDetail;

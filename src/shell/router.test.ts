@@ -36,11 +36,11 @@ function screen(name: string): ViewClass {
   };
 }
 
-function setup(routes: RouteTable) {
+function setup(routes: RouteTable, start = '') {
   document.body.innerHTML = '<div id="menu-area"></div><div id="page-area"></div>';
   const pageArea = document.getElementById('page-area')!;
   const menuArea = document.getElementById('menu-area')!;
-  let location = '';
+  let location = start;
   let listener = () => {};
   const navigation: Navigation = {
     go: (r) => {
@@ -80,6 +80,16 @@ function setup(routes: RouteTable) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('router', () => {
+  it('opened at an address it does not know, it shows the start screen rather than nothing', async () => {
+    const { shown, router } = setup(
+      [{ pattern: '', load: async () => screen('home'), title: 'Accueil' }],
+      'vieux/lien',
+    );
+    await flush();
+    expect(shown()).toBe('home');
+    expect(router.currentRoute).toBe('');
+  });
+
   it('a screen whose module arrives after the user went back to the shown route never replaces it', async () => {
     const slow = deferred<ViewClass>();
     const { navigation, shown, router } = setup([

@@ -127,7 +127,11 @@ export class Router {
     const token = ++this.dispatchToken;
     if (name === this.shown?.name) return false;
     const match = matchRoute(this.deps.routes, name);
-    if (!match) return false;
+    if (!match) {
+      // Opened at an address the app does not know (an old bookmark): the start screen, not nothing.
+      if (!this.shown) this.deps.navigation.replace('');
+      return false;
+    }
     let loaded: ViewClass;
     try {
       loaded = await match.row.load();

@@ -1,10 +1,18 @@
 import { strToU8, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formatRecipe } from '../recipes/body';
 import { photoLocation } from '../recipes/photos';
 import { MemoryStore } from '../storage';
 import { historyCsv } from './csv';
-import { deleteRecipe, importRecipe, LAST_BACKUP_KEY, makeBackup, recipeFile, restoreBackup } from './data';
+import {
+  deleteRecipe,
+  importRecipe,
+  LAST_BACKUP_KEY,
+  MIXED_TEXT,
+  makeBackup,
+  recipeFile,
+  restoreBackup,
+} from './data';
 import { shareRecipe } from './deliver';
 import { BackupError, type BackupErrorCode } from './errors';
 import { LIMITS, readArchive, summaryText } from './format';
@@ -177,6 +185,26 @@ describe('backup and restore', () => {
       const result = await restoreBackup(archive, target.deps);
       expect(result.ok).toBe(false);
       expect(await snapshot(target)).toEqual(before);
+    });
+
+    it('says so, rather than "nothing changed", when putting the recipes back is refused too', async () => {
+      const archive = await readArchive(await backupOf(await fullDevice()));
+      const target = await testDevice(stored({ OstelUser: { prenom: 'Avant' } }), NOW);
+      await target.recipes.setup();
+      target.memory.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+      let replaced = 0;
+      const replaceEntries = target.recipes.replaceEntries.bind(target.recipes);
+      target.deps.recipes = Object.assign(Object.create(target.recipes), {
+        // The backup's recipes go in; the earlier ones cannot be put back.
+        replaceEntries: async (rows: never) => ++replaced === 1 && replaceEntries(rows),
+      });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const result = await restoreBackup(archive, target.deps);
+      error.mockRestore();
+      expect(result).toEqual({ ok: false, message: MIXED_TEXT });
+      expect(replaced).toBe(2);
     });
   });
 });

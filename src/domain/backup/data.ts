@@ -44,6 +44,9 @@ export const LAST_BACKUP_KEY = 'derniereSauvegarde';
 export const NOT_WRITTEN_TEXT =
   'L’appareil a refusé d’enregistrer ces données. Rien n’a été modifié sur cet appareil.';
 export const RECIPES_UNREADABLE_TEXT = 'Vos recettes n’ont pas pu être lues. Réessayez dans un instant.';
+/** A refused step whose undo was refused too: the device holds part of each. */
+export const MIXED_TEXT =
+  'L’appareil a refusé d’enregistrer une partie de la sauvegarde, puis de remettre vos données\u00a0: restaurez le fichier à nouveau.';
 export const NO_RECIPE_STORE_TEXT =
   'Ce navigateur ne peut pas garder de recettes perso. Rien n’a été modifié sur cet appareil.';
 
@@ -133,30 +136,35 @@ export async function restoreBackup(archive: ReadArchive, deps: DataDeps): Promi
 
   // Photographs: each one's earlier bytes are kept to be put back.
   const written: [string, Uint8Array | null][] = [];
-  const undoPhotos = async () => {
+  /** Puts the earlier photographs back; false when one of them could not be. */
+  const undoPhotos = async (): Promise<boolean> => {
+    let whole = true;
     for (const [name, earlier] of written.reverse()) {
-      if (earlier) await deps.photos.write(name, earlier);
-      else await deps.photos.remove(name);
+      const put = earlier ? await deps.photos.write(name, earlier) : await deps.photos.remove(name);
+      if (!put) whole = false;
     }
+    return whole;
+  };
+  /** The answer to a refused step, once its undo was tried. */
+  const refused = (undone: boolean): Outcome => {
+    if (undone) return { ok: false, message: NOT_WRITTEN_TEXT };
+    console.error('Restauration incomplète\u00a0: une remise en état a été refusée.');
+    return { ok: false, message: MIXED_TEXT };
   };
   for (const [name, bytes] of archive.photos) {
     const earlier = await deps.photos.read(name);
     written.push([name, earlier]);
-    if (!(await deps.photos.write(name, bytes))) {
-      await undoPhotos();
-      return { ok: false, message: NOT_WRITTEN_TEXT };
-    }
+    if (!(await deps.photos.write(name, bytes))) return refused(await undoPhotos());
   }
 
   if (opened === 'ready' && !(await deps.recipes.replaceEntries(archive.recipes))) {
-    await undoPhotos();
-    return { ok: false, message: NOT_WRITTEN_TEXT };
+    return refused(await undoPhotos());
   }
 
   if (!replaceRecords(deps.store, archive.records)) {
-    if (opened === 'ready') await deps.recipes.replaceEntries(before);
-    await undoPhotos();
-    return { ok: false, message: NOT_WRITTEN_TEXT };
+    const recipesBack = opened !== 'ready' || (await deps.recipes.replaceEntries(before));
+    const photosBack = await undoPhotos();
+    return refused(recipesBack && photosBack);
   }
 
   // Done: the photographs only the replaced recipes showed are no longer needed.

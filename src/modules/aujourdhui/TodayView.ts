@@ -133,7 +133,7 @@ export class TodayView implements View {
 
   /** The popup the day calls for, once the diary is on screen. */
   private dayPopup(): void {
-    if (Number(this.todayData.done) === 1) this.showFinishedDay();
+    if (isDayFinished(this.todayData)) this.showFinishedDay();
     else if (this.unfiled) this.ctx.notSaved();
     else this.showPopupAliments();
   }

@@ -22,6 +22,7 @@ import { requestPersistentStorage } from '../../domain/storage';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, pageShell, type View } from '../../shell/view';
 import {
+  BACKUP_UNDATED_TEXT,
   BAND_TITLE,
   backupReadyText,
   INTRO,
@@ -152,9 +153,11 @@ export class DonneesView implements View {
       if (!made.ok) return this.tell(made.message, 'warning');
       const delivery = await deliverFile(made.file);
       if (delivery === 'cancelled') return;
-      if (!markBackedUp(this.data.store, new Date(made.manifest.date))) this.ctx.notSaved();
+      // One popup: a second one would hide the first, and closing either removes both.
+      const dated = markBackedUp(this.data.store, new Date(made.manifest.date));
       const skipped = made.skipped.length > 0 ? ` ${SKIPPED_TEXT}` : '';
-      this.tell(`${backupReadyText(made.file.name, delivery)}${skipped}`);
+      const undated = dated ? '' : ` ${BACKUP_UNDATED_TEXT}`;
+      this.tell(`${backupReadyText(made.file.name, delivery)}${skipped}${undated}`);
     });
   }
 

@@ -60,6 +60,9 @@ export function backupReadyText(name: string, delivery: 'shared' | 'downloaded')
     : `Votre sauvegarde «${NBSP}${name}${NBSP}» a été téléchargée. Gardez ce fichier en lieu sûr (mail, cloud, ordinateur).`;
 }
 
+/** The file is made, but the device refused to keep its date. */
+export const BACKUP_UNDATED_TEXT = `La mémoire du téléphone est pleine${NBSP}: la date de cette sauvegarde n’a pas été enregistrée.`;
+
 export const SKIPPED_TEXT = 'Des données illisibles de cet appareil n’ont pas pu être sauvegardées.';
 
 export const NOT_PROTECTED_TEXT = `Le navigateur n’a pas accepté de protéger vos données. Installer Ostelio sur l’écran d’accueil l’y aide souvent${NBSP}; dans tous les cas, faites des sauvegardes régulières.`;
