@@ -78,6 +78,28 @@ test('opening: the introduction with the plain address, again from the help butt
   await closePopup(page);
 });
 
+test('a popup replaced by the one that follows the screen takes one step of back, the next leaves', async ({
+  page,
+}) => {
+  await seedRecords(page, { user: USER_1200 });
+  await page.clock.install();
+  await page.goto('./#astuce');
+  await expect(pageArea(page).locator('.page.astuce')).toBeVisible();
+  await page.evaluate(() => {
+    window.location.hash = 'recherche';
+  });
+  // The help asked for before the introduction shows; the introduction then takes its place.
+  await screen(page).getByRole('button', { name: 'Aide' }).click();
+  await expect(popup(page)).toHaveCount(1);
+  await page.clock.runFor(1000);
+  await expect(popup(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(popup(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/#recherche$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#astuce$/);
+});
+
 test('family, group and detail lines, then back twice', async ({ page }, testInfo) => {
   await openRecherche(page);
   await screen(page).getByRole('button', { name: 'Produits animaux' }).click();

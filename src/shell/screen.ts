@@ -195,7 +195,8 @@ export class ScreenHost {
       window.addEventListener('popstate', () => this.backPressed(), { signal: this.abort.signal });
     }
     this.layers.push(layer);
-    this.scheduleFlush();
+    // A layer removed some other way (a screen replacing its popup) gives its entry back here.
+    this.trimLayers();
   }
 
   private backPressed(): void {
