@@ -109,8 +109,6 @@ export interface ScreenContext {
    * otherwise the returned promise never settles, so a late answer cannot draw an old level.
    */
   latest<T>(promise: Promise<T>): Promise<T>;
-  /** Drops the pending `latest` result, for a level change that needs no new read. */
-  dropPending(): void;
 }
 
 /** "Latest result wins" for one screen (or one component of it). */

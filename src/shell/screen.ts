@@ -155,7 +155,6 @@ export class ScreenHost {
       onHelp: (fn) => this.helpHandlers.push(fn),
       later: (fn, ms) => this.timers.later(fn, ms),
       latest: (promise) => this.gate.run(promise),
-      dropPending: () => this.gate.drop(),
     };
   }
 
