@@ -143,6 +143,8 @@ async function repeatVisit(browser, url, withWorker) {
   await first.goto(url, { waitUntil: 'load' });
   if (withWorker) {
     await first.evaluate(() => navigator.serviceWorker.ready);
+    // A new version waits for consent rather than claiming open pages: the next load is the worker's.
+    await first.reload({ waitUntil: 'load' });
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
   }
   await first.close();
