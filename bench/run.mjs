@@ -314,8 +314,9 @@ async function appPage(browser, base, keys) {
   const page = await context.newPage();
   await page.goto(base);
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The installed worker serves the next load (it claims no open page).
   await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.waitForFunction(
     () => typeof (/** @type {any} */ (window).ostelio?.router?.currentRoute) === 'string',
   );
