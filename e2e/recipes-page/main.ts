@@ -1,8 +1,9 @@
 // A bare page over the personal recipe store, so browser tests drive the real worker, SQLite and
 // OPFS without any screen. Built only by the recipe store's browser test.
 import { Recipe } from '../../src/domain/recipes/client';
+import { workerConnection } from '../../src/platform/recipes';
 
-const store = new Recipe();
+const store = new Recipe(workerConnection(), (...parts) => console.error(...parts));
 const states: string[] = [];
 const shown = document.getElementById('state');
 store.onStateChange((state) => {

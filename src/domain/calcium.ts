@@ -117,10 +117,6 @@ export function historyKey(date: Date): string {
   return `${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-export function historyStorageKey(year: number | string): string {
-  return `OstelData_${year}`;
-}
-
 /** Builds the local date straight from its parts, so a 31st or a 29 February gives that very day. */
 export function dateFromParts(day: number, month0: number, year: number): Date {
   const d = new Date(year, month0, day, 12, 0, 0, 0);

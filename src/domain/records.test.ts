@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DiaryEntry, OstelTodayData } from './calcium';
-import { Records } from './records';
+import { Records, type RecordTopic, touches } from './records';
 import { type KeyValueStore, MemoryStore } from './storage';
 import type { UsageReporter } from './usage';
 
@@ -429,5 +429,46 @@ describe('the clock', () => {
     clock.current = new Date(2025, 10, 22, 9);
     records.getOstelToday();
     expect(JSON.parse(store.getItem('OstelData_2025')!)['11-20']).toBe(400);
+  });
+});
+
+describe('changes made in another tab', () => {
+  it.each<[string | null, readonly RecordTopic[], boolean]>([
+    ['OstelTodayData', ['today', 'user'], true],
+    ['FavorisData', ['today', 'user'], false],
+    ['OstelData_2026', ['history'], true],
+    ['OstelData_2026', ['today'], false],
+    ['daySelect', ['day', 'month', 'year'], true],
+    [null, ['user'], true],
+  ])('%s touches %j: %s', (key, topics, expected) => {
+    expect(touches(topics, key)).toBe(expected);
+  });
+
+  it('tells each follower of a touched topic until it stops', () => {
+    const { records } = setup();
+    const told: string[] = [];
+    const stop = records.onChange(['user'], () => told.push('user'));
+    records.onChange(['history'], () => told.push('history'));
+    records.changed('OstelUser');
+    records.changed('OstelData_2025');
+    stop();
+    records.changed(null);
+    expect(told).toEqual(['user', 'history', 'history']);
+  });
+});
+
+describe('the week picker’s choice', () => {
+  it('is stored whole, or the earlier choice stays', () => {
+    const store = new MemoryStore({ daySelect: '3', monthSelect: '10', yearSelect: '2025' });
+    const { records } = setup(undefined, store);
+    expect(records.saveWeekSelection({ day: '05', month: '0', year: '2026' })).toBe(true);
+    expect(records.readWeekSelection()).toEqual({ day: '05', month: '0', year: '2026' });
+    const setItem = store.setItem.bind(store);
+    store.setItem = (key, value) => {
+      if (key === 'yearSelect' && value === '2027') throw new DOMException('quota', 'QuotaExceededError');
+      setItem(key, value);
+    };
+    expect(records.saveWeekSelection({ day: '9', month: '1', year: '2027' })).toBe(false);
+    expect(records.readWeekSelection()).toEqual({ day: '05', month: '0', year: '2026' });
   });
 });

@@ -12,7 +12,6 @@ import {
   emptyDay,
   getSafeFloat,
   historyKey,
-  historyStorageKey,
   MEAL_KEYS,
   type MealKey,
   type OstelTodayData,
@@ -27,20 +26,27 @@ import {
 import type { Clock } from './clock';
 import { decodeDay, decodeEntries, decodeHistory, decodeUser, isDayFinished, isPlainObject } from './decode';
 import { retinaSuffix } from './device';
+import { HISTORY_PREFIX, historyStorageKey, KEYS } from './keys';
 import type { KeyValueStore } from './storage';
 import type { UsageReporter } from './usage';
 
-export const KEYS = {
-  user: 'OstelUser',
-  today: 'OstelTodayData',
-  favoris: 'FavorisData',
-  week: 'semaineselect',
-  day: 'daySelect',
-  month: 'monthSelect',
-  year: 'yearSelect',
-  statsPopup: 'canDisplayPopup',
-  lastTips: 'dernierchoix',
-} as const;
+export { KEYS } from './keys';
+
+/** What a screen follows of the stored records: a key of the table, or every yearly history. */
+export type RecordTopic = keyof typeof KEYS | 'history';
+
+/** The chosen day of the week picker, as stored (texts; month 0–11), each part null when absent. */
+export interface WeekSelection {
+  day: string | null;
+  month: string | null;
+  year: string | null;
+}
+
+/** Whether a change of this key (null: everything, as when storage is cleared) touches one of the topics. */
+export function touches(topics: readonly RecordTopic[], key: string | null): boolean {
+  if (key === null) return true;
+  return topics.some((topic) => (topic === 'history' ? key.startsWith(HISTORY_PREFIX) : KEYS[topic] === key));
+}
 
 /** Suffix under which unreadable stored text is kept before its key gets a default again. */
 export const UNREADABLE_SUFFIX = '.illisible';
@@ -75,6 +81,7 @@ export class Records {
   private readonly log: (message: string, error: unknown) => void;
   /** Keys holding unreadable text whose side copy could not be written: they are not overwritten. */
   private readonly unkept = new Map<string, string>();
+  private readonly listeners = new Set<(key: string | null) => void>();
 
   constructor(deps: RecordsDeps) {
     this.store = deps.store;
@@ -433,6 +440,128 @@ export class Records {
     return list;
   }
 
+  // ---- the week picker's choice ------------------------------------------------------------------
+
+  readWeekSelection(): WeekSelection {
+    return { day: this.readText(KEYS.day), month: this.readText(KEYS.month), year: this.readText(KEYS.year) };
+  }
+
+  /** Stores the three parts, or none: a refused part puts the earlier choice back. */
+  saveWeekSelection(choice: { day: string; month: string; year: string }): boolean {
+    const before = this.readWeekSelection();
+    const saved =
+      this.saveText(KEYS.day, choice.day) &&
+      this.saveText(KEYS.month, choice.month) &&
+      this.saveText(KEYS.year, choice.year);
+    if (!saved) {
+      this.saveText(KEYS.day, before.day ?? '');
+      this.saveText(KEYS.month, before.month ?? '');
+      this.saveText(KEYS.year, before.year ?? '');
+    }
+    return saved;
+  }
+
+  // ---- backup dates and filed days ---------------------------------------------------------------
+
+  /** When the last backup was made (or restored), or null when never or unreadable. */
+  lastBackup(): Date | null {
+    return this.readDate(KEYS.lastBackup);
+  }
+
+  markBackedUp(date: Date): boolean {
+    return this.saveText(KEYS.lastBackup, date.toISOString());
+  }
+
+  /** When the backup reminder was last shown, or null. */
+  lastReminder(): Date | null {
+    return this.readDate(KEYS.reminder);
+  }
+
+  markReminded(date: Date): boolean {
+    return this.saveText(KEYS.reminder, date.toISOString());
+  }
+
+  private readDate(key: string): Date | null {
+    const text = this.readText(key);
+    const date = text ? new Date(text) : null;
+    return date && !Number.isNaN(date.getTime()) ? date : null;
+  }
+
+  /** The days filed in the histories of these years, read without writing any. */
+  filedDays(fromYear: number, toYear: number): number {
+    let days = 0;
+    for (let year = fromYear; year <= toYear; year++) {
+      const { value } = this.readParsed(historyStorageKey(year));
+      if (isPlainObject(value)) days += Object.keys(value).length;
+    }
+    return days;
+  }
+
+  // ---- every key at once (the backup) -------------------------------------------------------------
+
+  /** Every key the device holds; none when the store cannot be listed. */
+  storedKeys(): string[] {
+    try {
+      return this.store.keys();
+    } catch (error) {
+      this.log('Lecture impossible des clés', error);
+      return [];
+    }
+  }
+
+  /**
+   * Puts these texts in place of every key `owned` says belongs to the set (owned keys absent from
+   * `texts` are removed). If the storage refuses a write part-way, the keys already changed are put
+   * back as they were (and only those: a storage that refuses every write loses nothing) and the
+   * answer is false.
+   */
+  replaceAll(texts: Readonly<Record<string, string>>, owned: (key: string) => boolean): boolean {
+    const store = this.store;
+    const changed: [string, string | null][] = [];
+    try {
+      const obsolete = store.keys().filter((key) => owned(key) && !Object.hasOwn(texts, key));
+      for (const [key, text] of Object.entries(texts)) {
+        const before = store.getItem(key);
+        if (before === text) continue;
+        // A refused write leaves its key as it was: only keys written count as changed.
+        store.setItem(key, text);
+        changed.push([key, before]);
+      }
+      for (const key of obsolete) {
+        const before = store.getItem(key);
+        store.removeItem(key);
+        changed.push([key, before]);
+      }
+      return true;
+    } catch {
+      for (const [key, before] of changed.reverse()) {
+        try {
+          if (before === null) store.removeItem(key);
+          else putBack(store, key, before);
+        } catch {
+          // Keep putting the others back.
+        }
+      }
+      return false;
+    }
+  }
+
+  // ---- changes made elsewhere (another tab) ------------------------------------------------------
+
+  /** Calls `fn` when another tab changes a key of the topics; gives the function that stops it. */
+  onChange(topics: readonly RecordTopic[], fn: () => void): () => void {
+    const listener = (key: string | null) => {
+      if (touches(topics, key)) fn();
+    };
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Told by the platform that a key changed under the app (null: the storage was cleared). */
+  changed(key: string | null): void {
+    for (const listener of [...this.listeners]) listener(key);
+  }
+
   // ---- helpers -----------------------------------------------------------------------------------
 
   getSafeFloat(text: unknown): number {
@@ -442,6 +571,16 @@ export class Records {
   /** "@2x" on double-density screens, for the pictures that have such a variant. */
   extensionRetina(): string {
     return retinaSuffix(this.pixelRatio());
+  }
+}
+
+/** Writes the earlier text again; when refused, frees the key's room first and tries once more. */
+function putBack(store: KeyValueStore, key: string, text: string): void {
+  try {
+    store.setItem(key, text);
+  } catch {
+    store.removeItem(key);
+    store.setItem(key, text);
   }
 }
 

@@ -3,6 +3,8 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every key held. */
+  keys(): string[];
 }
 
 /** In-memory store, for tests and for browsers that refuse localStorage. */
@@ -20,26 +22,7 @@ export class MemoryStore implements KeyValueStore {
   removeItem(key: string): void {
     this.data.delete(key);
   }
-}
-
-/** The browser's localStorage, or a memory store when it cannot even be reached (some private modes). */
-export function browserStore(): KeyValueStore {
-  try {
-    const ls = globalThis.localStorage;
-    if (ls) return ls;
-  } catch {
-    // Access itself can throw when storage is disabled.
-  }
-  return new MemoryStore();
-}
-
-/** Asks the browser to keep the site's storage: evicted storage is how diaries get lost. */
-export async function requestPersistentStorage(): Promise<boolean> {
-  try {
-    if (!navigator.storage?.persist) return false;
-    if (await navigator.storage.persisted()) return true;
-    return await navigator.storage.persist();
-  } catch {
-    return false;
+  keys(): string[] {
+    return [...this.data.keys()];
   }
 }

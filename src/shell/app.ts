@@ -1,14 +1,12 @@
-/** Start-up: creates the controller once, with the route table it is handed, and starts the history. */
-import { systemClock } from '../domain/clock';
-import { browserStore } from '../domain/storage';
-import type { UsageReporter } from '../domain/usage';
+/** Start-up: creates the controller once, with the services and route table it is handed, and starts the history. */
+import type { Services } from './context';
 import { SlidingMenu } from './menu';
 import { browserNavigation, Router, type RouterDeps } from './router';
 import type { RouteTable } from './routing';
 import { guardDoubleTaps } from './taps';
 
 export function initialize(
-  usage: UsageReporter,
+  services: Services,
   routes: RouteTable,
   slidingMenu: RouterDeps['slidingMenu'],
   onLoadError?: RouterDeps['onLoadError'],
@@ -16,11 +14,9 @@ export function initialize(
   const pageArea = document.getElementById('page-area')!;
   const menuArea = document.getElementById('menu-area')!;
   const router = new Router({
+    services,
     routes,
     slidingMenu,
-    store: browserStore(),
-    clock: systemClock,
-    usage,
     pixelRatio: () => window.devicePixelRatio || 1,
     pageArea,
     menuArea,

@@ -4,8 +4,12 @@
  * screen it shows; its timers and pending reads end when the screen is left.
  */
 import type { TemplateResult } from 'lit-html';
+import type { BackupService } from '../domain/backup/service';
+import type { Clock } from '../domain/clock';
 import type { FoodTable } from '../domain/foods';
-import type { Records } from '../domain/records';
+import type { Recipe } from '../domain/recipes/client';
+import type { PhotoStore } from '../domain/recipes/photos';
+import type { Records, RecordTopic } from '../domain/records';
 import type { UsageReporter } from '../domain/usage';
 import type { FooterAction, FooterEdition, FooterState } from './footer';
 import type { PopupOptions, PopupTone } from './popup';
@@ -37,9 +41,51 @@ export type ScreenRecords = Pick<
   | 'saveFavoris'
   | 'readText'
   | 'saveText'
+  | 'readWeekSelection'
+  | 'saveWeekSelection'
+  | 'lastBackup'
+  | 'markBackedUp'
+  | 'lastReminder'
+  | 'markReminded'
+  | 'filedDays'
   | 'getSafeFloat'
   | 'extensionRetina'
 >;
+
+/** The personal recipe store's operations. */
+export type ScreenRecipes = Pick<
+  Recipe,
+  | 'state'
+  | 'onStateChange'
+  | 'setup'
+  | 'getEntries'
+  | 'getEntry'
+  | 'saveEntry'
+  | 'updateEntry'
+  | 'saveEntryWithId'
+  | 'deleteEntry'
+  | 'replaceEntries'
+  | 'getRecetteformated'
+>;
+
+/** What the device says of its storage, and the request to keep it. */
+export interface DeviceStorage {
+  facts(): Promise<{ persisted: boolean | null; usage: number | null }>;
+  /** Asks the browser to keep the site's storage; whether it will. */
+  protect(): Promise<boolean>;
+}
+
+/** Every service of the app, built once at start-up and handed to each screen's context. */
+export interface Services {
+  records: Records;
+  foods: ScreenFoods;
+  recipes: ScreenRecipes;
+  photos: PhotoStore;
+  backup: BackupService;
+  clock: Clock;
+  storage: DeviceStorage;
+  usage: UsageReporter;
+}
 
 /** The food table's reading operations. */
 export type ScreenFoods = Pick<
@@ -65,6 +111,10 @@ export interface ScreenDevice {
 export interface ScreenContext {
   readonly records: ScreenRecords;
   readonly foods: ScreenFoods;
+  readonly recipes: ScreenRecipes;
+  readonly photos: PhotoStore;
+  readonly backup: BackupService;
+  readonly storage: DeviceStorage;
   readonly nav: ScreenNavigation;
   readonly device: ScreenDevice;
   readonly usage: UsageReporter;
@@ -74,6 +124,8 @@ export interface ScreenContext {
   now(): Date;
   /** Aborted when the screen is left: for listeners the screen adds outside its own element. */
   readonly signal: AbortSignal;
+  /** Calls `fn` when another tab changes a record of the topics, until the screen is left. */
+  onRecordsChanged(topics: readonly RecordTopic[], fn: () => void): void;
 
   popup(options: PopupOptions): void;
   /** Tells the user, in the orange message popup, that the device refused to store the change. */

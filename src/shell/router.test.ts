@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../domain/storage';
-import { silentUsage } from '../domain/usage';
 import type { ScreenContext } from './context';
 import { SlidingMenu } from './menu';
 import { type Navigation, Router } from './router';
 import type { RouteTable } from './routing';
+import { testServices } from './testing';
 import { pageElement, pageShell, type View, type ViewClass } from './view';
 
 function deferred<T>() {
@@ -66,9 +65,7 @@ function setup(routes: RouteTable, start = '') {
     slidingMenu: () => document.createElement('div'),
     navigation,
     userAgent: '',
-    store: new MemoryStore(),
-    clock: { now: () => new Date(2026, 0, 5) },
-    usage: silentUsage,
+    services: testServices({ now: () => new Date(2026, 0, 5) }).services,
     pixelRatio: () => 1,
     onLoadError: (r) => errors.push(r),
   });

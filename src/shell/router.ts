@@ -4,9 +4,7 @@
  * through Records.
  */
 import { deviceFacts, retinaSuffix } from '../domain/device';
-import { FoodTable } from '../domain/foods';
-import { Records, type RecordsDeps } from '../domain/records';
-import type { ScreenDevice } from './context';
+import type { ScreenDevice, ScreenFoods, Services } from './context';
 import type { SlidingMenu } from './menu';
 import { matchRoute, type RouteRow, type RouteTable, resolve } from './routing';
 import { ScreenHost } from './screen';
@@ -52,7 +50,10 @@ function focusIsLost(active: Element | null): boolean {
   return typeof el.checkVisibility === 'function' ? !el.checkVisibility() : el.offsetParent === null;
 }
 
-export interface RouterDeps extends RecordsDeps {
+export interface RouterDeps {
+  services: Services;
+  /** The screen's device pixel ratio, read at the first page change. */
+  pixelRatio: () => number;
   routes: RouteTable;
   pageArea: HTMLElement;
   menuArea: HTMLElement;
@@ -61,7 +62,6 @@ export interface RouterDeps extends RecordsDeps {
   slidingMenu: (menu: SlidingMenu, device: ScreenDevice) => HTMLElement;
   navigation: Navigation;
   userAgent: string;
-  foods?: FoodTable;
   /** Where a screen that cannot be loaded is told; the console by default. */
   onLoadError?: (route: string, error: unknown) => void;
 }
@@ -73,8 +73,6 @@ interface Shown {
 }
 
 export class Router {
-  readonly records: Records;
-  readonly foods: FoodTable;
   readonly menu: SlidingMenu;
   /** A finished day offers to restart or correct it instead of hiding the goal footer. */
   readonly isMedecin = true;
@@ -89,9 +87,12 @@ export class Router {
 
   constructor(deps: RouterDeps) {
     this.deps = deps;
-    this.records = new Records(deps);
     this.menu = deps.menu;
-    this.foods = deps.foods ?? new FoodTable();
+  }
+
+  /** The food table, for the bench. */
+  get foods(): ScreenFoods {
+    return this.deps.services.foods;
   }
 
   /** Starts the history: dispatches the current location now and every later change. */
@@ -147,18 +148,16 @@ export class Router {
   /** The show steps, in their order. */
   private show(name: string, row: RouteRow, params: Params, ViewClass: ViewClass): void {
     if (this.init) this.setDevice();
+    const usage = this.deps.services.usage;
     const host = new ScreenHost({
-      records: this.records,
-      foods: this.foods,
+      services: this.deps.services,
       nav: {
         go: (route) => this.deps.navigation.go(route),
         redirect: (route) => this.deps.navigation.replace(route),
         back: () => this.deps.navigation.back(),
       },
       device: this.device,
-      usage: this.records.usage,
       isMedecin: this.isMedecin,
-      now: () => this.deps.clock.now(),
       toggleMenu: () => this.menu.toggle(),
       headerStrip: () => {
         if (this.menu.isOpen) this.menu.toggle();
@@ -180,10 +179,10 @@ export class Router {
       });
       // The control that had the focus left with the previous screen: screen readers start on the new title.
       if (focusIsLost(document.activeElement)) host.title?.focus({ preventScroll: true });
-      this.records.usage.screenView(title);
+      usage.screenView(title);
     }
     const label = row.event === undefined ? undefined : resolve(row.event, params);
-    if (label) this.records.usage.event(label);
+    if (label) usage.event(label);
   }
 
   private changePage(view: View, previous: Shown | null): void {

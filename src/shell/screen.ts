@@ -4,14 +4,12 @@
  * listeners when the screen is left.
  */
 import { html } from 'lit-html';
-import type { Records } from '../domain/records';
-import type { UsageReporter } from '../domain/usage';
 import {
   LatestGate,
   type ScreenContext,
   type ScreenDevice,
-  type ScreenFoods,
   type ScreenNavigation,
+  type Services,
   Timers,
 } from './context';
 import {
@@ -38,13 +36,10 @@ interface Layer {
 }
 
 export interface ScreenHostDeps {
-  records: Records;
-  foods: ScreenFoods;
+  services: Services;
   nav: ScreenNavigation;
   device: ScreenDevice;
-  usage: UsageReporter;
   isMedecin: boolean;
-  now: () => Date;
   toggleMenu(): void;
   /** A tap on the title bar outside its buttons (closes an open sliding menu). */
   headerStrip(): void;
@@ -102,9 +97,14 @@ export class ScreenHost {
       const slot = popupSlot();
       if (slot) this.openPopup(slot, options);
     };
+    const { services } = deps;
     this.ctx = {
-      records: deps.records,
-      foods: deps.foods,
+      records: services.records,
+      foods: services.foods,
+      recipes: services.recipes,
+      photos: services.photos,
+      backup: services.backup,
+      storage: services.storage,
       nav: {
         // A popup's history entry is the screen's own: a screen change made while it is open takes its place.
         go: (route) => {
@@ -118,10 +118,15 @@ export class ScreenHost {
         back: () => deps.nav.back(),
       },
       device: deps.device,
-      usage: deps.usage,
+      usage: services.usage,
       isMedecin: deps.isMedecin,
-      now: () => deps.now(),
+      now: () => services.clock.now(),
       signal: this.abort.signal,
+      onRecordsChanged: (topics, fn) => {
+        if (this.abort.signal.aborted) return;
+        const stop = services.records.onChange(topics, fn);
+        this.abort.signal.addEventListener('abort', stop, { once: true });
+      },
       popup: (options) => open(options),
       notSaved: () => open({ text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' }),
       newDay: (onClose) => open({ text: html`<p>${NEW_DAY_TEXT}</p>`, tone: 'info', onClose }),

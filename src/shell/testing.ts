@@ -1,26 +1,35 @@
 /**
- * A real screen context over memory storage and a fixed clock, for views' unit tests: the records
- * are the app's own, only storage, time, files and navigation are stand-ins.
+ * A real screen context over memory storage and a fixed clock, for views' unit tests: the records,
+ * the backup and the recipe store are the app's own, only storage, time, files and navigation are
+ * stand-ins. Every service can be handed in instead.
  */
+import type { Delivery } from '../domain/backup/data';
+import { backupService } from '../domain/backup/service';
+import { MemoryPhotos } from '../domain/backup/testing';
 import { FoodTable } from '../domain/foods';
+import { Recipe, RecipeConnection } from '../domain/recipes/client';
 import { Records } from '../domain/records';
 import { MemoryStore } from '../domain/storage';
 import { silentUsage } from '../domain/usage';
-import type { ScreenFoods } from './context';
+import type { DeviceStorage, ScreenFoods, Services } from './context';
 import { ScreenHost } from './screen';
 
 export interface TestContextOptions {
   store?: MemoryStore;
   now?: () => Date;
   foods?: Partial<ScreenFoods>;
+  /** A recipe store; by default one with no local database (every read empty, every write refused). */
+  recipes?: Services['recipes'];
+  photos?: MemoryPhotos;
+  storage?: DeviceStorage;
 }
 
-export function testContext(options: TestContextOptions = {}) {
+export function testServices(options: TestContextOptions = {}) {
   const store = options.store ?? new MemoryStore();
-  const routes: string[] = [];
+  const now = options.now ?? (() => new Date(2026, 2, 15, 10));
   const records = new Records({
     store,
-    clock: { now: options.now ?? (() => new Date(2026, 2, 15, 10)) },
+    clock: { now },
     usage: silentUsage,
     pixelRatio: () => 1,
     log: () => {},
@@ -34,16 +43,48 @@ export function testContext(options: TestContextOptions = {}) {
     search: (k, l) => table.search(k, l),
     ...options.foods,
   };
-  const host = new ScreenHost({
+  const recipes =
+    options.recipes ??
+    new Recipe(
+      new RecipeConnection(
+        () => null,
+        () => {},
+      ),
+      () => {},
+    );
+  const photos = options.photos ?? new MemoryPhotos();
+  /** The files handed to the user, in order. */
+  const delivered: File[] = [];
+  const deliver = async (file: File): Promise<Delivery> => {
+    delivered.push(file);
+    return 'downloaded';
+  };
+  const services: Services = {
     records,
     foods,
+    recipes,
+    photos,
+    backup: backupService({ records, recipes, photos, now }, deliver),
+    clock: { now },
+    storage: options.storage ?? {
+      facts: async () => ({ persisted: true, usage: 0 }),
+      protect: async () => true,
+    },
+    usage: silentUsage,
+  };
+  return { services, store, records, photos, delivered };
+}
+
+export function testContext(options: TestContextOptions = {}) {
+  const made = testServices(options);
+  const routes: string[] = [];
+  const host = new ScreenHost({
+    services: made.services,
     nav: { go: (r) => routes.push(r), redirect: (r) => routes.push(r), back: () => routes.push('<back>') },
     device: { isAndroid: false, isIOS: false, retina: '' },
-    usage: silentUsage,
     isMedecin: true,
-    now: options.now ?? (() => new Date(2026, 2, 15, 10)),
     toggleMenu: () => {},
     headerStrip: () => {},
   });
-  return { ctx: host.ctx, host, store, records, routes };
+  return { ...made, ctx: host.ctx, host, routes };
 }

@@ -1,24 +1,17 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
+import { KEYS } from '../keys';
 import { formatRecipe } from '../recipes/body';
 import { photoLocation } from '../recipes/photos';
+import { removeRecipe } from '../recipes/removal';
 import { MemoryStore } from '../storage';
 import { historyCsv } from './csv';
-import {
-  deleteRecipe,
-  importRecipe,
-  LAST_BACKUP_KEY,
-  MIXED_TEXT,
-  makeBackup,
-  recipeFile,
-  restoreBackup,
-} from './data';
-import { shareRecipe } from './deliver';
+import { importRecipe, MIXED_TEXT, makeBackup, recipeFile, restoreBackup, shareRecipe } from './data';
 import { BackupError, type BackupErrorCode } from './errors';
 import { LIMITS, readArchive, summaryText } from './format';
 import { collectRecords, replaceRecords } from './records';
-import { REMINDER_KEY, reminderDue, takeBackupReminder } from './reminder';
-import { JPEG, type TestDevice, testDevice, zipOf } from './testing';
+import { reminderDue, takeBackupReminder } from './reminder';
+import { JPEG, memoryRecords, type TestDevice, testDevice, zipOf } from './testing';
 
 const NOW = new Date('2027-03-03T10:00:00Z');
 const HOSTILE = "<img src=x onerror=alert(1)>'); DROP TABLE recipe;--";
@@ -99,7 +92,7 @@ describe('backup and restore', () => {
     const before = await snapshot(source);
     const after = await snapshot(target);
     before.store.delete('autreChose');
-    before.store.set(LAST_BACKUP_KEY, NOW.toISOString());
+    before.store.set(KEYS.lastBackup, NOW.toISOString());
     expect(after.store).toEqual(before.store);
     expect(after.rows).toEqual(before.rows);
     expect(after.photos).toEqual(before.photos);
@@ -129,7 +122,7 @@ describe('backup and restore', () => {
 
   it('leaves unreadable stored records out of the backup rather than failing it', async () => {
     const device = await testDevice({ OstelUser: '{oops', OstelData_2026: '{"1-1":5}' }, NOW);
-    const { values, skipped } = collectRecords(device.deps.store);
+    const { values, skipped } = collectRecords(device.deps.records);
     expect(values).toEqual({ OstelData_2026: { '1-1': 5 } });
     expect(skipped).toEqual(['OstelUser']);
   });
@@ -492,29 +485,25 @@ describe('deleting a recipe', () => {
       formatRecipe('Copie', photoLocation(FLAN), '', '', '', null, [], ''),
     );
 
-    expect(await deleteRecipe(gratin.id, device.deps)).toBe(true);
+    expect(await removeRecipe(gratin.id, device.deps)).toBe(true);
     expect(device.photos.files.has(GRATIN)).toBe(false);
-    expect(await deleteRecipe(flan.id, device.deps)).toBe(true);
+    expect(await removeRecipe(flan.id, device.deps)).toBe(true);
     expect(device.photos.files.has(FLAN)).toBe(true);
     expect((await device.recipes.getEntries())!.map((r) => r.title)).toEqual(['Copie', 'Smoothie']);
-    expect(await deleteRecipe(gratin.id, device.deps)).toBe(false);
+    expect(await removeRecipe(gratin.id, device.deps)).toBe(false);
   });
 });
 
 describe('records replacement', () => {
   it('removes backed-up keys the backup lacks and keeps every other key', () => {
-    const data = new Map([
-      ['OstelData_2019', '{}'],
-      ['other', 'x'],
-    ]);
-    const store = {
-      getItem: (k: string) => data.get(k) ?? null,
-      setItem: (k: string, v: string) => void data.set(k, v),
-      removeItem: (k: string) => void data.delete(k),
-      keys: () => [...data.keys()],
-    };
-    expect(replaceRecords(store, { daySelect: '05' })).toBe(true);
-    expect([...data.entries()]).toEqual([
+    const store = new MemoryStore({ OstelData_2019: '{}', other: 'x' });
+    expect(
+      replaceRecords(
+        memoryRecords(store, () => new Date()),
+        { daySelect: '05' },
+      ),
+    ).toBe(true);
+    expect([...store.data.entries()]).toEqual([
       ['other', 'x'],
       ['daySelect', '05'],
     ]);
@@ -565,11 +554,19 @@ describe('the backup reminder', () => {
     const store = new MemoryStore({
       OstelData_2026: JSON.stringify(days(10, 12)),
       OstelData_2027: JSON.stringify(days(5, 1)),
-      [LAST_BACKUP_KEY]: ago(31)!.toISOString(),
+      [KEYS.lastBackup]: ago(31)!.toISOString(),
     });
-    expect(takeBackupReminder(store, now)).toBe(true);
-    expect(store.getItem(REMINDER_KEY)).toBe(now.toISOString());
-    expect(takeBackupReminder(store, new Date(now.getTime() + 6 * day))).toBe(false);
-    expect(takeBackupReminder(store, new Date(now.getTime() + 7 * day))).toBe(true);
+    const records = memoryRecords(store, () => now);
+    expect(takeBackupReminder(records, now)).toBe(true);
+    expect(store.getItem(KEYS.reminder)).toBe(now.toISOString());
+    expect(takeBackupReminder(records, new Date(now.getTime() + 6 * day))).toBe(false);
+    expect(takeBackupReminder(records, new Date(now.getTime() + 7 * day))).toBe(true);
+    // Read without writing: no empty history was stored for the years looked at.
+    expect(
+      store
+        .keys()
+        .filter((key) => key.startsWith('OstelData_'))
+        .sort(),
+    ).toEqual(['OstelData_2026', 'OstelData_2027']);
   });
 });

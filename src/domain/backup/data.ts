@@ -1,11 +1,12 @@
 /**
  * Keeping the user's data: the backup of everything the app stores, its restore (all or nothing),
- * one recipe as a file, its import as a new recipe, and the removal of a recipe with its photograph.
+ * one recipe as a file and its import as a new recipe.
  */
 import { formatRecipe, parseRecipeBody } from '../recipes/body';
-import { RECIPES_BUSY_TEXT, Recipe, type RecipeRow } from '../recipes/client';
-import { photoFileName, photoLocation, photoNameOf } from '../recipes/photos';
-import { browserStore, type KeyValueStore } from '../storage';
+import { RECIPES_BUSY_TEXT, type Recipe, type RecipeRow } from '../recipes/client';
+import { type PhotoFiles, photoFileName, photoLocation, photoNameOf } from '../recipes/photos';
+import { photoOf } from '../recipes/removal';
+import type { Records } from '../records';
 import {
   type ArchiveContents,
   backupFileName,
@@ -15,8 +16,7 @@ import {
   recipeFileName,
   writeArchive,
 } from './format';
-import { opfsPhotos, type PhotoFiles } from './photo-files';
-import { collectRecords, type ListableStore, listable, replaceRecords } from './records';
+import { collectRecords, replaceRecords } from './records';
 
 /** The recipe store operations used here. */
 export type RecipeStore = Pick<
@@ -25,21 +25,16 @@ export type RecipeStore = Pick<
 >;
 
 export interface DataDeps {
-  store: ListableStore;
+  records: Records;
   recipes: RecipeStore;
   photos: PhotoFiles;
   now: () => Date;
 }
 
-/** The device's own storage, recipe store and photographs. */
-export function deviceData(store: KeyValueStore = browserStore()): DataDeps {
-  return { store: listable(store), recipes: new Recipe(), photos: opfsPhotos(), now: () => new Date() };
-}
+/** How a file reached the user: the share sheet, a download, or not at all (the sheet was closed). */
+export type Delivery = 'shared' | 'downloaded' | 'cancelled';
 
 export type Outcome<T = object> = ({ ok: true } & T) | { ok: false; message: string };
-
-/** Where the date of the last backup is kept (ISO text). Not part of a backup: it is this device's. */
-export const LAST_BACKUP_KEY = 'derniereSauvegarde';
 
 export const NOT_WRITTEN_TEXT =
   'L’appareil a refusé d’enregistrer ces données. Rien n’a été modifié sur cet appareil.';
@@ -50,31 +45,7 @@ export const MIXED_TEXT =
 export const NO_RECIPE_STORE_TEXT =
   'Ce navigateur ne peut pas garder de recettes perso. Rien n’a été modifié sur cet appareil.';
 
-export function lastBackupDate(store: KeyValueStore): Date | null {
-  let text: string | null = null;
-  try {
-    text = store.getItem(LAST_BACKUP_KEY);
-  } catch {
-    return null;
-  }
-  if (!text) return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-export function markBackedUp(store: KeyValueStore, date: Date): boolean {
-  try {
-    store.setItem(LAST_BACKUP_KEY, date.toISOString());
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const isRow = (row: RecipeRow | Record<string, never>): row is RecipeRow => 'id' in row;
-
-const photoOf = (row: Pick<RecipeRow, 'body'>): string | null =>
-  photoNameOf(parseRecipeBody(typeof row.body === 'string' ? row.body : '').image);
 
 /** Opens the recipe store; the message to show when it cannot be used now. */
 async function openRecipes(recipes: RecipeStore): Promise<'ready' | 'unavailable' | { message: string }> {
@@ -108,7 +79,7 @@ export async function makeBackup(
   if (typeof opened === 'object') return { ok: false, message: opened.message };
   const rows = opened === 'ready' ? await deps.recipes.getEntries() : [];
   if (rows === null) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
-  const { values, skipped } = collectRecords(deps.store);
+  const { values, skipped } = collectRecords(deps.records);
   const now = deps.now();
   const contents: ArchiveContents = {
     kind: 'sauvegarde',
@@ -161,7 +132,7 @@ export async function restoreBackup(archive: ReadArchive, deps: DataDeps): Promi
     return refused(await undoPhotos());
   }
 
-  if (!replaceRecords(deps.store, archive.records)) {
+  if (!replaceRecords(deps.records, archive.records)) {
     const recipesBack = opened !== 'ready' || (await deps.recipes.replaceEntries(before));
     const photosBack = await undoPhotos();
     return refused(recipesBack && photosBack);
@@ -173,7 +144,7 @@ export async function restoreBackup(archive: ReadArchive, deps: DataDeps): Promi
     const name = photoOf(row);
     if (name && !kept.has(name)) await deps.photos.remove(name);
   }
-  markBackedUp(deps.store, new Date(archive.manifest.date));
+  deps.records.markBackedUp(new Date(archive.manifest.date));
   return { ok: true };
 }
 
@@ -239,20 +210,13 @@ export async function importRecipe(archive: ReadArchive, deps: DataDeps): Promis
   return { ok: true, id };
 }
 
-/**
- * Removes a personal recipe and then its photograph file (unless another recipe shows the same
- * file). False when the recipe could not be removed; the photograph then stays too.
- */
-export async function deleteRecipe(id: number, deps: DataDeps = deviceData()): Promise<boolean> {
-  const opened = await openRecipes(deps.recipes);
-  if (opened !== 'ready') return false;
-  const row = await deps.recipes.getEntry(id);
-  if (row === null || !isRow(row)) return false;
-  const name = photoOf(row);
-  if (!(await deps.recipes.deleteEntry(id))) return false;
-  if (name) {
-    const rest = await deps.recipes.getEntries();
-    if (rest !== null && !rest.some((other) => photoOf(other) === name)) await deps.photos.remove(name);
-  }
-  return true;
+/** Writes one personal recipe with its photograph as a file and hands it over. */
+export async function shareRecipe(
+  id: number,
+  deps: DataDeps,
+  deliver: (file: File) => Promise<Delivery>,
+): Promise<Outcome<{ delivery: Delivery }>> {
+  const made = await recipeFile(id, deps);
+  if (!made.ok) return made;
+  return { ok: true, delivery: await deliver(made.file) };
 }

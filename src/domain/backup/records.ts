@@ -4,42 +4,13 @@
  */
 import { toMoment, type YearHistory } from '../calcium';
 import { decodeDay, decodeEntries, decodeHistory, decodeUser, isPlainObject } from '../decode';
-import { KEYS } from '../records';
-import type { KeyValueStore } from '../storage';
+import { historyYearOf, isJsonKey, KEYS } from '../keys';
+import type { Records } from '../records';
 import { BackupError } from './errors';
 
 /** Storage key → its value: JSON records as values, the screens' selections as text. */
 export type RecordValues = Record<string, unknown>;
 
-/** A store whose keys can be listed: localStorage, or a memory store in tests. */
-export interface ListableStore extends KeyValueStore {
-  keys(): string[];
-}
-
-/** Lists the keys of localStorage or of a `MemoryStore`. */
-export function listable(store: KeyValueStore): ListableStore {
-  const keys = (): string[] => {
-    const withData = store as KeyValueStore & { data?: Map<string, string> };
-    if (withData.data instanceof Map) return [...withData.data.keys()];
-    const storage = store as KeyValueStore & { length?: number; key?: (i: number) => string | null };
-    const out: string[] = [];
-    if (typeof storage.length === 'number' && typeof storage.key === 'function') {
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i);
-        if (key !== null) out.push(key);
-      }
-    }
-    return out;
-  };
-  return {
-    getItem: (key) => store.getItem(key),
-    setItem: (key, value) => store.setItem(key, value),
-    removeItem: (key) => store.removeItem(key),
-    keys,
-  };
-}
-
-const HISTORY_KEY = /^OstelData_(\d{4})$/;
 const DAY_KEY = /^(?:[1-9]|1[0-2])-(?:[1-9]|[12]\d|3[01])$/;
 const MAX_LIST = 2_000;
 const MAX_TEXT = 2_000;
@@ -120,16 +91,13 @@ function checkHistory(value: unknown): YearHistory {
 
 function checkOf(key: string): Check | null {
   if (Object.hasOwn(CHECKS, key)) return CHECKS[key]!;
-  return HISTORY_KEY.test(key) ? checkHistory : null;
+  return historyYearOf(key) !== null ? checkHistory : null;
 }
 
 /** Whether a backup holds this key (and a restore replaces it). */
 export function isBackedUpKey(key: string): boolean {
   return checkOf(key) !== null;
 }
-
-const isJsonKey = (key: string) =>
-  key === KEYS.user || key === KEYS.today || key === KEYS.favoris || HISTORY_KEY.test(key);
 
 /** Checks and decodes the records of a file; throws a `BackupError` at the first wrong one. */
 export function validateRecords(raw: unknown): RecordValues {
@@ -147,7 +115,7 @@ export function validateRecords(raw: unknown): RecordValues {
 export function countDays(values: RecordValues): number {
   let days = 0;
   for (const [key, value] of Object.entries(values))
-    if (HISTORY_KEY.test(key) && isPlainObject(value)) days += Object.keys(value).length;
+    if (historyYearOf(key) !== null && isPlainObject(value)) days += Object.keys(value).length;
   return days;
 }
 
@@ -155,8 +123,8 @@ export function countDays(values: RecordValues): number {
 export function historiesOf(values: RecordValues): [number, YearHistory][] {
   const out: [number, YearHistory][] = [];
   for (const [key, value] of Object.entries(values)) {
-    const match = HISTORY_KEY.exec(key);
-    if (match && isPlainObject(value)) out.push([Number(match[1]), value as YearHistory]);
+    const year = historyYearOf(key);
+    if (year !== null && isPlainObject(value)) out.push([year, value as YearHistory]);
   }
   return out.sort((a, b) => a[0] - b[0]);
 }
@@ -168,13 +136,13 @@ export interface Collected {
 }
 
 /** Reads every backed-up key the device holds, checked as a restore would check it. */
-export function collectRecords(store: ListableStore): Collected {
+export function collectRecords(records: Records): Collected {
   const values: RecordValues = {};
   const skipped: string[] = [];
-  for (const key of store.keys().sort()) {
+  for (const key of records.storedKeys().sort()) {
     const check = checkOf(key);
     if (!check) continue;
-    const text = store.getItem(key);
+    const text = records.readText(key);
     if (text === null) continue;
     try {
       let value: unknown = text;
@@ -196,48 +164,12 @@ export function storedText(key: string, value: unknown): string {
   return isJsonKey(key) ? JSON.stringify(value) : String(value);
 }
 
-/** Writes the earlier text again; when refused, frees the key's room first and tries once more. */
-function putBack(store: ListableStore, key: string, text: string): void {
-  try {
-    store.setItem(key, text);
-  } catch {
-    store.removeItem(key);
-    store.setItem(key, text);
-  }
-}
-
 /**
  * Replaces every backed-up key of the device by those of the backup (keys the backup lacks are
- * removed). If the storage refuses a write part-way, the keys already changed are put back as they
- * were (and only those: a storage that refuses every write loses nothing) and the answer is false.
+ * removed), all or nothing: false, with the device's keys as they were, when the storage refused.
  */
-export function replaceRecords(store: ListableStore, values: RecordValues): boolean {
-  const obsolete = store.keys().filter((key) => isBackedUpKey(key) && !Object.hasOwn(values, key));
-  const changed: [string, string | null][] = [];
-  try {
-    for (const [key, value] of Object.entries(values)) {
-      const before = store.getItem(key);
-      const text = storedText(key, value);
-      if (before === text) continue;
-      // A refused write leaves its key as it was: only keys written count as changed.
-      store.setItem(key, text);
-      changed.push([key, before]);
-    }
-    for (const key of obsolete) {
-      const before = store.getItem(key);
-      store.removeItem(key);
-      changed.push([key, before]);
-    }
-    return true;
-  } catch {
-    for (const [key, before] of changed.reverse()) {
-      try {
-        if (before === null) store.removeItem(key);
-        else putBack(store, key, before);
-      } catch {
-        // Keep putting the others back.
-      }
-    }
-    return false;
-  }
+export function replaceRecords(records: Records, values: RecordValues): boolean {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(values)) texts[key] = storedText(key, value);
+  return records.replaceAll(texts, isBackedUpKey);
 }

@@ -2,11 +2,51 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { strToU8, type Zippable, zipSync } from 'fflate';
 import type { Recipe } from '../recipes/client';
+import {
+  type PhotoResult,
+  type PhotoStore,
+  photoFileName,
+  photoLocation,
+  photoNameOf,
+} from '../recipes/photos';
 import { MemoryRecipeWorker, memoryDatabase, memoryRecipes } from '../recipes/testing';
+import { Records } from '../records';
 import { MemoryStore } from '../storage';
+import { silentUsage } from '../usage';
 import type { DataDeps } from './data';
-import { MemoryPhotos } from './photo-files';
-import { listable } from './records';
+
+/** Photographs in memory, for tests; `refuse` makes chosen writes fail. A stored picture is kept as is. */
+export class MemoryPhotos implements PhotoStore {
+  readonly files = new Map<string, Uint8Array>();
+  refuse: (name: string) => boolean = () => false;
+  async read(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async write(name: string, bytes: Uint8Array) {
+    if (this.refuse(name)) return false;
+    this.files.set(name, bytes.slice());
+    return true;
+  }
+  async remove(name: string) {
+    this.files.delete(name);
+    return true;
+  }
+  async store(file: File, nowMs: number): Promise<PhotoResult> {
+    const name = photoFileName(nowMs, file.name);
+    const written = await this.write(name, new Uint8Array(await file.arrayBuffer()));
+    return written ? { ok: true, location: photoLocation(name) } : { ok: false, error: 'refused' };
+  }
+  async open(location: string): Promise<File | null> {
+    const name = photoNameOf(location);
+    const bytes = name ? this.files.get(name) : undefined;
+    return bytes && name ? new File([bytes as Uint8Array<ArrayBuffer>], name) : null;
+  }
+}
+
+/** The app's records over a store, with nothing reported or logged. */
+export function memoryRecords(store: MemoryStore, now: () => Date): Records {
+  return new Records({ store, clock: { now }, usage: silentUsage, pixelRatio: () => 1, log: () => {} });
+}
 
 export interface TestDevice {
   deps: DataDeps;
@@ -26,7 +66,8 @@ export async function testDevice(
   const recipes = memoryRecipes(db, new MemoryRecipeWorker(db, () => clock++));
   const memory = new MemoryStore(initial);
   const photos = new MemoryPhotos();
-  return { deps: { store: listable(memory), recipes, photos, now: () => now }, memory, photos, db, recipes };
+  const records = memoryRecords(memory, () => now);
+  return { deps: { records, recipes, photos, now: () => now }, memory, photos, db, recipes };
 }
 
 /** A zip of the given entries: JSON values are written as JSON, bytes as they are. */

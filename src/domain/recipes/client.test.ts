@@ -183,7 +183,7 @@ describe('over a real SQLite, as the worker answers', () => {
 
   it('runs a screen’s quick writes in order and a second screen of the tab sees them all', async () => {
     const connection = sqliteStore();
-    const editor = new Recipe(connection);
+    const editor = new Recipe(connection, () => {});
     expect(await editor.setup()).toBe('ready');
     const first = editor.getRecetteformated('Velouté', '', '10', '25', '4', undefined, [], '');
     const writes = [
@@ -193,7 +193,7 @@ describe('over a real SQLite, as the worker answers', () => {
     ];
     expect(await Promise.all(writes)).toEqual([true, true, true]);
 
-    const list = new Recipe(connection);
+    const list = new Recipe(connection, () => {});
     await list.setup();
     const rows = (await list.getEntries()) ?? [];
     expect(rows.map((r) => [r.id, r.title])).toEqual([

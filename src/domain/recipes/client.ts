@@ -175,26 +175,10 @@ export class RecipeConnection {
   }
 }
 
-const consoleLog: DebugLog = (...parts) => console.error(...parts);
-
-let shared: RecipeConnection | null = null;
-
-/** The tab's connection, made (and its worker started) at the first store operation. */
-export function sharedRecipeConnection(): RecipeConnection {
-  shared ??= new RecipeConnection(
-    () =>
-      typeof Worker === 'undefined'
-        ? null
-        : new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'recipes' }),
-    consoleLog,
-  );
-  return shared;
-}
-
 export class Recipe {
   constructor(
-    private readonly connection: RecipeConnection = sharedRecipeConnection(),
-    private readonly log: DebugLog = consoleLog,
+    private readonly connection: RecipeConnection,
+    private readonly log: DebugLog,
   ) {}
 
   /** The store's state now; `busy` and `unavailable` are the ones screens show. */

@@ -1,7 +1,7 @@
 /**
- * Recipe photographs in the app's own file store (the origin-private file system): a chosen picture
- * is re-encoded as a JPEG and written there under a new name; the recipe body keeps its location,
- * "opfs:" followed by its path, which the screens turn into an object URL to show it.
+ * Recipe photographs: a chosen picture is re-encoded as a JPEG and written in the app's own file
+ * store under a new name; the recipe body keeps its location, "opfs:" followed by its path, which
+ * the screens turn into an object URL to show it. The file store itself is the platform's.
  */
 
 /** The folder of the photographs, beside the database files. */
@@ -45,72 +45,20 @@ export function fittedSize(
 
 export type PhotoResult = { ok: true; location: string } | { ok: false; error: string };
 
-function errorText(error: unknown): string {
-  if (error instanceof DOMException || error instanceof Error) return `${error.name}\u00a0: ${error.message}`;
-  return String(error);
+/** The photograph files by stored name, as the backup reads and writes them. */
+export interface PhotoFiles {
+  /** The bytes of a stored photograph, or null when there is none under the name. */
+  read(name: string): Promise<Uint8Array | null>;
+  /** Writes (or overwrites) the file; false when the device refused. */
+  write(name: string, bytes: Uint8Array): Promise<boolean>;
+  /** Removes the file if there is one; false only when the device refused. */
+  remove(name: string): Promise<boolean>;
 }
 
-async function photoFolder(create: boolean): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(PHOTO_DIR, { create });
-}
-
-/** The chosen picture as a JPEG at quality 0.5, its longest side capped. */
-export async function encodePhoto(file: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
-  try {
-    const size = fittedSize(bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('Le dessin de la photo est impossible sur cet appareil.');
-    // A JPEG has no transparency: what was transparent turns white, not black.
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, size.width, size.height);
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_QUALITY });
-  } finally {
-    bitmap.close();
-  }
-}
-
-/** Re-encodes and writes the picture; the location once it is written, or the error. Never throws. */
-export async function storePhoto(file: File, nowMs: number): Promise<PhotoResult> {
-  let name = '';
-  try {
-    const jpeg = await encodePhoto(file);
-    name = photoFileName(nowMs, file.name);
-    const folder = await photoFolder(true);
-    const handle = await folder.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(jpeg);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      throw error;
-    }
-    return { ok: true, location: photoLocation(name) };
-  } catch (error) {
-    // A half-written file is not left behind under a name nothing refers to.
-    if (name)
-      await photoFolder(false)
-        .then(
-          (f) => f.removeEntry(name),
-          () => {},
-        )
-        .catch(() => {});
-    return { ok: false, error: errorText(error) };
-  }
-}
-
-/** The photograph at a location as a file, or null when it is not one the app wrote or is gone. */
-export async function readPhoto(location: string): Promise<File | null> {
-  const name = photoNameOf(location);
-  if (!name) return null;
-  try {
-    const folder = await photoFolder(false);
-    return await (await folder.getFileHandle(name)).getFile();
-  } catch {
-    return null;
-  }
+/** The photographs as the screens use them too. */
+export interface PhotoStore extends PhotoFiles {
+  /** Re-encodes and writes the picture; the location once it is written, or the error. Never throws. */
+  store(file: File, nowMs: number): Promise<PhotoResult>;
+  /** The photograph at a location as a file, or null when it is not one the app wrote or is gone. */
+  open(location: string): Promise<File | null>;
 }

@@ -8,7 +8,7 @@ import { render } from 'lit-html';
 import type { DiaryEntry, MealKey, OstelTodayData, OstelUser } from '../../domain/calcium';
 import { isDayFinished } from '../../domain/decode';
 import type { Family } from '../../domain/foods';
-import { isOfAnotherDay, KEYS } from '../../domain/records';
+import { isOfAnotherDay } from '../../domain/records';
 import { FOOD_TABLE_URL } from '../../domain/settings';
 import type { ScreenContext } from '../../shell/context';
 import type { PopupOptions } from '../../shell/popup';
@@ -44,7 +44,6 @@ interface Outcome {
 }
 
 /** Keys whose change (from another tab) redraws the diary. */
-const WATCHED_KEYS: ReadonlySet<string | null> = new Set([KEYS.today, KEYS.favoris, KEYS.user, null]);
 
 /** The position of the held entry in the stored list: the same place if it still holds it, else its first copy. */
 function locate(list: readonly DiaryEntry[], index: number, held: DiaryEntry | undefined): number {
@@ -106,13 +105,7 @@ export class TodayView implements View {
       focusFallback: () => this.el.querySelector<HTMLElement>('.today-subtitle'),
     });
     // Another tab changed the records: show what is stored now.
-    window.addEventListener(
-      'storage',
-      (event) => {
-        if (WATCHED_KEYS.has(event.key)) this.storedChanged();
-      },
-      { signal: ctx.signal },
-    );
+    ctx.onRecordsChanged(['today', 'favoris', 'user'], () => this.storedChanged());
   }
 
   private get records(): ScreenContext['records'] {

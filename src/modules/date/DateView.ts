@@ -7,7 +7,6 @@ import './date.css';
 import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
 import localeFr from 'air-datepicker/locale/fr';
 import { render } from 'lit-html';
-import { KEYS } from '../../domain/records';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import { spokenDate, startDate, tappedDay, weekId } from './selection';
@@ -27,7 +26,7 @@ export class DateView implements View {
   readonly el: HTMLElement = pageElement('date');
   private calendar: AirDatepicker<HTMLDivElement> | null = null;
   /** The date whose week is chosen, as stored. */
-  private chosen = new Date();
+  private chosen = new Date(0);
   private label = '';
 
   constructor(private readonly ctx: ScreenContext) {
@@ -36,15 +35,8 @@ export class DateView implements View {
 
   render(): void {
     const { records } = this.ctx;
-    // The calendar marks today from the device clock, so the start agrees with it.
-    this.chosen = startDate(
-      {
-        day: records.readText(KEYS.day),
-        month: records.readText(KEYS.month),
-        year: records.readText(KEYS.year),
-      },
-      new Date(),
-    );
+    // The app's clock is the device's, from which the calendar marks today: the start agrees with it.
+    this.chosen = startDate(records.readWeekSelection(), this.ctx.now());
     // Stored even without a tap, so the label always matches the week the picker starts from.
     this.label = records.recuperationSemaine(
       this.chosen.getDate(),
@@ -132,14 +124,8 @@ export class DateView implements View {
     const day = tappedDay(text);
     if (!day) return;
     const { records } = this.ctx;
-    const before = [KEYS.day, KEYS.month, KEYS.year].map((key) => records.readText(key) ?? '');
-    const saved =
-      records.saveText(KEYS.day, day.day) &&
-      records.saveText(KEYS.month, day.month) &&
-      records.saveText(KEYS.year, day.year);
-    if (!saved) {
+    if (!records.saveWeekSelection(day)) {
       // Never half a date: the earlier choice is put back and stays shown.
-      for (const [i, key] of [KEYS.day, KEYS.month, KEYS.year].entries()) records.saveText(key, before[i]!);
       void this.calendar?.selectDate(this.chosen, { silent: true });
       this.markWeek();
       this.ctx.notSaved();

@@ -11,8 +11,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 /** The page on a test device, placed as the router places it. */
 async function screen(initial: Record<string, string> = {}) {
   const device = await testDevice(initial, NOW);
-  const { ctx, host } = testContext();
-  const view = new DonneesView(ctx, device.deps);
+  const { ctx, host } = testContext({
+    store: device.memory,
+    recipes: device.recipes,
+    photos: device.photos,
+    now: () => NOW,
+  });
+  const view = new DonneesView(ctx);
   view.render();
   host.attach(view.el);
   document.body.append(view.el);

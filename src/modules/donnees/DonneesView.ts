@@ -4,21 +4,8 @@
  */
 import './donnees.css';
 import { html, render } from 'lit-html';
-import { historyFile } from '../../domain/backup/csv';
-import {
-  type DataDeps,
-  deviceData,
-  importRecipe,
-  lastBackupDate,
-  makeBackup,
-  markBackedUp,
-  restoreBackup,
-} from '../../domain/backup/data';
-import { deliverFile } from '../../domain/backup/deliver';
 import { BackupError } from '../../domain/backup/errors';
 import { type ReadArchive, readArchive, summaryText } from '../../domain/backup/format';
-import { collectRecords } from '../../domain/backup/records';
-import { requestPersistentStorage } from '../../domain/storage';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, pageShell, type View } from '../../shell/view';
 import {
@@ -47,37 +34,24 @@ interface Facts {
   lastBackup: Date | null;
 }
 
-async function storageFacts(): Promise<Pick<Facts, 'persisted' | 'usage'>> {
-  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-  const persisted = storage?.persisted ? await storage.persisted().catch(() => null) : null;
-  const estimate = storage?.estimate ? await storage.estimate().catch(() => null) : null;
-  return { persisted, usage: estimate?.usage ?? null };
-}
-
 export class DonneesView implements View {
   readonly el = pageElement('donnees');
-  private readonly data: DataDeps;
   private facts: Facts = { persisted: null, usage: null, lastBackup: null };
   /** An action is running: the buttons wait for it. */
   private working = false;
   private input: HTMLInputElement | null = null;
 
-  constructor(
-    private readonly ctx: ScreenContext,
-    data?: DataDeps,
-  ) {
-    this.data = data ?? deviceData();
-  }
+  constructor(private readonly ctx: ScreenContext) {}
 
   render(): void {
-    this.facts = { ...this.facts, lastBackup: lastBackupDate(this.data.store) };
+    this.facts = { ...this.facts, lastBackup: this.ctx.records.lastBackup() };
     this.draw();
     void this.refreshFacts();
   }
 
   private async refreshFacts(): Promise<void> {
-    const facts = await this.ctx.latest(storageFacts());
-    this.facts = { ...facts, lastBackup: lastBackupDate(this.data.store) };
+    const facts = await this.ctx.latest(this.ctx.storage.facts());
+    this.facts = { ...facts, lastBackup: this.ctx.records.lastBackup() };
     this.draw();
   }
 
@@ -130,7 +104,7 @@ export class DonneesView implements View {
     } finally {
       this.working = false;
       if (!this.ctx.signal.aborted) {
-        this.facts = { ...this.facts, lastBackup: lastBackupDate(this.data.store) };
+        this.facts = { ...this.facts, lastBackup: this.ctx.records.lastBackup() };
         this.draw();
       }
     }
@@ -142,19 +116,19 @@ export class DonneesView implements View {
   }
 
   async protectAction(): Promise<void> {
-    const granted = await requestPersistentStorage();
+    const granted = await this.ctx.storage.protect();
     await this.refreshFacts();
     if (!granted) this.tell(NOT_PROTECTED_TEXT);
   }
 
   async backupAction(): Promise<void> {
     await this.run(async () => {
-      const made = await makeBackup(this.data);
+      const made = await this.ctx.backup.make();
       if (!made.ok) return this.tell(made.message, 'warning');
-      const delivery = await deliverFile(made.file);
+      const delivery = await this.ctx.backup.deliver(made.file);
       if (delivery === 'cancelled') return;
       // One popup: a second one would hide the first, and closing either removes both.
-      const dated = markBackedUp(this.data.store, new Date(made.manifest.date));
+      const dated = this.ctx.records.markBackedUp(new Date(made.manifest.date));
       const skipped = made.skipped.length > 0 ? ` ${SKIPPED_TEXT}` : '';
       const undated = dated ? '' : ` ${BACKUP_UNDATED_TEXT}`;
       this.tell(`${backupReadyText(made.file.name, delivery)}${skipped}${undated}`);
@@ -163,13 +137,8 @@ export class DonneesView implements View {
 
   async exportAction(): Promise<void> {
     await this.run(async () => {
-      const now = this.data.now();
-      const file = historyFile(
-        collectRecords(this.data.store).values,
-        this.ctx.records.getOstelUser().need,
-        now,
-      );
-      await deliverFile(file);
+      const file = await this.ctx.backup.historyFile(this.ctx.records.getOstelUser().need);
+      await this.ctx.backup.deliver(file);
     });
   }
 
@@ -213,7 +182,7 @@ export class DonneesView implements View {
 
   private async restore(archive: ReadArchive): Promise<void> {
     await this.run(async () => {
-      const result = await restoreBackup(archive, this.data);
+      const result = await this.ctx.backup.restore(archive);
       if (!result.ok) return this.tell(result.message, 'warning');
       this.tell(RESTORED_TEXT);
     });
@@ -221,7 +190,7 @@ export class DonneesView implements View {
 
   private async importRecipe(archive: ReadArchive, title: string): Promise<void> {
     await this.run(async () => {
-      const result = await importRecipe(archive, this.data);
+      const result = await this.ctx.backup.importRecipe(archive);
       if (!result.ok) return this.tell(result.message, 'warning');
       this.tell(importedText(title));
     });

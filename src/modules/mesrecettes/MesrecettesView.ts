@@ -4,8 +4,7 @@
  */
 import './mesrecettes.css';
 import { render } from 'lit-html';
-import { RECIPES_BUSY_TEXT, Recipe } from '../../domain/recipes/client';
-import { readPhoto } from '../../domain/recipes/photos';
+import { RECIPES_BUSY_TEXT } from '../../domain/recipes/client';
 import { type RecipeLine, recipeLines } from '../../domain/recipes/screens';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
@@ -26,7 +25,6 @@ export class MesrecettesView implements View {
   private state: ListState = { kind: 'loading' };
   private readonly photos = new Map<number, string>();
   private readonly urls: string[] = [];
-  private mrecipe: Recipe | null = null;
   private stopWatching: (() => void) | null = null;
   private left = false;
 
@@ -41,9 +39,8 @@ export class MesrecettesView implements View {
   render(): void {
     this.state = { kind: 'loading' };
     this.update();
-    this.mrecipe = new Recipe();
     // Another window holds the recipes: once it lets them go, this one reads them.
-    this.stopWatching = this.mrecipe.onStateChange((state) => {
+    this.stopWatching = this.ctx.recipes.onStateChange((state) => {
       if (state === 'ready' && this.state.kind === 'message') this.refreshLstRecipe();
     });
     this.refreshLstRecipe();
@@ -59,8 +56,7 @@ export class MesrecettesView implements View {
   }
 
   async refreshLstRecipe(): Promise<void> {
-    const store = this.mrecipe;
-    if (!store) return;
+    const store = this.ctx.recipes;
     const setup = await this.ctx.latest(store.setup());
     if (setup === 'busy') return this.show({ kind: 'message', text: RECIPES_BUSY_TEXT });
     if (setup === 'unavailable') return this.show({ kind: 'message', text: EMPTY_TEXT });
@@ -101,7 +97,7 @@ export class MesrecettesView implements View {
       lines
         .filter((line) => line.image !== '' && !this.photos.has(line.id))
         .map(async (line) => {
-          const file = await readPhoto(line.image);
+          const file = await this.ctx.photos.open(line.image);
           if (!file || this.left) return;
           const url = URL.createObjectURL(file);
           this.urls.push(url);

@@ -16,8 +16,8 @@ const rows = () =>
 function openEditor(id: string, isedit: string) {
   const worker = new MemoryRecipeWorker(db);
   const store = memoryRecipes(db, worker);
-  const made = testContext();
-  const view = new MesrecettesDetailView(made.ctx, store);
+  const made = testContext({ recipes: store });
+  const view = new MesrecettesDetailView(made.ctx);
   made.host.attach(view.el);
   view.render({ id, isedit });
   made.host.placeBars({

@@ -6,12 +6,10 @@
  */
 import './mesrecettesdetail.css';
 import { html, render } from 'lit-html';
-import { deleteRecipe } from '../../domain/backup/data';
-import { shareRecipe } from '../../domain/backup/deliver';
 import type { FoodRow } from '../../domain/foods';
 import { parseRecipeBody } from '../../domain/recipes/body';
-import { type IngredientEntry, RECIPES_BUSY_TEXT, Recipe } from '../../domain/recipes/client';
-import { readPhoto, storePhoto } from '../../domain/recipes/photos';
+import { type IngredientEntry, RECIPES_BUSY_TEXT } from '../../domain/recipes/client';
+import { removeRecipe } from '../../domain/recipes/removal';
 import {
   calciumPerPerson,
   ingredientFromRow,
@@ -97,12 +95,12 @@ export class MesrecettesDetailView implements View {
     supprimerAction: () => this.supprimerAction(),
   };
 
-  constructor(
-    private readonly ctx: ScreenContext,
-    /** The screen's own store object (a test gives one over its own database). */
-    readonly mrecipe: Recipe = new Recipe(),
-  ) {
+  constructor(private readonly ctx: ScreenContext) {
     ctx.onFooter('edit-recette', () => this.validerAction());
+  }
+
+  private get mrecipe(): ScreenContext['recipes'] {
+    return this.ctx.recipes;
   }
 
   render(params: Params): void {
@@ -158,7 +156,7 @@ export class MesrecettesDetailView implements View {
 
   /** "Partager": the recipe and its photograph as a small file, shared or downloaded. */
   async partagerAction(): Promise<void> {
-    const result = await shareRecipe(this.recipe_id);
+    const result = await this.ctx.backup.shareRecipe(this.recipe_id);
     if (!result.ok && !this.left)
       this.ctx.popup({ text: html`<p>${result.message}</p>`, tone: 'warning-alt' });
   }
@@ -168,7 +166,7 @@ export class MesrecettesDetailView implements View {
     this.ctx.confirm('Voulez-vous vraiment supprimer cette recette\u00a0?', async () => {
       // A removed recipe must not be saved again on the way out.
       this.finishing = true;
-      if (await deleteRecipe(this.recipe_id)) {
+      if (await removeRecipe(this.recipe_id, this.ctx)) {
         if (!this.left) this.ctx.nav.back();
         return;
       }
@@ -300,7 +298,7 @@ export class MesrecettesDetailView implements View {
     const file = input.files?.[0];
     input.value = '';
     if (!file) return;
-    const result = await storePhoto(file, Date.now());
+    const result = await this.ctx.photos.store(file, this.ctx.now().getTime());
     if (this.left) return;
     if (!result.ok) {
       this.ctx.popup({
@@ -316,7 +314,7 @@ export class MesrecettesDetailView implements View {
   }
 
   private async showPhoto(location: string): Promise<void> {
-    const file = await readPhoto(location);
+    const file = await this.ctx.photos.open(location);
     if (this.left || !file || location !== this.image) return;
     if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
     this.photoUrl = URL.createObjectURL(file);

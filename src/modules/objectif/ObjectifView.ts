@@ -7,7 +7,7 @@ import { html, render } from 'lit-html';
 import { REMINDER_ROUTE, REMINDER_TEXT, takeBackupReminder } from '../../domain/backup/reminder';
 import type { OstelTodayData, OstelUser } from '../../domain/calcium';
 import { isDayFinished } from '../../domain/decode';
-import { isOfAnotherDay, KEYS } from '../../domain/records';
+import { isOfAnotherDay } from '../../domain/records';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, pageShell, type View } from '../../shell/view';
 import { type GoalState, goalState, hasUsableNeed } from './goal';
@@ -40,13 +40,7 @@ export class ObjectifView implements View {
     ctx.onFooter('corriger', () => this.correctionAction());
     ctx.onFooter('recommencer', () => this.resetJourneeAction());
     // Another tab changed the day or the profile: show what is stored now.
-    window.addEventListener(
-      'storage',
-      (event) => {
-        if (event.key === null || event.key === KEYS.today || event.key === KEYS.user) this.storedChanged();
-      },
-      { signal: ctx.signal },
-    );
+    ctx.onRecordsChanged(['today', 'user'], () => this.storedChanged());
   }
 
   render(params: { choix?: string }): void {
@@ -64,7 +58,7 @@ export class ObjectifView implements View {
       this.ctx.nav.redirect('profile');
       return;
     }
-    this.reminder = takeBackupReminder(storeOf(this.ctx), this.ctx.now()) ? REMINDER_TEXT : null;
+    this.reminder = takeBackupReminder(this.ctx.records, this.ctx.now()) ? REMINDER_TEXT : null;
     this.reRender();
     this.myInit();
     if (read.unfiled) this.ctx.notSaved();
@@ -228,12 +222,3 @@ export class ObjectifView implements View {
 }
 
 /** The plain-text records as a key-value view, for the reminder's own two dates. */
-function storeOf(ctx: ScreenContext) {
-  return {
-    getItem: (key: string) => ctx.records.readText(key),
-    setItem: (key: string, value: string) => {
-      ctx.records.saveText(key, value);
-    },
-    removeItem: () => {},
-  };
-}

@@ -37,7 +37,7 @@ const hosts: { close(): void }[] = [];
 
 function open(stored: Record<string, string>) {
   const store = new MemoryStore({ OstelUser: USER, ...stored });
-  const { ctx, host, routes } = testContext({ store, now });
+  const { ctx, host, routes, records } = testContext({ store, now });
   hosts.push(host);
   const view = new StatsView(ctx);
   host.attach(view.el);
@@ -45,7 +45,7 @@ function open(stored: Record<string, string>) {
   view.render();
   const popup = () => view.el.querySelector('.popup-layer');
   const label = () => view.el.querySelector('.stats-week-label')?.textContent;
-  return { view, store, routes, popup, label, host };
+  return { view, store, routes, popup, label, host, records };
 }
 
 beforeEach(() => {
@@ -109,10 +109,12 @@ describe('the week shown', () => {
   });
 
   it('follows a day finished or a week chosen in another tab', async () => {
-    const { store, label, view } = open({});
+    const { store, label, host, records } = open({});
     await settle();
     store.setItem('OstelData_2026', JSON.stringify({ '12-24': 950 }));
-    window.dispatchEvent(new StorageEvent('storage', { key: 'OstelData_2026' }));
+    records.changed('OstelData_2026');
+    // A key the screen does not show changes nothing.
+    records.changed('dernierchoix');
     expect(drawn.updated).toEqual([
       [
         [0, 0, 0, 950, 0, 0, 0],
@@ -120,9 +122,14 @@ describe('the week shown', () => {
       ],
     ]);
     store.setItem('daySelect', '1');
-    window.dispatchEvent(new StorageEvent('storage', { key: 'daySelect' }));
+    records.changed('daySelect');
     expect(label()).toBe('Semaine du 30 novembre au 6 décembre 2026');
-    view.leave();
+    // Once the screen is left, it no longer follows.
+    const updates = drawn.updated.length;
+    host.close();
+    store.setItem('OstelData_2026', JSON.stringify({ '12-24': 10 }));
+    records.changed(null);
+    expect(drawn.updated).toHaveLength(updates);
   });
 
   it('shows the label as text, never as markup', () => {

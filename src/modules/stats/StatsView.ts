@@ -49,7 +49,7 @@ export class StatsView implements View {
     if (!this.build()) return;
     void this.drawChart();
     // Another tab that finishes a day, changes the profile or picks a week: this one follows.
-    window.addEventListener('storage', (event) => this.storageAction(event), { signal: this.ctx.signal });
+    this.ctx.onRecordsChanged(['user', 'day', 'month', 'year', 'history'], () => this.storageAction());
   }
 
   /** Reads the need and the week and shows them; false when the profile came instead. */
@@ -65,11 +65,7 @@ export class StatsView implements View {
       this.ctx.nav.redirect('profile');
       return false;
     }
-    const [day, month, year] = storedDateArgs({
-      day: records.readText(KEYS.day),
-      month: records.readText(KEYS.month),
-      year: records.readText(KEYS.year),
-    });
+    const [day, month, year] = storedDateArgs(records.readWeekSelection());
     // Built from the very date whose values are drawn, so the label always names the week shown.
     const label = records.recuperationSemaine(day, month, year);
     const values = records.getWeeklyValuesWithDate(day, month, year);
@@ -120,16 +116,8 @@ export class StatsView implements View {
     if (this.chart) canvas.dataset.series = JSON.stringify(this.chart.data.datasets.map((set) => set.data));
   }
 
-  storageAction(event: StorageEvent): void {
-    const key = event.key;
-    const follows =
-      key === null ||
-      key === KEYS.user ||
-      key === KEYS.day ||
-      key === KEYS.month ||
-      key === KEYS.year ||
-      key.startsWith('OstelData_');
-    if (!follows || !this.build()) return;
+  storageAction(): void {
+    if (!this.build()) return;
     const chart = this.chart;
     if (!chart || !this.state) return;
     chart.data.datasets[0]!.data = this.state.series.values;

@@ -1,10 +1,8 @@
 /**
  * Handing a file to the user: the system's share sheet where the browser can share files (a phone:
- * mail, drive, messaging), else a download. The only part of the backup code that needs a page.
+ * mail, drive, messaging), else a download.
  */
-import { type DataDeps, deviceData, type Outcome, recipeFile } from './data';
-
-export type Delivery = 'shared' | 'downloaded' | 'cancelled';
+import type { Delivery } from '../domain/backup/data';
 
 type SharingNavigator = Navigator & {
   canShare?: (data: ShareData) => boolean;
@@ -47,15 +45,4 @@ export async function deliverFile(file: File): Promise<Delivery> {
     }
   }
   return download(file);
-}
-
-/** Writes one personal recipe with its photograph as a file and shares or downloads it. */
-export async function shareRecipe(
-  id: number,
-  deps: DataDeps = deviceData(),
-  deliver: (file: File) => Promise<Delivery> = deliverFile,
-): Promise<Outcome<{ delivery: Delivery }>> {
-  const made = await recipeFile(id, deps);
-  if (!made.ok) return made;
-  return { ok: true, delivery: await deliver(made.file) };
 }

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { answerRequest } from './handler';
-import { errorInfo, type Request, type StateMessage, type WorkerMessage } from './protocol';
+import { answerRequest } from '../domain/recipes/handler';
+import { errorInfo, type Request, type StateMessage, type WorkerMessage } from '../domain/recipes/protocol';
 
 /**
  * The tab's one connection to the recipe database, in OPFS through the `opfs-sahpool` VFS.
@@ -20,15 +20,9 @@ const BUSY_AFTER_MS = 750;
 const OPEN_ATTEMPTS = 5;
 const OPEN_PAUSE_MS = 200;
 
-interface WorkerScope {
-  postMessage(message: WorkerMessage): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<Request>) => void): void;
-}
-const scope = self as unknown as WorkerScope;
-
 let db: Database | null = null;
 
-const post = (message: WorkerMessage) => scope.postMessage(message);
+const post = (message: WorkerMessage) => self.postMessage(message);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function open(): Promise<void> {
@@ -58,7 +52,8 @@ function unavailable(error: unknown): void {
 }
 
 async function start(): Promise<void> {
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  // Absent from some browsers' workers, whatever the type library says.
+  const locks: LockManager | undefined = navigator.locks;
   if (!locks) {
     // No way to coordinate windows: open directly; the VFS itself refuses a second holder.
     await open().then(() => post({ kind: 'state', state: 'ready' }), unavailable);
@@ -83,6 +78,8 @@ async function start(): Promise<void> {
   });
 }
 
-scope.addEventListener('message', (event) => post(answerRequest(db, event.data, Date.now)));
+self.addEventListener('message', (event: MessageEvent<Request>) =>
+  post(answerRequest(db, event.data, Date.now)),
+);
 
 start().catch(unavailable);

@@ -1,0 +1,37 @@
+/**
+ * The backup as one service over the device's records, recipes and photographs. Its code (and the
+ * zip library) loads at the first use, so no screen that merely could back up pays for it.
+ */
+
+import type { DataDeps, Delivery, Outcome } from './data';
+import type { Manifest, ReadArchive } from './format';
+
+export interface BackupService {
+  /** The whole backup as a file, with what it holds. */
+  make(): Promise<Outcome<{ file: File; manifest: Manifest; skipped: string[] }>>;
+  /** Replaces everything on the device by what a checked backup holds, all or nothing. */
+  restore(archive: ReadArchive): Promise<Outcome>;
+  /** Adds the recipe of a checked recipe file as a new personal recipe. */
+  importRecipe(archive: ReadArchive): Promise<Outcome<{ id: number }>>;
+  /** One personal recipe with its photograph as a file, handed to the user. */
+  shareRecipe(id: number): Promise<Outcome<{ delivery: Delivery }>>;
+  /** The filed days as a spreadsheet file, against this daily need. */
+  historyFile(need: number): Promise<File>;
+  /** Hands a file to the user: the share sheet, or a download. */
+  deliver(file: File): Promise<Delivery>;
+}
+
+export function backupService(deps: DataDeps, deliver: (file: File) => Promise<Delivery>): BackupService {
+  const data = () => import('./data');
+  return {
+    make: async () => (await data()).makeBackup(deps),
+    restore: async (archive) => (await data()).restoreBackup(archive, deps),
+    importRecipe: async (archive) => (await data()).importRecipe(archive, deps),
+    shareRecipe: async (id) => (await data()).shareRecipe(id, deps, deliver),
+    historyFile: async (need) => {
+      const [{ historyFile }, { collectRecords }] = await Promise.all([import('./csv'), import('./records')]);
+      return historyFile(collectRecords(deps.records).values, need, deps.now());
+    },
+    deliver,
+  };
+}

@@ -1,0 +1,110 @@
+/**
+ * The photographs in the app's own file store (the origin-private file system), beside the recipe
+ * database; a chosen picture is re-encoded with an OffscreenCanvas before it is written.
+ */
+import {
+  fittedSize,
+  PHOTO_DIR,
+  PHOTO_QUALITY,
+  type PhotoResult,
+  type PhotoStore,
+  photoFileName,
+  photoLocation,
+  photoNameOf,
+} from '../domain/recipes/photos';
+
+function errorText(error: unknown): string {
+  if (error instanceof DOMException || error instanceof Error) return `${error.name}\u00a0: ${error.message}`;
+  return String(error);
+}
+
+async function folder(create: boolean): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(PHOTO_DIR, { create });
+}
+
+/** Writes the bytes under the name; a failed write is aborted, never left half-made. */
+async function writeFile(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
+  const handle = await (await folder(true)).getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    throw error;
+  }
+}
+
+/** The chosen picture as a JPEG at quality 0.5, its longest side capped. */
+export async function encodePhoto(file: Blob): Promise<Blob> {
+  const bitmap = await createImageBitmap(file);
+  try {
+    const size = fittedSize(bitmap.width, bitmap.height);
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('Le dessin de la photo est impossible sur cet appareil.');
+    // A JPEG has no transparency: what was transparent turns white, not black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size.width, size.height);
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_QUALITY });
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The device's photographs. */
+export function opfsPhotos(): PhotoStore {
+  return {
+    async read(name) {
+      try {
+        const file = await (await (await folder(false)).getFileHandle(name)).getFile();
+        return new Uint8Array(await file.arrayBuffer());
+      } catch {
+        return null;
+      }
+    },
+    async write(name, bytes) {
+      try {
+        await writeFile(name, bytes as Uint8Array<ArrayBuffer>);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async remove(name) {
+      try {
+        await (await folder(false)).removeEntry(name);
+        return true;
+      } catch (error) {
+        return error instanceof DOMException && error.name === 'NotFoundError';
+      }
+    },
+    async store(file, nowMs): Promise<PhotoResult> {
+      let name = '';
+      try {
+        const jpeg = await encodePhoto(file);
+        name = photoFileName(nowMs, file.name);
+        await writeFile(name, jpeg);
+        return { ok: true, location: photoLocation(name) };
+      } catch (error) {
+        // A half-written file is not left behind under a name nothing refers to.
+        if (name)
+          await folder(false)
+            .then((f) => f.removeEntry(name))
+            .catch(() => {});
+        return { ok: false, error: errorText(error) };
+      }
+    },
+    async open(location) {
+      const name = photoNameOf(location);
+      if (!name) return null;
+      try {
+        return await (await (await folder(false)).getFileHandle(name)).getFile();
+      } catch {
+        return null;
+      }
+    },
+  };
+}
