@@ -35,7 +35,7 @@ const recipes = new Recipe(workerConnection(), (...parts) => console.error(...pa
 const photos = opfsPhotos();
 const services: Services = {
   records,
-  foods: new FoodTable(),
+  foods: new FoodTable((url) => fetch(url)),
   recipes,
   photos,
   backup: backupService({ records, recipes, photos, now: () => clock.now() }, deliverFile),

@@ -38,7 +38,7 @@ export class FoodTable {
   private readonly fetcher: Fetcher;
   private readonly base: string;
 
-  constructor(fetcher: Fetcher = (url) => fetch(url), base = 'data/ostel/') {
+  constructor(fetcher: Fetcher, base = 'data/ostel/') {
     this.fetcher = fetcher;
     this.base = base;
   }
