@@ -50,7 +50,7 @@ describe('food files arriving late', () => {
     const { view, pending, shown, subtitle } = setup();
     view.selectRepaAction('dej');
     void view.selectFamilyAction(FAMILIES[2]!);
-    view.gofavoriteAction();
+    view.gofavouriteAction();
     pending.groups.resolve(['Laits']);
     await flush();
     await flush();

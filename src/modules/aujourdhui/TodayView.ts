@@ -24,7 +24,7 @@ import {
   MEAL_LABELS,
   mealLists,
   validateDay,
-} from './picker';
+} from './diary';
 import { addedText, informationText, type TodayHandlers, todayTemplate } from './template';
 
 /** The day's popup follows the diary, shown at once, after this pause. */
@@ -63,7 +63,7 @@ export class TodayView implements View {
 
   todayData!: OstelTodayData;
   cuser!: OstelUser;
-  favoris: DiaryEntry[] = [];
+  favourites: DiaryEntry[] = [];
   /** The meal being filled; empty at the diary level. */
   repas: MealKey | '' = '';
   repasLabel = '';
@@ -97,7 +97,7 @@ export class TodayView implements View {
       panelClass: 'today-panel',
       rootTitle: () => this.repasLabel,
       searchTitle: 'Recherche',
-      favourites: () => this.favoris,
+      favourites: () => this.favourites,
       onRemoveFavourite: (index) => this.trashFavoriAction(index),
       row: { style: 'pick', onPick: (index) => this.selectAlimentAction(index) },
       onShow: (level, title) => this.showLevel(level, [title]),
@@ -119,7 +119,7 @@ export class TodayView implements View {
     this.todayData = read.day;
     this.unfiled = read.unfiled;
     this.cuser = d.getOstelUser();
-    this.favoris = d.getFavoris();
+    this.favourites = d.getFavoris();
     this.refreshLstAliment();
     this.later(() => this.dayPopup(), DAY_POPUP_DELAY_MS);
   }
@@ -210,8 +210,8 @@ export class TodayView implements View {
     return this.picker.selectFamilyAction(family);
   }
 
-  gofavoriteAction(): void {
-    this.picker.gofavoriteAction();
+  gofavouriteAction(): void {
+    this.picker.gofavouriteAction();
   }
 
   launchsearch(keyword: string): Promise<void> {
@@ -236,14 +236,14 @@ export class TodayView implements View {
       return;
     }
     this.justAdded = { meal, index: added };
-    const offer = !isFavourite(this.favoris, entry.dataname);
+    const offer = !isFavourite(this.favourites, entry.dataname);
     let checked = false;
     this.popup({
       text: addedText(offer, (value) => {
         checked = value;
       }),
       onClose: () => {
-        const kept = offer && checked ? this.addFavori(entry) : true;
+        const kept = offer && checked ? this.addFavourite(entry) : true;
         this.refreshLstAliment();
         if (!kept) this.ctx.notSaved();
         else if (outcome.newDay) this.ctx.newDay();
@@ -254,23 +254,23 @@ export class TodayView implements View {
   /** A favourite's trash control: removes it from the favourites, never adds it to the meal. */
   trashFavoriAction(index: number): void {
     this.confirm(() => {
-      const held = this.favoris[index];
+      const held = this.favourites[index];
       if (!held) return;
       const list = this.records.getFavoris();
       const at = list.findIndex((f) => f.dataname === held.dataname);
       if (at >= 0) list.splice(at, 1);
       const saved = at < 0 || this.records.saveFavoris(list);
-      this.favoris = this.records.getFavoris();
+      this.favourites = this.records.getFavoris();
       this.picker.refreshFavourites();
       if (!saved) this.ctx.notSaved();
     });
   }
 
   /** Adds the entry to the stored favourites (read afresh); false when the device refused it. */
-  private addFavori(entry: DiaryEntry): boolean {
+  private addFavourite(entry: DiaryEntry): boolean {
     const list = this.records.getFavoris();
     const saved = isFavourite(list, entry.dataname) || this.records.saveFavoris([...list, { ...entry }]);
-    this.favoris = this.records.getFavoris();
+    this.favourites = this.records.getFavoris();
     return saved;
   }
 
@@ -307,7 +307,7 @@ export class TodayView implements View {
     const shownEntry = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
     const read = this.records.readToday();
     if (!read.unfiled) this.todayData = read.day;
-    this.favoris = this.records.getFavoris();
+    this.favourites = this.records.getFavoris();
     this.cuser = this.records.getOstelUser();
     if (q) {
       const at = locate(this.records.getArray(this.todayData, q.meal), q.index, shownEntry);

@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DiaryEntry } from '../../domain/calcium';
 import { pictureOfRow } from '../../domain/foods';
 import { keepFocusInside } from '../../shell/popup';
-import { currentPortions, PORTION_CHOICES } from './picker';
+import { currentPortions, PORTION_CHOICES } from './diary';
 
 export interface QuantityView {
   entry: DiaryEntry;

@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DiaryEntry, MealKey } from '../../domain/calcium';
 import { pageShell } from '../../shell/view';
-import { type Level, MEAL_ADD_LABELS, quantityText } from './picker';
+import { type Level, MEAL_ADD_LABELS, quantityText } from './diary';
 import { type QuantityHandlers, type QuantityView, quantityPanel } from './quantity';
 
 export interface MealView {

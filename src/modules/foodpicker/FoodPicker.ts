@@ -91,7 +91,7 @@ export class FoodPicker {
   private readonly handlers: PickerHandlers = {
     selectFamily: (family) => void this.selectFamilyAction(family),
     selectGroup: (group) => void this.selectGroupAction(group),
-    gofavorite: () => this.gofavoriteAction(),
+    gofavourite: () => this.gofavouriteAction(),
     rechercher: (event) => this.rechercherAction(event),
     selectAliment: (index) => this.selectAlimentAction(index),
     trashFavori: (index) => this.options.onRemoveFavourite?.(index),
@@ -168,7 +168,7 @@ export class FoodPicker {
     this.showFoods(rows.map(rowOfFood), 'group', group);
   }
 
-  gofavoriteAction(): void {
+  gofavouriteAction(): void {
     this.family = FAVORIS;
     this.familyLabel = '';
     this.showFoods(this.options.favourites().map(rowOfFavori), 'favourites', FAVORIS);
@@ -176,7 +176,7 @@ export class FoodPicker {
 
   /** Lists the favourites again if they are shown (after one was removed). */
   refreshFavourites(): void {
-    if (this.levelShown === 'foods' && this.source === 'favourites') this.gofavoriteAction();
+    if (this.levelShown === 'foods' && this.source === 'favourites') this.gofavouriteAction();
   }
 
   rechercherAction(event: KeyboardEvent): void {

@@ -29,7 +29,7 @@ export interface PickerState {
 export interface PickerHandlers {
   selectFamily(family: Family): void;
   selectGroup(group: string): void;
-  gofavorite(): void;
+  gofavourite(): void;
   rechercher(event: KeyboardEvent): void;
   selectAliment(index: number): void;
   trashFavori(index: number): void;
@@ -74,7 +74,7 @@ function familyPanel(state: PickerState, on: PickerHandlers): TemplateResult {
         </button>`,
       )}
     </div>
-    <button type="button" class="favoris-btn" @click=${on.gofavorite}>Mes favoris</button>
+    <button type="button" class="favoris-btn" @click=${on.gofavourite}>Mes favoris</button>
   </div>`;
 }
 

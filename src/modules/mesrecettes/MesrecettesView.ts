@@ -5,9 +5,9 @@
 import './mesrecettes.css';
 import { render } from 'lit-html';
 import { RECIPES_BUSY_TEXT } from '../../domain/recipes/client';
-import { type RecipeLine, recipeLines } from '../../domain/recipes/screens';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
+import { type RecipeLine, recipeLines } from './lines';
 import {
   EMPTY_TEXT,
   type ListHandlers,

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { RecipeLine } from '../../domain/recipes/screens';
 import { pageShell } from '../../shell/view';
+import type { RecipeLine } from './lines';
 
 /** The screen's word, one line each. */
 export const INTRO_LINES = [

@@ -17,7 +17,7 @@ import {
   quantityText,
   recipeCalcium,
   recipeIdOf,
-} from '../../domain/recipes/screens';
+} from '../../domain/recipes/rules';
 import { LatestGate, type ScreenContext } from '../../shell/context';
 import type { Params } from '../../shell/view';
 import { pageElement, type View } from '../../shell/view';

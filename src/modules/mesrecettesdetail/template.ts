@@ -3,7 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { FoodRow } from '../../domain/foods';
 import type { IngredientEntry } from '../../domain/recipes/client';
-import { categoryOf, RECIPE_CATEGORIES } from '../../domain/recipes/screens';
+import { categoryOf, RECIPE_CATEGORIES } from '../../domain/recipes/rules';
 import { pageShell } from '../../shell/view';
 
 export type EditorTab = 'ingredients' | 'preparation' | 'nutrition' | 'categorie';

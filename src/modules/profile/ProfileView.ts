@@ -8,16 +8,13 @@ import { defaultUser, type OstelUser } from '../../domain/calcium';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import {
-  entriesFromUser,
   errorText,
   greetingText,
   type ListName,
-  type ProfileEntries,
   type ProfileTemplateHandlers,
   profileViewTemplate,
-  type SexValue,
-  validateProfile,
 } from './template';
+import { entriesFromUser, type ProfileEntries, type SexValue, validateProfile } from './validation';
 
 export class ProfileView implements View {
   readonly el: HTMLElement = pageElement('profile');

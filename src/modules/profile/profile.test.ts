@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entriesFromUser, type ProfileEntries, validateProfile } from './template';
+import { entriesFromUser, type ProfileEntries, validateProfile } from './validation';
 
 const entries = (over: Partial<ProfileEntries>): ProfileEntries => ({
   prenom: 'Zoé',

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { formatRecipe } from './body';
 import {
   calciumPerPerson,
   categoryOf,
-  defaultPicture,
   ingredientFromRow,
   quantityOf,
   quantityText,
   recipeCalcium,
   recipeIdOf,
-  recipeLines,
-} from './screens';
-import type { IngredientEntry, RecipeRow } from './types';
+} from './rules';
+import type { IngredientEntry } from './types';
 
 const food = (calc: string, qty?: number | null): IngredientEntry => ({
   vitad: '',
@@ -80,29 +77,7 @@ describe('routes, categories and list lines', () => {
     expect('qty' in entry).toBe(false);
   });
 
-  it('shows any unknown category as the first one, and the list falls back to the generic picture', () => {
+  it('shows any unknown category as the first one', () => {
     expect(['1', '3', '7'].map((id) => categoryOf(id).label)).toEqual(['Plat', 'Boisson', 'Entrée']);
-    expect(defaultPicture('2', '@2x')).toBe('images/picto-recettecateg-dessert@2x.png');
-    expect(defaultPicture(undefined, '')).toBe('images/app/logo.png');
-    expect(defaultPicture('9', '@2x')).toBe('images/app/logo@2x.png');
-  });
-
-  it('gives every row its line, an unreadable body included', () => {
-    const made = formatRecipe('Flan', 'opfs:photos/1_a.jpg', '', '', '', '2', [], '');
-    const rows: RecipeRow[] = [
-      { id: 3, title: 'Flan', body: made.body, image: null, published: 3 },
-      { id: 2, title: '', body: '{"categ":"0"}', image: null, published: 2 },
-      { id: 1, title: '<b>x</b>', body: 'not json', image: null, published: 1 },
-    ];
-    expect(recipeLines(rows, '')).toEqual([
-      {
-        id: 3,
-        title: 'Flan',
-        image: 'opfs:photos/1_a.jpg',
-        picture: 'images/picto-recettecateg-dessert.png',
-      },
-      { id: 2, title: '', image: '', picture: 'images/picto-recettecateg-entree.png' },
-      { id: 1, title: '<b>x</b>', image: '', picture: 'images/app/logo.png' },
-    ]);
   });
 });

@@ -7,7 +7,7 @@ import {
   type Level,
   quantityText,
   validateDay,
-} from './picker';
+} from './diary';
 
 describe('backTarget', () => {
   it.each<[Level, string, string, Level]>([

@@ -1,11 +1,10 @@
 /**
- * What the recipe screens compute without a page: the recipe id of a route, quantities typed in
- * grams, the calcium of a recipe's ingredients, its pictures and the lines of the list.
+ * The personal recipes' rules: the recipe id of a route, quantities typed in grams, the calcium of
+ * a recipe's ingredients and the four categories.
  */
 import { getSafeFloat } from '../calcium';
 import type { FoodRow } from '../foods';
-import { parseRecipeBody } from './body';
-import type { IngredientEntry, RecipeRow } from './types';
+import type { IngredientEntry } from './types';
 
 /** A route's id when it is a whole number above 0; -1 (a recipe not stored yet) otherwise. */
 export function recipeIdOf(param: string | undefined): number {
@@ -59,7 +58,7 @@ export function ingredientFromRow(
 export interface RecipeCategory {
   id: string;
   label: string;
-  /** Picture name under images/, without ".png". */
+  /** The picture's name under images/, without density suffix nor ".png". */
   picture: string;
 }
 
@@ -74,32 +73,4 @@ export const RECIPE_CATEGORIES: readonly RecipeCategory[] = [
 /** The category shown for a chosen id: any id other than "1" to "3" shows the first one. */
 export function categoryOf(categ: string): RecipeCategory {
   return RECIPE_CATEGORIES.find((c) => c.id === categ) ?? RECIPE_CATEGORIES[0]!;
-}
-
-/** The list's picture of a recipe without photograph: its category's, or the app's mark without one. */
-export function defaultPicture(categ: string | undefined, retina: string): string {
-  const category = RECIPE_CATEGORIES.find((c) => c.id === categ);
-  return category ? `images/${category.picture}${retina}.png` : `images/app/logo${retina}.png`;
-}
-
-export interface RecipeLine {
-  id: number;
-  title: string;
-  /** The photograph's location, or '' when there is none. */
-  image: string;
-  /** The picture shown until (or instead of) the photograph. */
-  picture: string;
-}
-
-/** The list's lines, in the order of the rows; an unreadable body still gives its line. */
-export function recipeLines(rows: readonly RecipeRow[], retina: string): RecipeLine[] {
-  return rows.map((row) => {
-    const body = parseRecipeBody(typeof row.body === 'string' ? row.body : '');
-    return {
-      id: row.id,
-      title: typeof row.title === 'string' ? row.title : '',
-      image: body.image,
-      picture: defaultPicture(body.categ, retina),
-    };
-  });
 }

@@ -80,8 +80,8 @@ export function entryFromRow(row: PickRow, family: string): DiaryEntry {
   };
 }
 
-export function isFavourite(favoris: readonly Pick<DiaryEntry, 'dataname'>[], name: string): boolean {
-  return favoris.some((f) => f.dataname === name);
+export function isFavourite(favourites: readonly Pick<DiaryEntry, 'dataname'>[], name: string): boolean {
+  return favourites.some((f) => f.dataname === name);
 }
 
 export type Validation = 'missing-quantity' | 'no-entry' | 'ok';
