@@ -11,7 +11,7 @@ import { HomeView } from './modules/home/HomeView';
 import { STATIC_START_ID } from './modules/mmenu/MmenuView';
 import { deliverFile } from './platform/deliver';
 import { opfsPhotos } from './platform/photos';
-import { workerConnection } from './platform/recipes';
+import { workerConnection } from './platform/recipes/connection';
 import { browserStore, requestPersistentStorage, storageFacts, watchStorage } from './platform/storage';
 import { ROUTES } from './routes';
 import { initialize } from './shell/app';

@@ -1,7 +1,7 @@
 // A bare page over the personal recipe store, so browser tests drive the real worker, SQLite and
 // OPFS without any screen. Built only by the recipe store's browser test.
 import { Recipe } from '../../src/domain/recipes/client';
-import { workerConnection } from '../../src/platform/recipes';
+import { workerConnection } from '../../src/platform/recipes/connection';
 
 const store = new Recipe(workerConnection(), (...parts) => console.error(...parts));
 const states: string[] = [];

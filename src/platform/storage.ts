@@ -29,7 +29,7 @@ export function browserStore(): KeyValueStore {
 /** Calls `fn` with the key another tab changed (null when it cleared the storage). */
 export function watchStorage(fn: (key: string | null) => void): void {
   window.addEventListener('storage', (event) => {
-    if (event.storageArea === null || event.storageArea === window.localStorage) fn(event.key);
+    fn(event.key);
   });
 }
 

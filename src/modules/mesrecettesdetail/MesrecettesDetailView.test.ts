@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readArchive } from '../../domain/backup/format';
+import { MemoryPhotos } from '../../domain/backup/testing';
+import { photoLocation } from '../../domain/recipes/photos';
 import { MemoryRecipeWorker, memoryDatabase, memoryRecipes } from '../../domain/recipes/testing';
 import { testContext } from '../../shell/testing';
 import { MesrecettesDetailView } from './MesrecettesDetailView';
@@ -16,7 +19,7 @@ const rows = () =>
 function openEditor(id: string, isedit: string) {
   const worker = new MemoryRecipeWorker(db);
   const store = memoryRecipes(db, worker);
-  const made = testContext({ recipes: store });
+  const made = testContext({ recipes: store, photos: new MemoryPhotos() });
   const view = new MesrecettesDetailView(made.ctx);
   made.host.attach(view.el);
   view.render({ id, isedit });
@@ -148,5 +151,28 @@ describe('an existing recipe', () => {
     view.leave();
     await settle();
     expect(rows()[0]!.title).toBe('Soupe du soir');
+  });
+
+  it('shares and deletes through the app’s services: the file holds its photograph, which goes with it', async () => {
+    const photo = '1_soupe.jpg';
+    const body = JSON.parse(rows()[0]!.body);
+    db.exec({
+      sql: 'UPDATE recipe SET body = ? WHERE id = 1',
+      bind: [JSON.stringify({ ...body, image: photoLocation(photo) })],
+    });
+    const { el, view, photos, delivered, routes } = openEditor('1', 'no');
+    photos.files.set(photo, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    await settle();
+    await view.partagerAction();
+    expect(delivered).toHaveLength(1);
+    const shared = await readArchive(delivered[0]!);
+    expect([shared.recipes[0]?.title, [...shared.photos.keys()]]).toEqual(['Soupe', [photo]]);
+
+    view.supprimerAction();
+    el.querySelector<HTMLButtonElement>('.popup-yes')!.click();
+    await settle();
+    expect(rows()).toEqual([]);
+    expect(photos.files.has(photo)).toBe(false);
+    expect(routes).toEqual(['<back>']);
   });
 });

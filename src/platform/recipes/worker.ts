@@ -1,6 +1,11 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { answerRequest } from '../domain/recipes/handler';
-import { errorInfo, type Request, type StateMessage, type WorkerMessage } from '../domain/recipes/protocol';
+import { answerRequest } from '../../domain/recipes/handler';
+import {
+  errorInfo,
+  type Request,
+  type StateMessage,
+  type WorkerMessage,
+} from '../../domain/recipes/protocol';
 
 /**
  * The tab's one connection to the recipe database, in OPFS through the `opfs-sahpool` VFS.

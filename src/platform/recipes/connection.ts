@@ -1,5 +1,5 @@
 /** The recipe store's connection to its worker, which holds the SQLite database in the file store. */
-import { RecipeConnection } from '../domain/recipes/client';
+import { RecipeConnection } from '../../domain/recipes/client';
 
 /** The tab's one connection; its worker starts at the first store operation. */
 export function workerConnection(): RecipeConnection {
@@ -7,7 +7,7 @@ export function workerConnection(): RecipeConnection {
     () =>
       typeof Worker === 'undefined'
         ? null
-        : new Worker(new URL('./recipes-worker.ts', import.meta.url), { type: 'module', name: 'recipes' }),
+        : new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'recipes' }),
     (...parts) => console.error(...parts),
   );
 }
