@@ -1,48 +1,22 @@
 import './styles/app.css';
 import { registerSW } from 'virtual:pwa-register';
-import { backupService } from './domain/backup/service';
 import { systemClock } from './domain/clock';
-import { FoodTable } from './domain/foods';
-import { Recipe } from './domain/recipes/client';
-import { Records } from './domain/records';
 import { TRACKER_SITE_ID, TRACKER_URL } from './domain/settings';
 import { Usage } from './domain/usage';
 import { HomeView } from './modules/home/HomeView';
 import { STATIC_START_ID } from './modules/mmenu/MmenuView';
-import { deliverFile } from './platform/deliver';
-import { opfsPhotos } from './platform/photos';
-import { workerConnection } from './platform/recipes/connection';
-import { browserStore, requestPersistentStorage, storageFacts, watchStorage } from './platform/storage';
+import { requestPersistentStorage } from './platform/storage';
 import { ROUTES } from './routes';
+import { deviceServices } from './services';
 import { initialize } from './shell/app';
-import { type Services, Timers } from './shell/context';
+import { Timers } from './shell/context';
 import { NoticeLayer, screenLoadFailed, UpdatePrompt } from './shell/notice';
 import { MatomoTracker } from './shell/tracker';
 
 const usage = new Usage();
 
 // The composition root: every service of the app, built once, for every screen.
-const clock = systemClock;
-const records = new Records({
-  store: browserStore(),
-  clock,
-  usage,
-  pixelRatio: () => window.devicePixelRatio || 1,
-});
-// Another tab's writes reach the screens through the records' one change signal.
-watchStorage((key) => records.changed(key));
-const recipes = new Recipe(workerConnection(), (...parts) => console.error(...parts));
-const photos = opfsPhotos();
-const services: Services = {
-  records,
-  foods: new FoodTable((url) => fetch(url)),
-  recipes,
-  photos,
-  backup: backupService({ records, recipes, photos, now: () => clock.now() }, deliverFile),
-  clock,
-  storage: { facts: storageFacts, protect: requestPersistentStorage },
-  usage,
-};
+const services = deviceServices(systemClock, usage);
 
 /** The other screens' modules are fetched this long after start-up. */
 const PRELOAD_DELAY_MS = 1500;

@@ -1,0 +1,152 @@
+/**
+ * The composition root's services: each one built once, for every screen. The code of those no
+ * start screen needs (the recipe store and its worker client, the photographs, the share sheet, the
+ * backup) is fetched at its first use, so the first paint does not wait for it.
+ */
+import { backupService } from './domain/backup/service';
+import type { Clock } from './domain/clock';
+import { FoodTable } from './domain/foods';
+import { formatRecipe } from './domain/recipes/body';
+import type { Recipe, RecipeStoreState, SetupResult } from './domain/recipes/client';
+import type { PhotoStore } from './domain/recipes/photos';
+import { Records } from './domain/records';
+import type { UsageReporter } from './domain/usage';
+import { browserStore, requestPersistentStorage, storageFacts, watchStorage } from './platform/storage';
+import type { ScreenRecipes, Services } from './shell/context';
+
+/** The recipe store, its code loaded at the first operation; until then it is `starting`, as the store is. */
+export class LazyRecipes implements ScreenRecipes {
+  private store: Recipe | null = null;
+  private loading: Promise<Recipe | null> | null = null;
+  private readonly listeners = new Set<(state: RecipeStoreState) => void>();
+
+  constructor(private readonly load: () => Promise<Recipe>) {}
+
+  get state(): RecipeStoreState {
+    return this.store?.state ?? 'starting';
+  }
+
+  onStateChange(listener: (state: RecipeStoreState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The store, or null when its code could not be fetched (tried again at the next operation). */
+  private open(): Promise<Recipe | null> {
+    this.loading ??= this.load().then(
+      (store) => {
+        this.store = store;
+        store.onStateChange((state) => {
+          for (const listener of [...this.listeners]) listener(state);
+        });
+        return store;
+      },
+      (error) => {
+        console.error('DB Error', 'module', String(error));
+        this.loading = null;
+        return null;
+      },
+    );
+    return this.loading;
+  }
+
+  async setup(): Promise<SetupResult> {
+    return (await this.open())?.setup() ?? 'failed';
+  }
+  async getEntries(): ReturnType<Recipe['getEntries']> {
+    return (await this.open())?.getEntries() ?? null;
+  }
+  async getEntry(id: number | string): ReturnType<Recipe['getEntry']> {
+    return (await this.open())?.getEntry(id) ?? null;
+  }
+  async saveEntry(record: Parameters<Recipe['saveEntry']>[0]): Promise<boolean> {
+    return (await this.open())?.saveEntry(record) ?? false;
+  }
+  async updateEntry(record: Parameters<Recipe['updateEntry']>[0]): Promise<boolean> {
+    return (await this.open())?.updateEntry(record) ?? false;
+  }
+  async saveEntryWithId(record: Parameters<Recipe['saveEntryWithId']>[0]): Promise<number | null> {
+    return (await this.open())?.saveEntryWithId(record) ?? null;
+  }
+  async deleteEntry(id: number): Promise<boolean> {
+    return (await this.open())?.deleteEntry(id) ?? false;
+  }
+  async replaceEntries(rows: Parameters<Recipe['replaceEntries']>[0]): Promise<boolean> {
+    return (await this.open())?.replaceEntries(rows) ?? false;
+  }
+  getRecetteformated(
+    ...args: Parameters<Recipe['getRecetteformated']>
+  ): ReturnType<Recipe['getRecetteformated']> {
+    const [title, image, temps, tempscuisson, nbperso, categ, ingredient, prepa] = args;
+    return formatRecipe(title, image, temps, tempscuisson, nbperso, categ, ingredient, prepa);
+  }
+}
+
+/** The photographs, their code loaded at the first use; a refusal when it cannot be fetched. */
+function lazyPhotos(): PhotoStore {
+  let loaded: Promise<PhotoStore> | null = null;
+  const photos = (): Promise<PhotoStore> => {
+    loaded ??= import('./platform/photos').then(
+      (code) => code.opfsPhotos(),
+      (error) => {
+        loaded = null;
+        throw error;
+      },
+    );
+    return loaded;
+  };
+  return {
+    read: (name) =>
+      photos().then(
+        (p) => p.read(name),
+        () => null,
+      ),
+    write: (name, bytes) =>
+      photos().then(
+        (p) => p.write(name, bytes),
+        () => false,
+      ),
+    remove: (name) =>
+      photos().then(
+        (p) => p.remove(name),
+        () => false,
+      ),
+    store: (file, nowMs) =>
+      photos().then(
+        (p) => p.store(file, nowMs),
+        (error) => ({ ok: false as const, error: String(error) }),
+      ),
+    open: (location) =>
+      photos().then(
+        (p) => p.open(location),
+        () => null,
+      ),
+  };
+}
+
+/** Every service of the app over the browser's own storage, files and worker. */
+export function deviceServices(clock: Clock, usage: UsageReporter): Services {
+  const records = new Records({
+    store: browserStore(),
+    clock,
+    usage,
+    pixelRatio: () => window.devicePixelRatio || 1,
+  });
+  // Another tab's writes reach the screens through the records' one change signal.
+  watchStorage((key) => records.changed(key));
+  const recipes = new LazyRecipes(() =>
+    import('./platform/recipes/store').then((code) => code.deviceRecipes()),
+  );
+  const photos = lazyPhotos();
+  const deliver = (file: File) => import('./platform/deliver').then((code) => code.deliverFile(file));
+  return {
+    records,
+    foods: new FoodTable((url) => fetch(url)),
+    recipes,
+    photos,
+    backup: backupService({ records, recipes, photos, now: () => clock.now() }, deliver),
+    clock,
+    storage: { facts: storageFacts, protect: requestPersistentStorage },
+    usage,
+  };
+}
