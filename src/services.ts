@@ -6,7 +6,6 @@
 import { backupService } from './domain/backup/service';
 import type { Clock } from './domain/clock';
 import { FoodTable } from './domain/foods';
-import { formatRecipe } from './domain/recipes/body';
 import type { Recipe, RecipeStoreState, SetupResult } from './domain/recipes/client';
 import type { PhotoStore } from './domain/recipes/photos';
 import { Records } from './domain/records';
@@ -73,12 +72,6 @@ export class LazyRecipes implements ScreenRecipes {
   }
   async replaceEntries(rows: Parameters<Recipe['replaceEntries']>[0]): Promise<boolean> {
     return (await this.open())?.replaceEntries(rows) ?? false;
-  }
-  getRecetteformated(
-    ...args: Parameters<Recipe['getRecetteformated']>
-  ): ReturnType<Recipe['getRecetteformated']> {
-    const [title, image, temps, tempscuisson, nbperso, categ, ingredient, prepa] = args;
-    return formatRecipe(title, image, temps, tempscuisson, nbperso, categ, ingredient, prepa);
   }
 }
 

@@ -65,7 +65,6 @@ export type ScreenRecipes = Pick<
   | 'saveEntryWithId'
   | 'deleteEntry'
   | 'replaceEntries'
-  | 'getRecetteformated'
 >;
 
 /** What the device says of its storage, and the request to keep it. */

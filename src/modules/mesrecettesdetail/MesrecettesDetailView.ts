@@ -7,7 +7,7 @@
 import './mesrecettesdetail.css';
 import { html, render } from 'lit-html';
 import type { FoodRow } from '../../domain/foods';
-import { parseRecipeBody } from '../../domain/recipes/body';
+import { formatRecipe, parseRecipeBody } from '../../domain/recipes/body';
 import { type IngredientEntry, RECIPES_BUSY_TEXT } from '../../domain/recipes/client';
 import { removeRecipe } from '../../domain/recipes/removal';
 import {
@@ -407,7 +407,7 @@ export class MesrecettesDetailView implements View {
     if (!goback && (this.recipe_id <= 0 || this.modeedition !== 'yes')) return false;
     if (!this.loaded || this.finishing) return false;
     const f = this.fields;
-    const record = this.mrecipe.getRecetteformated(
+    const record = formatRecipe(
       f.title,
       this.image,
       f.temps,
