@@ -1,9 +1,9 @@
 /**
  * The personal recipe store, `Recipe`: the page's side of the recipe worker.
  *
- * One worker per tab owns the SQLite database; every `Recipe` made in the tab (one per screen)
- * shares it, so all their operations run one after another in the order they were issued, each in
- * its own transaction, and their promises settle in that same order. Promises never reject: a read
+ * One worker per tab owns the SQLite database, reached through one connection (the platform makes
+ * it, with the worker); every screen's operations run one after another in the order they were
+ * issued, each in its own transaction, and their promises settle in that same order. Promises never reject: a read
  * gives its rows, `[]`/`{}` when the device has no local database, or `null` when it could not be
  * read; a write gives `true` only once it is stored.
  *
@@ -44,7 +44,7 @@ export type DebugLog = (...parts: unknown[]) => void;
 /** The codes of answers the client makes itself, without asking the worker. */
 const NOT_OPEN = new Set<unknown>(['busy', 'unavailable']);
 
-/** One worker and its answers; shared by every store of the tab. */
+/** One worker and its answers: the tab's one connection to its database. */
 export class RecipeConnection {
   private worker: WorkerLike | null = null;
   private started = false;
