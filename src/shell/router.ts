@@ -8,6 +8,7 @@ import { FoodTable } from '../domain/foods';
 import { Records, type RecordsDeps } from '../domain/records';
 import type { ScreenDevice } from './context';
 import type { SlidingMenu } from './menu';
+import type { NoticeLayer } from './notice';
 import { matchRoute, type RouteRow, type RouteTable, resolve } from './routing';
 import { ScreenHost } from './screen';
 import { CLOSE_MENU_EVENT, type Params, type View, type ViewClass } from './view';
@@ -62,6 +63,8 @@ export interface RouterDeps extends RecordsDeps {
   navigation: Navigation;
   userAgent: string;
   foods?: FoodTable;
+  /** The shell's notices, for what a screen tells after it was left. */
+  notices?: Pick<NoticeLayer, 'show'>;
   /** Where a screen that cannot be loaded is told; the console by default. */
   onLoadError?: (route: string, error: unknown) => void;
 }
@@ -159,6 +162,10 @@ export class Router {
       usage: this.records.usage,
       isMedecin: this.isMedecin,
       now: () => this.deps.clock.now(),
+      notice: (text) => {
+        if (this.deps.notices) this.deps.notices.show({ text });
+        else console.warn(text);
+      },
       toggleMenu: () => this.menu.toggle(),
       headerStrip: () => {
         if (this.menu.isOpen) this.menu.toggle();

@@ -20,6 +20,7 @@ import {
   type FooterKind,
   type FooterState,
   FooterView,
+  type ScreenFooterButton,
 } from './footer';
 import { type HeaderKind, HeaderView } from './header';
 import { type PopupOptions, showPopup } from './popup';
@@ -45,6 +46,8 @@ export interface ScreenHostDeps {
   usage: UsageReporter;
   isMedecin: boolean;
   now: () => Date;
+  /** Shows a notice in the shell's layer, which outlives the screen. */
+  notice(text: string): void;
   toggleMenu(): void;
   /** A tap on the title bar outside its buttons (closes an open sliding menu). */
   headerStrip(): void;
@@ -64,6 +67,7 @@ export class ScreenHost {
   private bars: BarSettings | null = null;
   private footerState: FooterState = '';
   private footerEdition: FooterEdition = '';
+  private footerOwn: readonly ScreenFooterButton[] = [];
   private footerHidden = false;
   private innerBackShown = false;
   private readonly footerHandlers = new Map<FooterAction, () => void>();
@@ -71,6 +75,7 @@ export class ScreenHost {
   private readonly helpHandlers: Array<() => void> = [];
   private readonly timers = new Timers();
   private readonly gate = new LatestGate();
+  private readonly lanes: LatestGate[] = [];
   private readonly abort = new AbortController();
   /** What the system back closes, one history entry each (same address), the latest last. */
   private readonly layers: Layer[] = [];
@@ -97,6 +102,7 @@ export class ScreenHost {
       strip: () => deps.headerStrip(),
     });
     this.footer = new FooterView((action) => this.footerHandlers.get(action)?.());
+    const { signal } = this.abort;
     const popupSlot = () => (this.el ? slotOf(this.el, 'popup') : null);
     const open = (options: PopupOptions) => {
       const slot = popupSlot();
@@ -122,7 +128,11 @@ export class ScreenHost {
       isMedecin: deps.isMedecin,
       now: () => deps.now(),
       signal: this.abort.signal,
+      get alive() {
+        return !signal.aborted;
+      },
       popup: (options) => open(options),
+      notice: (text) => deps.notice(text),
       notSaved: () => open({ text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' }),
       newDay: (onClose) => open({ text: html`<p>${NEW_DAY_TEXT}</p>`, tone: 'info', onClose }),
       confirm: (text, onYes, tone = 'info') => {
@@ -142,6 +152,10 @@ export class ScreenHost {
           this.footerEdition = mode;
           this.applyFooter();
         },
+        buttons: (buttons) => {
+          this.footerOwn = buttons;
+          this.applyFooter();
+        },
       },
       header: {
         innerBack: (visible) => {
@@ -155,6 +169,11 @@ export class ScreenHost {
       onHelp: (fn) => this.helpHandlers.push(fn),
       later: (fn, ms) => this.timers.later(fn, ms),
       latest: (promise) => this.gate.run(promise),
+      lane: () => {
+        const gate = new LatestGate();
+        this.lanes.push(gate);
+        return { latest: (promise) => gate.run(promise), drop: () => gate.drop() };
+      },
     };
   }
 
@@ -163,6 +182,7 @@ export class ScreenHost {
    * before it leaves the screen.
    */
   private openPopup(slot: HTMLElement, options: PopupOptions): void {
+    // A popup given way to (`replace`) leaves its history entry to the new one (see pushLayer).
     let el: HTMLElement | null = null;
     const layer: Layer = {
       isOpen: () => el?.isConnected === true,
@@ -264,7 +284,11 @@ export class ScreenHost {
     const slot = this.el ? slotOf(this.el, 'footer') : null;
     if (!slot || !kind) return;
     if (slot.firstElementChild !== this.footer.el) slot.replaceChildren(this.footer.el);
-    this.footer.render(kind, { state: this.footerState, modeedition: this.footerEdition });
+    this.footer.render(kind, {
+      state: this.footerState,
+      modeedition: this.footerEdition,
+      own: this.footerOwn,
+    });
     // The state mark stays on the slot, as the goal screen's record of what it showed.
     if (kind === 'objectif') slot.dataset.state = this.footerState;
     const finishedWithoutFooter = kind === 'objectif' && this.footerState === 'done';
@@ -275,6 +299,7 @@ export class ScreenHost {
   close(): void {
     this.timers.clear();
     this.gate.close();
+    for (const lane of this.lanes) lane.close();
     this.abort.abort();
   }
 }

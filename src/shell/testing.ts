@@ -18,6 +18,7 @@ export interface TestContextOptions {
 export function testContext(options: TestContextOptions = {}) {
   const store = options.store ?? new MemoryStore();
   const routes: string[] = [];
+  const notices: string[] = [];
   const records = new Records({
     store,
     clock: { now: options.now ?? (() => new Date(2026, 2, 15, 10)) },
@@ -42,8 +43,9 @@ export function testContext(options: TestContextOptions = {}) {
     usage: silentUsage,
     isMedecin: true,
     now: options.now ?? (() => new Date(2026, 2, 15, 10)),
+    notice: (text) => notices.push(text),
     toggleMenu: () => {},
     headerStrip: () => {},
   });
-  return { ctx: host.ctx, host, store, records, routes };
+  return { ctx: host.ctx, host, store, records, routes, notices };
 }

@@ -20,7 +20,7 @@ import {
   recipeCalcium,
   recipeIdOf,
 } from '../../domain/recipes/screens';
-import { LatestGate, type ScreenContext } from '../../shell/context';
+import type { ReadLane, ScreenContext } from '../../shell/context';
 import type { Params } from '../../shell/view';
 import { pageElement, type View } from '../../shell/view';
 import {
@@ -37,6 +37,11 @@ export const SAVE_FAILED_TEXT = 'Votre recette n’a pas pu être enregistrée. 
 export const UNREADABLE_TEXT = 'Cette recette n’a pas pu être lue. Revenez à la liste et réessayez.';
 export const MISSING_TEXT = 'Cette recette n’existe pas.';
 export const PHOTO_FAILED_TEXT = 'La photo n’a pas pu être enregistrée.';
+/** Told over the next screen when the last change of a recipe left behind could not be stored. */
+export const LEFT_SAVE_FAILED_TEXT =
+  'Votre dernière modification de recette n’a pas pu être enregistrée. Rouvrez la recette pour la saisir à nouveau.';
+export const LEFT_BUSY_TEXT =
+  'Les recettes sont occupées ailleurs : votre dernière modification de recette n’a pas pu être enregistrée.';
 
 const emptyFields = (): EditorFields => ({ title: '', temps: '', tempscuisson: '', nbperso: '', prepa: '' });
 
@@ -65,11 +70,11 @@ export class MesrecettesDetailView implements View {
   private dirty = false;
   /** The footer button's save is under way: a second tap stores nothing twice. */
   private finishing = false;
-  private left = false;
   private readonly drafts = new WeakMap<IngredientEntry, string>();
   private readonly keys = new WeakMap<IngredientEntry, number>();
   private nextKey = 1;
-  private readonly pickerGate = new LatestGate();
+  /** The ingredient search's reads: the newest wins, and none once the picker closed. */
+  private readonly pickerGate: ReadLane;
   private stopWatching: (() => void) | null = null;
 
   private readonly handlers: EditorHandlers = {
@@ -79,19 +84,19 @@ export class MesrecettesDetailView implements View {
     fieldKeyup: (event) => this.fieldKeyup(event),
     takepictureAction: () => this.takepictureAction(),
     photoChosen: (event) => void this.photoChosen(event),
-    selectongletAction: (tab, event) => this.selectongletAction(tab, event),
+    selectongletAction: (tab) => this.selectongletAction(tab),
     selectcategAction: (id) => this.selectcategAction(id),
     qtyInput: (index, event) => this.inputqtyalimentAction(index, event),
     qtyBlur: (index) => this.qtyBlur(index),
-    deletealtAction: (index, event) => this.deletealtAction(index, event),
-    addalimentbuttonAction: (event) => void this.addalimentbuttonAction(event),
+    deletealtAction: (index) => this.deletealtAction(index),
+    addalimentbuttonAction: () => void this.addalimentbuttonAction(),
     inputkeywordAction: (event) => this.inputkeywordAction(event),
     keywordKeydown: (event) => {
       // Enter does nothing (the list follows each key); Escape closes the picker like its back arrow.
       if (event.key === 'Enter') event.preventDefault();
       if (event.key === 'Escape') this.backtorecipeAction();
     },
-    selectAlimentAction: (position, event) => this.selectAlimentAction(position, event),
+    selectAlimentAction: (position) => this.selectAlimentAction(position),
     backtorecipeAction: () => this.backtorecipeAction(),
     partagerAction: () => void this.partagerAction(),
     supprimerAction: () => this.supprimerAction(),
@@ -102,6 +107,7 @@ export class MesrecettesDetailView implements View {
     /** The screen's own store object (a test gives one over its own database). */
     readonly mrecipe: Recipe = new Recipe(),
   ) {
+    this.pickerGate = ctx.lane();
     ctx.onFooter('edit-recette', () => this.validerAction());
   }
 
@@ -114,6 +120,16 @@ export class MesrecettesDetailView implements View {
     this.stopWatching = this.mrecipe.onStateChange((state) => {
       if (state === 'ready' && this.note === RECIPES_BUSY_TEXT) void this.open();
     });
+    // The tab closed, reloaded or put away while a field is being typed in: what it holds is stored.
+    const { signal } = this.ctx;
+    window.addEventListener('pagehide', () => this.storePending(), { signal });
+    document.addEventListener(
+      'visibilitychange',
+      () => {
+        if (document.visibilityState === 'hidden') this.storePending();
+      },
+      { signal },
+    );
     void this.open();
   }
 
@@ -159,7 +175,7 @@ export class MesrecettesDetailView implements View {
   /** "Partager": the recipe and its photograph as a small file, shared or downloaded. */
   async partagerAction(): Promise<void> {
     const result = await shareRecipe(this.recipe_id);
-    if (!result.ok && !this.left)
+    if (!result.ok && this.ctx.alive)
       this.ctx.popup({ text: html`<p>${result.message}</p>`, tone: 'warning-alt' });
   }
 
@@ -169,17 +185,17 @@ export class MesrecettesDetailView implements View {
       // A removed recipe must not be saved again on the way out.
       this.finishing = true;
       if (await deleteRecipe(this.recipe_id)) {
-        if (!this.left) this.ctx.nav.back();
+        if (this.ctx.alive) this.ctx.nav.back();
         return;
       }
       this.finishing = false;
-      if (!this.left)
+      if (this.ctx.alive)
         this.ctx.popup({ text: html`<p>La recette n’a pas pu être supprimée.</p>`, tone: 'warning-alt' });
     });
   }
 
   update(): void {
-    if (this.left) return;
+    if (!this.ctx.alive) return;
     const calcium = this.computed ? recipeCalcium(this.myaliments) : null;
     render(
       editorTemplate(
@@ -274,8 +290,7 @@ export class MesrecettesDetailView implements View {
     if (this.ctx.device.isAndroid && event.key === 'Enter' && field instanceof HTMLInputElement) field.blur();
   }
 
-  selectongletAction(tab: EditorTab, event: MouseEvent): void {
-    if (event.detail > 1 && tab !== this.tab) return;
+  selectongletAction(tab: EditorTab): void {
     this.tab = tab;
     this.update();
   }
@@ -301,7 +316,7 @@ export class MesrecettesDetailView implements View {
     input.value = '';
     if (!file) return;
     const result = await storePhoto(file, Date.now());
-    if (this.left) return;
+    if (!this.ctx.alive) return;
     if (!result.ok) {
       this.ctx.popup({
         text: html`<p>${PHOTO_FAILED_TEXT}</p><p>${result.error}</p>`,
@@ -317,7 +332,7 @@ export class MesrecettesDetailView implements View {
 
   private async showPhoto(location: string): Promise<void> {
     const file = await readPhoto(location);
-    if (this.left || !file || location !== this.image) return;
+    if (!this.ctx.alive || !file || location !== this.image) return;
     if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
     this.photoUrl = URL.createObjectURL(file);
     this.update();
@@ -343,8 +358,8 @@ export class MesrecettesDetailView implements View {
     this.fieldBlur();
   }
 
-  deletealtAction(index: number, event: MouseEvent): void {
-    if (event.detail > 1 || !this.editable) return;
+  deletealtAction(index: number): void {
+    if (!this.editable) return;
     this.myaliments.splice(index, 1);
     this.computed = true;
     this.dirty = true;
@@ -353,13 +368,13 @@ export class MesrecettesDetailView implements View {
   }
 
   /** Fills the picker with the foods matching the keyword and shows it; nothing when the table cannot be read. */
-  async addalimentbuttonAction(event?: MouseEvent): Promise<void> {
-    if ((event && event.detail > 1) || !this.editable) return;
+  async addalimentbuttonAction(): Promise<void> {
+    if (!this.editable) return;
     // The ingredient search keeps the spaces typed around a word and has no limit.
-    const rows = await this.pickerGate.run(
+    const rows = await this.pickerGate.latest(
       this.ctx.foods.search(this.searchkeyword, undefined, { trim: false }),
     );
-    if (rows === null || this.left) return;
+    if (rows === null) return;
     const opening = !this.pickerOpen;
     this.pickerRows = rows;
     this.pickerOpen = true;
@@ -376,8 +391,7 @@ export class MesrecettesDetailView implements View {
     void this.addalimentbuttonAction();
   }
 
-  selectAlimentAction(position: number, event: MouseEvent): void {
-    if (event.detail > 1) return;
+  selectAlimentAction(position: number): void {
     const row = this.pickerRows[position];
     if (!row) return;
     this.myaliments.push(ingredientFromRow(row, position));
@@ -428,10 +442,10 @@ export class MesrecettesDetailView implements View {
     if (goback) this.finishing = false;
     if (!stored) {
       this.dirty = true;
-      if (!this.left) this.refuse();
+      this.refuse();
       return false;
     }
-    if (goback && !this.left) {
+    if (goback && this.ctx.alive) {
       this.finishing = true;
       this.ctx.nav.back();
       if (this.recipe_id <= 0) this.ctx.usage.event(undefined, 'creer-recette');
@@ -439,22 +453,31 @@ export class MesrecettesDetailView implements View {
     return true;
   }
 
+  /** A refused save is told in a popup, or, once the screen is left, in the shell's notices. */
   private refuse(): void {
     const state = this.mrecipe.state;
+    if (!this.ctx.alive) {
+      this.ctx.notice(state === 'busy' ? LEFT_BUSY_TEXT : LEFT_SAVE_FAILED_TEXT);
+      return;
+    }
     const text =
       state === 'busy' ? RECIPES_BUSY_TEXT : state === 'unavailable' ? UNAVAILABLE_TEXT : SAVE_FAILED_TEXT;
     this.ctx.popup({ text: html`<p>${text}</p>`, tone: 'warning-alt' });
   }
 
-  leave(): void {
-    // A change typed into an existing recipe and not yet stored (the screen left while a field still
-    // had the focus) is stored now; the store outlives the screen.
+  /**
+   * A change typed into an existing recipe and not yet stored (a field still has the focus) is
+   * stored now; the store outlives the screen.
+   */
+  private storePending(): void {
     if (this.dirty && !this.finishing && this.recipe_id > 0 && this.modeedition === 'yes' && this.loaded) {
       void this.saveDataAction();
     }
-    this.left = true;
+  }
+
+  leave(): void {
+    this.storePending();
     this.stopWatching?.();
-    this.pickerGate.close();
     if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
     this.photoUrl = '';
   }
