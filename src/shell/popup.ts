@@ -32,7 +32,7 @@ export function focusables(box: ParentNode): HTMLElement[] {
 }
 
 /** Tab and Shift+Tab cycle through these controls only. */
-export function cycleFocus(event: KeyboardEvent, controls: HTMLElement[], box?: HTMLElement): void {
+function cycleFocus(event: KeyboardEvent, controls: HTMLElement[], box: HTMLElement): void {
   if (controls.length === 0) {
     event.preventDefault();
     return;
@@ -50,9 +50,17 @@ export function cycleFocus(event: KeyboardEvent, controls: HTMLElement[], box?: 
   }
 }
 
-/** A modal box: Tab and Shift+Tab cycle through its own controls. */
-export function keepFocusInside(event: KeyboardEvent, box = event.currentTarget as HTMLElement): void {
-  const controls = focusables(box);
+/**
+ * The one focus trap of the app's modal layers (the popups, the quantity panel, the sliding menu):
+ * Tab and Shift+Tab cycle through the box's own controls, then those in `also` (a control outside
+ * the box that belongs to the cycle, as the Menu button does to the open menu).
+ */
+export function keepFocusInside(
+  event: KeyboardEvent,
+  box = event.currentTarget as HTMLElement,
+  also: readonly HTMLElement[] = [],
+): void {
+  const controls = [...focusables(box), ...also];
   const active = document.activeElement;
   // A focused element inside the box but outside the list (the box itself, a scrolled text) is fine.
   if (active && box.contains(active) && !controls.includes(active as HTMLElement) && active !== box) return;
