@@ -265,6 +265,39 @@ test('a field being typed in is kept when the tab reloads', async ({ page }) => 
   await expect(field(page, 'Nom de la recette')).toHaveValue('Soupe du soir');
 });
 
+test.describe('a double tap on a coach’s recipe type opens its list only', () => {
+  // Each type line lies over a recipe line of the list it opens.
+  const cases = [
+    { type: 'Entrées', to: /#recetteslist\/entrees$/ },
+    { type: 'Desserts', to: /#recetteslist\/desserts$/ },
+  ];
+  for (const c of cases) {
+    test(`on ${c.type}`, async ({ page }) => {
+      await openApp(page, 'recettes');
+      const line = area(page).locator('.coach-line').filter({ hasText: c.type });
+      await expect(line).toBeVisible();
+      const box = (await line.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 20)];
+      await page.touchscreen.tap(x, y);
+      await expect(page).toHaveURL(c.to);
+      await expect(area(page)).toHaveCount(1);
+      // The second tap of the pair, as the browser reports it, on what now lies under the finger.
+      const under = await page.evaluate(
+        ([px, py]) => {
+          const target = document.elementFromPoint(px!, py!);
+          target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
+          return target?.closest('a, button, [role="tab"]')?.textContent?.trim() ?? '';
+        },
+        [x, y],
+      );
+      // It lands on a control of the new screen, which must not act.
+      expect(under).not.toBe('');
+      await expect(page).toHaveURL(c.to);
+      await expect(area(page)).toHaveCount(1);
+    });
+  }
+});
+
 test.describe('the recipe tabs', () => {
   const screens = [
     {
