@@ -37,6 +37,7 @@ export const SAVE_FAILED_TEXT = 'Votre recette n’a pas pu être enregistrée. 
 export const UNREADABLE_TEXT = 'Cette recette n’a pas pu être lue. Revenez à la liste et réessayez.';
 export const MISSING_TEXT = 'Cette recette n’existe pas.';
 export const PHOTO_FAILED_TEXT = 'La photo n’a pas pu être enregistrée.';
+export const DELETE_FAILED_TEXT = 'La recette n’a pas pu être supprimée.';
 /** Told over the next screen when the last change of a recipe left behind could not be stored. */
 export const LEFT_SAVE_FAILED_TEXT =
   'Votre dernière modification de recette n’a pas pu être enregistrée. Rouvrez la recette pour la saisir à nouveau.';
@@ -175,8 +176,7 @@ export class MesrecettesDetailView implements View {
   /** "Partager": the recipe and its photograph as a small file, shared or downloaded. */
   async partagerAction(): Promise<void> {
     const result = await shareRecipe(this.recipe_id);
-    if (!result.ok && this.ctx.alive)
-      this.ctx.popup({ text: html`<p>${result.message}</p>`, tone: 'warning-alt' });
+    if (!result.ok) this.warn(result.message);
   }
 
   /** "Supprimer la recette", once confirmed: the row and its photograph go; the list comes back. */
@@ -189,8 +189,7 @@ export class MesrecettesDetailView implements View {
         return;
       }
       this.finishing = false;
-      if (this.ctx.alive)
-        this.ctx.popup({ text: html`<p>La recette n’a pas pu être supprimée.</p>`, tone: 'warning-alt' });
+      this.warn(DELETE_FAILED_TEXT);
     });
   }
 
@@ -316,14 +315,16 @@ export class MesrecettesDetailView implements View {
     input.value = '';
     if (!file) return;
     const result = await storePhoto(file, Date.now());
-    if (!this.ctx.alive) return;
     if (!result.ok) {
-      this.ctx.popup({
-        text: html`<p>${PHOTO_FAILED_TEXT}</p><p>${result.error}</p>`,
-        tone: 'warning',
-      });
+      if (this.ctx.alive)
+        this.ctx.popup({
+          text: html`<p>${PHOTO_FAILED_TEXT}</p><p>${result.error}</p>`,
+          tone: 'warning',
+        });
+      else this.ctx.notice(PHOTO_FAILED_TEXT);
       return;
     }
+    // Stored with the recipe even if the screen was left meanwhile; shown only while it is there.
     this.image = result.location;
     this.dirty = true;
     void this.saveDataAction();
@@ -462,7 +463,13 @@ export class MesrecettesDetailView implements View {
     }
     const text =
       state === 'busy' ? RECIPES_BUSY_TEXT : state === 'unavailable' ? UNAVAILABLE_TEXT : SAVE_FAILED_TEXT;
-    this.ctx.popup({ text: html`<p>${text}</p>`, tone: 'warning-alt' });
+    this.warn(text);
+  }
+
+  /** A failure, in the orange popup while the screen is shown, in the shell's notices after. */
+  private warn(text: string): void {
+    if (this.ctx.alive) this.ctx.popup({ text: html`<p>${text}</p>`, tone: 'warning-alt' });
+    else this.ctx.notice(text);
   }
 
   /**
