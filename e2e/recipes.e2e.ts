@@ -251,6 +251,115 @@ test('titles with markup and quotes are shown as text', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 });
 
+test('a field being typed in is kept when the tab reloads', async ({ page }) => {
+  await openList(page);
+  await createRecipe(page, 'Soupe');
+  await lines(page).first().click();
+  await footerButton(page).click();
+  await expect(footerButton(page)).toHaveText('Enregistrer ma recette');
+  const title = field(page, 'Nom de la recette');
+  await title.fill('Soupe du soir');
+  // No blur: the field still has the focus as the page goes away.
+  await expect(title).toBeFocused();
+  await page.reload();
+  await expect(field(page, 'Nom de la recette')).toHaveValue('Soupe du soir');
+});
+
+test.describe('a double tap on a coach’s recipe type opens its list only', () => {
+  // Each type line lies over a recipe line of the list it opens.
+  const cases = [
+    { type: 'Entrées', to: /#recetteslist\/entrees$/ },
+    { type: 'Desserts', to: /#recetteslist\/desserts$/ },
+  ];
+  for (const c of cases) {
+    test(`on ${c.type}`, async ({ page }) => {
+      await openApp(page, 'recettes');
+      const line = area(page).locator('.coach-line').filter({ hasText: c.type });
+      await expect(line).toBeVisible();
+      const box = (await line.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + Math.min(box.height / 2, 20)];
+      await page.touchscreen.tap(x, y);
+      await expect(page).toHaveURL(c.to);
+      await expect(area(page)).toHaveCount(1);
+      // The second tap of the pair, as the browser reports it, on what now lies under the finger.
+      const under = await page.evaluate(
+        ([px, py]) => {
+          const target = document.elementFromPoint(px!, py!);
+          target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
+          return target?.closest('a, button, [role="tab"]')?.textContent?.trim() ?? '';
+        },
+        [x, y],
+      );
+      // It lands on a control of the new screen, which must not act.
+      expect(under).not.toBe('');
+      await expect(page).toHaveURL(c.to);
+      await expect(area(page)).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('the recipe tabs', () => {
+  const screens = [
+    {
+      name: 'a coach’s recipe',
+      open: (page: Page) => openApp(page, 'recettesdetail/desserts/0'),
+      labels: ['Ingrédients', 'Préparation', 'Nutrition'],
+    },
+    {
+      name: 'the recipe editor',
+      open: (page: Page) => openApp(page, 'mesrecettesdetail/0/yes'),
+      labels: ['Ingrédients', 'Préparation', 'Nutrition', 'Catégorie'],
+    },
+  ];
+
+  for (const screen of screens) {
+    test(`on ${screen.name}: one tab stop, arrows, Home and End; whole words at 320 px`, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await screen.open(page);
+      const tabs = area(page).getByRole('tab');
+      await expect(tabs).toHaveText(screen.labels);
+      const selected = area(page).getByRole('tab', { selected: true });
+      const last = screen.labels.length - 1;
+      await tabs.first().focus();
+      // [key, the tab selected and focused after it]
+      const steps: [string, number][] = [
+        ['ArrowRight', 1],
+        ['ArrowLeft', 0],
+        ['ArrowLeft', last],
+        ['ArrowRight', 0],
+        ['End', last],
+        ['Home', 0],
+      ];
+      for (const [key, index] of steps) {
+        await page.keyboard.press(key);
+        await expect(selected).toHaveText(screen.labels[index]!);
+        await expect(tabs.nth(index)).toBeFocused();
+      }
+      await expect(area(page).getByRole('tabpanel')).toHaveAttribute(
+        'aria-labelledby',
+        (await selected.getAttribute('id'))!,
+      );
+      // Only the selected tab is in the Tab order.
+      expect(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('tabindex')))).toEqual(
+        screen.labels.map((_, i) => (i === 0 ? '0' : '-1')),
+      );
+      // No label is broken inside its word, and the row does not scroll sideways.
+      const layout = await area(page)
+        .getByRole('tablist')
+        .evaluate((list) => ({
+          lines: Array.from(list.querySelectorAll('[role="tab"]')).map((tab) => {
+            const range = document.createRange();
+            range.selectNodeContents(tab);
+            return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+          }),
+          overflow: list.scrollWidth - list.clientWidth,
+        }));
+      expect(layout.lines).toEqual(screen.labels.map(() => 1));
+      expect(layout.overflow).toBeLessThanOrEqual(0);
+    });
+  }
+});
+
 test('the coach’s recipes: types, a list, one recipe with its values as stored, and back', async ({
   page,
 }) => {

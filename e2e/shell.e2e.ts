@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { goRoute, openApp, pageArea, seedStorage } from './helpers/shell';
 
 const PROFILE = { prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 };
@@ -308,4 +308,44 @@ test.describe('installed app', () => {
     expect(tile).toBe(true);
     await context.setOffline(false);
   });
+});
+
+test.describe('a popup opened while nothing has the focus gives it to the screen’s title', () => {
+  const cases: { name: string; open(page: Page): Promise<void>; close: string }[] = [
+    {
+      name: 'the profile’s error popup',
+      open: async (page) => {
+        await openApp(page, 'profile');
+        await page.locator('.footer-slot').getByRole('button', { name: 'Valider' }).click();
+      },
+      close: 'Fermer',
+    },
+    {
+      name: 'the restore question answered NON',
+      open: async (page) => {
+        await seedStorage(page, { OstelUser: JSON.stringify(PROFILE) });
+        await openApp(page, 'autre/donnees');
+        const area = pageArea(page);
+        const download = page.waitForEvent('download');
+        await area.getByRole('button', { name: 'Sauvegarder mes données', exact: true }).click();
+        const file = await (await download).path();
+        await area.locator('.popup-box').getByRole('button', { name: 'Fermer' }).click();
+        // The buttons are disabled while the file is read, so the focus leaves the one tapped.
+        const chooser = page.waitForEvent('filechooser');
+        await area.getByRole('button', { name: 'Restaurer une sauvegarde', exact: true }).click();
+        await (await chooser).setFiles(file);
+      },
+      close: 'NON',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await c.open(page);
+      const box = pageArea(page).locator('.popup-box');
+      await expect(box).toBeFocused();
+      await box.getByRole('button', { name: c.close, exact: true }).click();
+      await expect(box).toHaveCount(0);
+      await expect(pageArea(page).locator('.page .header-title')).toBeFocused();
+    });
+  }
 });

@@ -101,6 +101,7 @@ void applyPreloadedStyles().then(() => {
         },
         route,
       ),
+    notices,
   );
   // The bench's hook on the controller, in its own builds only.
   if (import.meta.env.MODE === 'bench') {

@@ -30,6 +30,7 @@ export const ROUTES: RouteTable = [
     load: diagnostic,
     title: 'Évaluation',
     header: 'diagnostic',
+    footer: 'screen',
     event: 'diagnostic',
   },
   {
@@ -44,6 +45,7 @@ export const ROUTES: RouteTable = [
     load: diagnostic,
     title: 'Évaluation',
     header: 'diagnostic',
+    footer: 'screen',
   },
   ...(['profile', 'profil'] as const).map(
     (pattern): RouteRow => ({

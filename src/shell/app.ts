@@ -10,6 +10,7 @@ export function initialize(
   routes: RouteTable,
   slidingMenu: RouterDeps['slidingMenu'],
   onLoadError?: RouterDeps['onLoadError'],
+  notices?: RouterDeps['notices'],
 ): Router {
   const pageArea = document.getElementById('page-area')!;
   const menuArea = document.getElementById('menu-area')!;
@@ -24,6 +25,7 @@ export function initialize(
     navigation: browserNavigation(window),
     userAgent: navigator.userAgent,
     onLoadError,
+    notices,
   });
   guardDoubleTaps(document);
   router.start();

@@ -11,7 +11,7 @@ import type { Recipe } from '../domain/recipes/client';
 import type { PhotoStore } from '../domain/recipes/photos';
 import type { Records, RecordTopic } from '../domain/records';
 import type { UsageReporter } from '../domain/usage';
-import type { FooterAction, FooterEdition, FooterState } from './footer';
+import type { FooterAction, FooterEdition, FooterState, ScreenFooterButton } from './footer';
 import type { PopupOptions, PopupTone } from './popup';
 
 /** The record operations a screen calls: the records object itself, seen through this list. */
@@ -125,8 +125,19 @@ export interface ScreenContext {
   readonly signal: AbortSignal;
   /** Calls `fn` when another tab changes a record of the topics, until the screen is left. */
   onRecordsChanged(topics: readonly RecordTopic[], fn: () => void): void;
+  /**
+   * False once the screen is left. A write that must finish (a save, a deletion) runs to its end and
+   * checks this before it draws, navigates or opens a popup; what it must still tell goes to `notice`.
+   */
+  readonly alive: boolean;
 
+  /** A popup; with `replace`, any popup still open gives way to it (one popup at a time). */
   popup(options: PopupOptions): void;
+  /**
+   * Tells the user something that outlives the screen (a save refused after it was left), in the
+   * shell's notices over whatever screen is shown.
+   */
+  notice(text: string): void;
   /** Tells the user, in the orange message popup, that the device refused to store the change. */
   notSaved(): void;
   /** Tells the user that a new day started under the screen and yesterday's total was kept. */
@@ -139,6 +150,8 @@ export interface ScreenContext {
     state(state: FooterState): void;
     /** The recipe editor's button: "Modifier ma recette" (''), "Enregistrer ma recette" ('yes'), "Créer ma recette" ('new'). */
     editing(mode: FooterEdition): void;
+    /** The buttons of the screen-drawn footer kind ('screen'), each with its action. */
+    buttons(buttons: readonly ScreenFooterButton[]): void;
   };
   readonly header: {
     /** The inner back button in place of the sliding-menu button, or the reverse. */
@@ -160,9 +173,21 @@ export interface ScreenContext {
    * otherwise the returned promise never settles, so a late answer cannot draw an old level.
    */
   latest<T>(promise: Promise<T>): Promise<T>;
+  /**
+   * Another "newest read wins" lane, for a part of the screen whose reads must not cancel the
+   * screen's own (a picker); it ends with the screen as `latest` does.
+   */
+  lane(): ReadLane;
 }
 
-/** "Latest result wins" for one screen (or one component of it). */
+export interface ReadLane {
+  /** As `ScreenContext.latest`, within this lane. */
+  latest<T>(promise: Promise<T>): Promise<T>;
+  /** The pending read, if any, is dropped. */
+  drop(): void;
+}
+
+/** "Latest result wins" for one screen's lane; the shell closes it when the screen is left. */
 export class LatestGate {
   private token = 0;
   private closed = false;

@@ -18,7 +18,9 @@ export type FooterAction =
   | 'solaire'
   | 'physique'
   | 'precedent'
-  | 'suivant';
+  | 'suivant'
+  | 'debut-test'
+  | 'fin-test';
 
 export type FooterKind =
   | 'profil'
@@ -29,12 +31,14 @@ export type FooterKind =
   | 'myrecipes'
   | 'myrecipesdetail'
   | 'astuces'
-  | 'diagquestions';
+  | 'diagquestions'
+  /** The screen gives its buttons (`ctx.footer.buttons`), which change with what it shows. */
+  | 'screen';
 
 /** The goal footer's state: '' nothing recorded yet, then under way, reached, finished. */
 export type FooterState = '' | 'doing' | 'succeded' | 'medecin' | 'done';
 
-interface FooterButton {
+export interface FooterButton {
   action: FooterAction;
   label: TemplateResult | string;
   /** Set on the button: its width share and type size come from the stylesheet. */
@@ -69,6 +73,14 @@ export type FooterEdition = '' | 'yes' | 'new';
 export interface FooterSettings {
   state: FooterState;
   modeedition: FooterEdition;
+  /** The 'screen' kind's buttons. */
+  own?: readonly ScreenFooterButton[];
+}
+
+/** A button of the screen-drawn footer. */
+export interface ScreenFooterButton {
+  action: FooterAction;
+  label: string;
 }
 
 /** Every footer kind's buttons, in order. */
@@ -100,6 +112,8 @@ export function footerButtons(kind: FooterKind, settings: FooterSettings): reado
         { action: 'precedent', label: 'Précédent', cls: 'half' },
         { action: 'suivant', label: 'Suivant', cls: 'half' },
       ];
+    case 'screen':
+      return settings.own ?? [];
   }
 }
 

@@ -2,7 +2,7 @@
  * The open state of the page area: shifted 280 px right (at most 85 % of the window) to uncover the
  * sliding menu beneath it.
  */
-import { cycleFocus, focusables } from './popup';
+import { keepFocusInside } from './popup';
 
 export const MENU_OPEN_CLASS = 'is-menu-open';
 
@@ -59,8 +59,7 @@ export class SlidingMenu {
           button?.focus({ preventScroll: true });
         } else if (event.key === 'Tab') {
           // The cycle: the menu's own controls, then the Menu button.
-          const controls = focusables(this.menuArea);
-          cycleFocus(event, button ? [...controls, button] : controls);
+          keepFocusInside(event, this.menuArea, button ? [button] : []);
         }
       },
       { signal: this.keys.signal },

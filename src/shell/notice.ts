@@ -1,6 +1,7 @@
 /**
  * The small notices shown over every screen, without blocking it: a new version waiting for the
- * user's consent, a screen that could not be loaded. One notice at a time, in its own layer.
+ * user's consent, a screen that could not be loaded, a failure told after its screen was left. One
+ * notice at a time, in its own layer; none is lost under a later one.
  */
 import './notice.css';
 import { html, nothing, render } from 'lit-html';
@@ -16,6 +17,8 @@ export interface Notice {
 
 export class NoticeLayer {
   private readonly el: HTMLElement;
+  /** The notices told and not closed, the latest last: it shows, and closing it shows the one before. */
+  private readonly told: Notice[] = [];
 
   constructor(parent: HTMLElement = document.body) {
     this.el = document.createElement('div');
@@ -24,19 +27,40 @@ export class NoticeLayer {
   }
 
   show(notice: Notice): void {
+    // A text told again is one notice, brought to the front.
+    const same = this.told.findIndex((n) => n.text === notice.text);
+    if (same >= 0) this.told.splice(same, 1);
+    this.told.push(notice);
+    this.draw();
+  }
+
+  /** Closes every notice. */
+  hide(): void {
+    this.told.length = 0;
+    this.draw();
+  }
+
+  private close(notice: Notice): void {
+    const index = this.told.indexOf(notice);
+    if (index >= 0) this.told.splice(index, 1);
+    this.draw();
+  }
+
+  private draw(): void {
+    const notice = this.told.at(-1);
+    if (!notice) {
+      render(nothing, this.el);
+      return;
+    }
     const action = notice.action;
     render(
       html`<div class="notice" role="status">
         <p class="notice-text">${notice.text}</p>
         ${action ? html`<button type="button" class="notice-action" @click=${() => action.run()}>${action.label}</button>` : nothing}
-        <button type="button" class="notice-close" aria-label="Fermer" @click=${() => this.hide()}>×</button>
+        <button type="button" class="notice-close" aria-label="Fermer" @click=${() => this.close(notice)}>×</button>
       </div>`,
       this.el,
     );
-  }
-
-  hide(): void {
-    render(nothing, this.el);
   }
 }
 

@@ -73,10 +73,14 @@ describe('popups', () => {
   });
 
   it.each([
-    ['.popup-close', false, 'opener'],
-    ['.popup-no', false, 'opener'],
-    ['.popup-yes', true, 'title'],
-  ])('gives the focus back after %s (opener removed: %s) to the %s', (button, removes, expected) => {
+    ['.popup-close', 'kept', 'opener'],
+    ['.popup-no', 'kept', 'opener'],
+    ['.popup-yes', 'removed', 'title'],
+    // Nothing had the focus: the page itself is no opener.
+    ['.popup-close', 'none', 'title'],
+    // A popup that took the place of another gives the focus back to the first one's opener.
+    ['.popup-close', 'replaced', 'opener'],
+  ])('gives the focus back after %s (opener %s) to the %s', (button, opened, expected) => {
     const page = document.createElement('div');
     page.className = 'page';
     page.innerHTML =
@@ -85,11 +89,15 @@ describe('popups', () => {
     page.append(s);
     document.body.append(page);
     const opener = page.querySelector<HTMLElement>('.opener')!;
-    opener.focus();
+    if (opened === 'none') (document.activeElement as HTMLElement | null)?.blur();
+    else opener.focus();
+    if (opened === 'replaced') showPopup(s, { text: 'Premier' });
     const layer = showPopup(s, {
       text: html`<p>Supprimer ?</p><p>Détail</p>`,
-      confirm: { onYes: () => removes && opener.remove() },
+      confirm: { onYes: () => opened === 'removed' && opener.remove() },
+      replace: opened === 'replaced',
     });
+    expect(s.querySelectorAll('.popup-layer')).toHaveLength(1);
     const box = layer.querySelector<HTMLElement>('.popup-box')!;
     expect(document.activeElement).toBe(box);
     expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('Supprimer ?');

@@ -16,6 +16,8 @@ export interface PopupOptions {
   confirm?: { onYes: () => void; onNo?: () => void };
   /** After the popup closed, whichever way, and its own action ran (for the shell's bookkeeping). */
   onSettled?: () => void;
+  /** A popup still open gives way to this one, which gives the focus back where the first would have. */
+  replace?: boolean;
 }
 
 let popupCounter = 0;
@@ -30,7 +32,7 @@ export function focusables(box: ParentNode): HTMLElement[] {
 }
 
 /** Tab and Shift+Tab cycle through these controls only. */
-export function cycleFocus(event: KeyboardEvent, controls: HTMLElement[], box?: HTMLElement): void {
+function cycleFocus(event: KeyboardEvent, controls: HTMLElement[], box: HTMLElement): void {
   if (controls.length === 0) {
     event.preventDefault();
     return;
@@ -48,9 +50,17 @@ export function cycleFocus(event: KeyboardEvent, controls: HTMLElement[], box?: 
   }
 }
 
-/** A modal box: Tab and Shift+Tab cycle through its own controls. */
-export function keepFocusInside(event: KeyboardEvent, box = event.currentTarget as HTMLElement): void {
-  const controls = focusables(box);
+/**
+ * The one focus trap of the app's modal layers (the popups, the quantity panel, the sliding menu):
+ * Tab and Shift+Tab cycle through the box's own controls, then those in `also` (a control outside
+ * the box that belongs to the cycle, as the Menu button does to the open menu).
+ */
+export function keepFocusInside(
+  event: KeyboardEvent,
+  box = event.currentTarget as HTMLElement,
+  also: readonly HTMLElement[] = [],
+): void {
+  const controls = [...focusables(box), ...also];
   const active = document.activeElement;
   // A focused element inside the box but outside the list (the box itself, a scrolled text) is fine.
   if (active && box.contains(active) && !controls.includes(active as HTMLElement) && active !== box) return;
@@ -79,14 +89,25 @@ export function restoreFocus(opener: HTMLElement | undefined, slot: HTMLElement)
   slot.closest('.page')?.querySelector<HTMLElement>('.header-title, h1')?.focus({ preventScroll: true });
 }
 
-/** Removes every popup open in the slot. */
-export function removePopups(slot: HTMLElement): void {
+/**
+ * Removes every popup open in the slot and gives the focus back to what opened the first, unless
+ * `restore` is false (a popup taking their place); returns that opener.
+ */
+export function removePopups(slot: HTMLElement, restore = true): HTMLElement | undefined {
   let opener: HTMLElement | undefined;
   for (const popup of slot.querySelectorAll('.popup-layer')) {
     opener ??= openers.get(popup);
     popup.remove();
   }
-  if (opener) restoreFocus(opener, slot);
+  if (opener && restore) restoreFocus(opener, slot);
+  return opener;
+}
+
+/** What has the focus as a popup opens; nothing when it is the page itself or another popup. */
+function openerOf(active: Element | null): HTMLElement | undefined {
+  if (!(active instanceof HTMLElement)) return undefined;
+  if (active === document.body || active === document.documentElement) return undefined;
+  return active.closest('.popup-layer') ? undefined : active;
 }
 
 export function hasPopup(slot: HTMLElement): boolean {
@@ -95,11 +116,11 @@ export function hasPopup(slot: HTMLElement): boolean {
 
 export function showPopup(slot: HTMLElement, options: PopupOptions): HTMLElement {
   const id = `popup-text-${++popupCounter}`;
+  const given = options.replace ? removePopups(slot, false) : undefined;
   const layer = document.createElement('div');
   layer.className = 'popup-layer';
   const confirm = options.confirm;
-  const active = document.activeElement;
-  const opener = active instanceof HTMLElement && !active.closest('.popup-layer') ? active : undefined;
+  const opener = given ?? openerOf(document.activeElement);
   const after = (fn?: () => void) => {
     removePopups(slot);
     fn?.();

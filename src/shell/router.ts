@@ -6,6 +6,7 @@
 import { deviceFacts, retinaSuffix } from '../domain/device';
 import type { ScreenDevice, ScreenFoods, Services } from './context';
 import type { SlidingMenu } from './menu';
+import type { NoticeLayer } from './notice';
 import { matchRoute, type RouteRow, type RouteTable, resolve } from './routing';
 import { ScreenHost } from './screen';
 import { CLOSE_MENU_EVENT, type Params, type View, type ViewClass } from './view';
@@ -62,6 +63,8 @@ export interface RouterDeps {
   slidingMenu: (menu: SlidingMenu, device: ScreenDevice) => HTMLElement;
   navigation: Navigation;
   userAgent: string;
+  /** The shell's notices, for what a screen tells after it was left. */
+  notices?: Pick<NoticeLayer, 'show'>;
   /** Where a screen that cannot be loaded is told; the console by default. */
   onLoadError?: (route: string, error: unknown) => void;
 }
@@ -158,6 +161,10 @@ export class Router {
       },
       device: this.device,
       isMedecin: this.isMedecin,
+      notice: (text) => {
+        if (this.deps.notices) this.deps.notices.show({ text });
+        else console.warn(text);
+      },
       toggleMenu: () => this.menu.toggle(),
       headerStrip: () => {
         if (this.menu.isOpen) this.menu.toggle();

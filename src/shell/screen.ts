@@ -18,6 +18,7 @@ import {
   type FooterKind,
   type FooterState,
   FooterView,
+  type ScreenFooterButton,
 } from './footer';
 import { type HeaderKind, HeaderView } from './header';
 import { type PopupOptions, showPopup } from './popup';
@@ -40,6 +41,8 @@ export interface ScreenHostDeps {
   nav: ScreenNavigation;
   device: ScreenDevice;
   isMedecin: boolean;
+  /** Shows a notice in the shell's layer, which outlives the screen. */
+  notice(text: string): void;
   toggleMenu(): void;
   /** A tap on the title bar outside its buttons (closes an open sliding menu). */
   headerStrip(): void;
@@ -59,6 +62,7 @@ export class ScreenHost {
   private bars: BarSettings | null = null;
   private footerState: FooterState = '';
   private footerEdition: FooterEdition = '';
+  private footerOwn: readonly ScreenFooterButton[] = [];
   private footerHidden = false;
   private innerBackShown = false;
   private readonly footerHandlers = new Map<FooterAction, () => void>();
@@ -66,6 +70,7 @@ export class ScreenHost {
   private readonly helpHandlers: Array<() => void> = [];
   private readonly timers = new Timers();
   private readonly gate = new LatestGate();
+  private readonly lanes: LatestGate[] = [];
   private readonly abort = new AbortController();
   /** What the system back closes, one history entry each (same address), the latest last. */
   private readonly layers: Layer[] = [];
@@ -92,6 +97,7 @@ export class ScreenHost {
       strip: () => deps.headerStrip(),
     });
     this.footer = new FooterView((action) => this.footerHandlers.get(action)?.());
+    const { signal } = this.abort;
     const popupSlot = () => (this.el ? slotOf(this.el, 'popup') : null);
     const open = (options: PopupOptions) => {
       const slot = popupSlot();
@@ -127,7 +133,11 @@ export class ScreenHost {
         const stop = services.records.onChange(topics, fn);
         this.abort.signal.addEventListener('abort', stop, { once: true });
       },
+      get alive() {
+        return !signal.aborted;
+      },
       popup: (options) => open(options),
+      notice: (text) => deps.notice(text),
       notSaved: () => open({ text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' }),
       newDay: (onClose) => open({ text: html`<p>${NEW_DAY_TEXT}</p>`, tone: 'info', onClose }),
       confirm: (text, onYes, tone = 'info') => {
@@ -147,6 +157,10 @@ export class ScreenHost {
           this.footerEdition = mode;
           this.applyFooter();
         },
+        buttons: (buttons) => {
+          this.footerOwn = buttons;
+          this.applyFooter();
+        },
       },
       header: {
         innerBack: (visible) => {
@@ -160,6 +174,11 @@ export class ScreenHost {
       onHelp: (fn) => this.helpHandlers.push(fn),
       later: (fn, ms) => this.timers.later(fn, ms),
       latest: (promise) => this.gate.run(promise),
+      lane: () => {
+        const gate = new LatestGate();
+        this.lanes.push(gate);
+        return { latest: (promise) => gate.run(promise), drop: () => gate.drop() };
+      },
     };
   }
 
@@ -168,6 +187,7 @@ export class ScreenHost {
    * before it leaves the screen.
    */
   private openPopup(slot: HTMLElement, options: PopupOptions): void {
+    // A popup given way to (`replace`) leaves its history entry to the new one (see pushLayer).
     let el: HTMLElement | null = null;
     const layer: Layer = {
       isOpen: () => el?.isConnected === true,
@@ -269,7 +289,11 @@ export class ScreenHost {
     const slot = this.el ? slotOf(this.el, 'footer') : null;
     if (!slot || !kind) return;
     if (slot.firstElementChild !== this.footer.el) slot.replaceChildren(this.footer.el);
-    this.footer.render(kind, { state: this.footerState, modeedition: this.footerEdition });
+    this.footer.render(kind, {
+      state: this.footerState,
+      modeedition: this.footerEdition,
+      own: this.footerOwn,
+    });
     // The state mark stays on the slot, as the goal screen's record of what it showed.
     if (kind === 'objectif') slot.dataset.state = this.footerState;
     const finishedWithoutFooter = kind === 'objectif' && this.footerState === 'done';
@@ -280,6 +304,7 @@ export class ScreenHost {
   close(): void {
     this.timers.clear();
     this.gate.close();
+    for (const lane of this.lanes) lane.close();
     this.abort.abort();
   }
 }

@@ -78,13 +78,15 @@ export function testServices(options: TestContextOptions = {}) {
 export function testContext(options: TestContextOptions = {}) {
   const made = testServices(options);
   const routes: string[] = [];
+  const notices: string[] = [];
   const host = new ScreenHost({
     services: made.services,
     nav: { go: (r) => routes.push(r), redirect: (r) => routes.push(r), back: () => routes.push('<back>') },
     device: { isAndroid: false, isIOS: false, retina: '' },
     isMedecin: true,
+    notice: (text) => notices.push(text),
     toggleMenu: () => {},
     headerStrip: () => {},
   });
-  return { ...made, ctx: host.ctx, host, routes };
+  return { ...made, ctx: host.ctx, host, routes, notices };
 }

@@ -2,13 +2,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { TIPS_ENTRY } from '../../domain/tips';
 import { pageShell } from '../../shell/view';
 
-export interface AstuceTemplateHandlers {
-  /** A big button touched (it is a link: it navigates unless the handler prevents it). */
-  openAction(event: MouseEvent): void;
-}
-
 /** The "Conseils pratiques" entry screen: two texts, then one large button per list. */
-export function astuceViewTemplate(on: AstuceTemplateHandlers): TemplateResult {
+export function astuceViewTemplate(): TemplateResult {
   return pageShell(
     { overlay: true },
     html`<main class="page-body tips-entry">
@@ -22,7 +17,6 @@ export function astuceViewTemplate(on: AstuceTemplateHandlers): TemplateResult {
                 class="tips-entry-btn"
                 data-tip=${b.colour}
                 href=${`#${b.route}`}
-                @click=${(event: MouseEvent) => on.openAction(event)}
                 >${b.label}</a
               >`,
           )}

@@ -18,8 +18,6 @@ export class AstuceListView implements View {
   lid = '';
   /** The route draws the footer for every list but the consumption one. */
   private footer = false;
-  /** A touch was taken on the lines shown: from then on a quick second tap is a real one. */
-  private touched = false;
 
   constructor(private readonly ctx: ScreenContext) {
     ctx.onFooter('solaire', () => this.solaireAction());
@@ -39,11 +37,10 @@ export class AstuceListView implements View {
   /** Shows a list in place: the route, the header and the footer stay as they are. */
   reRender(lid: string): void {
     this.lid = lid;
-    this.touched = false;
     render(
       astuceListViewTemplate(
         { lid, theme: tipTheme(lid), tips: affichageListe(lid), footer: this.footer },
-        { optionAction: (event, shown) => this.optionAction(event, shown) },
+        { optionAction: (shown) => this.optionAction(shown) },
       ),
       this.el,
     );
@@ -64,14 +61,9 @@ export class AstuceListView implements View {
 
   /**
    * A tip's line is a link to it; before it navigates, the list on screen is stored for the way
-   * back. The second tap of a double tap whose first one showed these lines is dropped.
+   * back.
    */
-  optionAction(event: MouseEvent, lid: string): void {
-    if (event.detail > 1 && !this.touched) {
-      event.preventDefault();
-      return;
-    }
-    this.touched = true;
+  optionAction(lid: string): void {
     this.ctx.records.saveText(KEYS.lastTips, lid);
   }
 }

@@ -14,7 +14,7 @@ export interface AstuceListTemplateState {
 
 export interface AstuceListTemplateHandlers {
   /** A tip touched (its line is a link to the tip). */
-  optionAction(event: MouseEvent, lid: string): void;
+  optionAction(lid: string): void;
 }
 
 const arrow = svg`<svg class="tip-line-arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
@@ -44,7 +44,7 @@ export function astuceListViewTemplate(
                 <a
                   class="tip-line"
                   href=${`#astucedetail/${lid}/${tip.key}`}
-                  @click=${(event: MouseEvent) => on.optionAction(event, lid)}
+                  @click=${() => on.optionAction(lid)}
                   ><span class="tip-line-title">${tip.title}</span>${arrow}</a
                 >
               </li>`,

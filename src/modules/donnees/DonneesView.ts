@@ -103,7 +103,7 @@ export class DonneesView implements View {
       await action();
     } finally {
       this.working = false;
-      if (!this.ctx.signal.aborted) {
+      if (this.ctx.alive) {
         this.facts = { ...this.facts, lastBackup: this.ctx.records.lastBackup() };
         this.draw();
       }
@@ -111,7 +111,11 @@ export class DonneesView implements View {
   }
 
   private tell(text: string, tone: 'info' | 'warning' = 'info'): void {
-    if (this.ctx.signal.aborted) return;
+    // A failure told after the screen was left still reaches the user, over the next screen.
+    if (!this.ctx.alive) {
+      if (tone === 'warning') this.ctx.notice(text);
+      return;
+    }
     this.ctx.popup({ text: html`<p>${text}</p>`, tone });
   }
 
@@ -167,7 +171,7 @@ export class DonneesView implements View {
       }
     });
     const read = archive as ReadArchive | null;
-    if (!read || this.ctx.signal.aborted) return;
+    if (!read || !this.ctx.alive) return;
     if (read.kind === 'sauvegarde') {
       this.ctx.confirm(
         html`<p class="donnees-summary">${summaryText(read.manifest)}</p>

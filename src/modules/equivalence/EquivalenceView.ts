@@ -5,8 +5,7 @@
 import './equivalence.css';
 import { render } from 'lit-html';
 import type { ScreenContext } from '../../shell/context';
-import { removePopups } from '../../shell/popup';
-import { pageElement, slotOf, type View } from '../../shell/view';
+import { pageElement, type View } from '../../shell/view';
 import { type PortionRow, readPortionRows, SALTY_FILE, SWEET_FILE, type Tile } from './equivalences';
 import { type EquivalenceHandlers, equivalenceTemplate, introductionText } from './template';
 
@@ -38,14 +37,14 @@ export class EquivalenceView implements View {
   /** Read once per visit; a detail already open fills in when its rows arrive. */
   async recupsaleAction(): Promise<void> {
     const rows = await readPortionRows(SALTY_FILE, this.ctx.signal);
-    if (!rows || this.ctx.signal.aborted) return;
+    if (!rows || !this.ctx.alive) return;
     this.sale = rows;
     this.update();
   }
 
   async recupsucreAction(): Promise<void> {
     const rows = await readPortionRows(SWEET_FILE, this.ctx.signal);
-    if (!rows || this.ctx.signal.aborted) return;
+    if (!rows || !this.ctx.alive) return;
     this.sucre = rows;
     this.update();
   }
@@ -69,9 +68,7 @@ export class EquivalenceView implements View {
   }
 
   showpopupAction(): void {
-    const slot = slotOf(this.el, 'popup');
-    if (slot) removePopups(slot);
-    this.ctx.popup({ text: introductionText() });
+    this.ctx.popup({ text: introductionText(), replace: true });
   }
 
   private scrollTop(): void {

@@ -11,7 +11,7 @@ import './foodpicker.css';
 import { render } from 'lit-html';
 import type { DiaryEntry } from '../../domain/calcium';
 import type { Family } from '../../domain/foods';
-import { LatestGate, type ScreenContext } from '../../shell/context';
+import type { ReadLane, ScreenContext } from '../../shell/context';
 import {
   FAVORIS,
   type FoodSource,
@@ -86,7 +86,7 @@ export class FoodPicker {
   private shownRows: PickRow[] = [];
   private source: FoodSource | null = null;
   private readonly open = new Set<number>();
-  private readonly gate = new LatestGate();
+  private readonly gate: ReadLane;
 
   private readonly handlers: PickerHandlers = {
     selectFamily: (family) => void this.selectFamilyAction(family),
@@ -102,7 +102,7 @@ export class FoodPicker {
     private readonly options: FoodPickerOptions,
   ) {
     this.el.className = 'food-picker';
-    ctx.signal.addEventListener('abort', () => this.gate.close(), { once: true });
+    this.gate = ctx.lane();
     this.draw();
   }
 
@@ -156,14 +156,14 @@ export class FoodPicker {
   async selectFamilyAction(family: Family): Promise<void> {
     this.family = family.number;
     this.familyLabel = family.label;
-    const groups = await this.gate.run(this.ctx.foods.groupsOfFamily(family.number));
+    const groups = await this.gate.latest(this.ctx.foods.groupsOfFamily(family.number));
     if (!groups) return;
     this.groups = groups;
     this.show('groups', family.label, null);
   }
 
   async selectGroupAction(group: string): Promise<void> {
-    const rows = await this.gate.run(this.ctx.foods.rowsOfGroup(this.family, group));
+    const rows = await this.gate.latest(this.ctx.foods.rowsOfGroup(this.family, group));
     if (!rows) return;
     this.showFoods(rows.map(rowOfFood), 'group', group);
   }
@@ -192,7 +192,9 @@ export class FoodPicker {
     this.familyLabel = '';
     const search = this.options.search;
     const limit = search?.limit === undefined ? SEARCH_LIMIT : (search.limit ?? undefined);
-    const rows = await this.gate.run(this.ctx.foods.search(keyword, limit, { trim: search?.trim ?? true }));
+    const rows = await this.gate.latest(
+      this.ctx.foods.search(keyword, limit, { trim: search?.trim ?? true }),
+    );
     if (!rows) return;
     if (rows.length === 0 && this.options.onNoResult) {
       this.options.onNoResult();

@@ -6,9 +6,9 @@
 import './mdiagnostic.css';
 import { render } from 'lit-html';
 import type { ScreenContext } from '../../shell/context';
-import { type Params, pageElement, slotOf, type View } from '../../shell/view';
+import { type Params, pageElement, type View } from '../../shell/view';
 import { type DiagnosticForm, diagnosticForm, HOME_ROUTE, QUESTIONS_ROUTE } from './score';
-import { diagnosticFooterTemplate, diagnosticTemplate } from './template';
+import { diagnosticTemplate } from './template';
 
 export class MdiagnosticView implements View {
   readonly el: HTMLElement = pageElement('mdiagnostic');
@@ -16,24 +16,18 @@ export class MdiagnosticView implements View {
   calc = -1;
   private form: DiagnosticForm = diagnosticForm();
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    ctx.onFooter('debut-test', () => this.startTestAction());
+    ctx.onFooter('fin-test', () => this.finTestAction());
+  }
 
   render(params: Params): void {
     this.form = diagnosticForm(params.calc);
     this.calc = this.form.calc;
     render(diagnosticTemplate(this.form), this.el);
-    // This route has no footer kind: the footer slot is the screen's own.
-    const footer = slotOf(this.el, 'footer');
-    if (footer)
-      render(
-        diagnosticFooterTemplate(this.form, () => this.footerAction()),
-        footer,
-      );
-  }
-
-  private footerAction(): void {
-    if (this.form.form === 'result') this.finTestAction();
-    else this.startTestAction();
+    // One button, "Terminer" after a result, "Faire le test" otherwise.
+    const action = this.form.form === 'result' ? 'fin-test' : 'debut-test';
+    this.ctx.footer.buttons([{ action, label: this.form.footer.label }]);
   }
 
   /** "Faire le test": the questionnaire. */

@@ -172,10 +172,3 @@ export function diagnosticTemplate(form: DiagnosticForm): TemplateResult {
     </main>`,
   );
 }
-
-/** The screen's own footer: one button, "Terminer" after a result, "Faire le test" otherwise. */
-export function diagnosticFooterTemplate(form: DiagnosticForm, onTap: () => void): TemplateResult {
-  return html`<nav class="footer" data-kind="diagnostic">
-    <button type="button" class="footer-btn" @click=${onTap}>${form.footer.label}</button>
-  </nav>`;
-}

@@ -26,10 +26,9 @@ export class MesrecettesView implements View {
   private readonly photos = new Map<number, string>();
   private readonly urls: string[] = [];
   private stopWatching: (() => void) | null = null;
-  private left = false;
 
   private readonly handlers: ListHandlers = {
-    godetailsAction: (id, event) => this.godetailsAction(id, event),
+    godetailsAction: (id) => this.godetailsAction(id),
   };
 
   constructor(private readonly ctx: ScreenContext) {
@@ -98,18 +97,16 @@ export class MesrecettesView implements View {
         .filter((line) => line.image !== '' && !this.photos.has(line.id))
         .map(async (line) => {
           const file = await this.ctx.photos.open(line.image);
-          if (!file || this.left) return;
+          if (!file || !this.ctx.alive) return;
           const url = URL.createObjectURL(file);
           this.urls.push(url);
           this.photos.set(line.id, url);
         }),
     );
-    if (!this.left && this.photos.size > 0) this.update();
+    if (this.ctx.alive && this.photos.size > 0) this.update();
   }
 
-  godetailsAction(id: number, event: MouseEvent): void {
-    // The second tap of a double tap opens nothing more.
-    if (event.detail > 1) return;
+  godetailsAction(id: number): void {
     this.ctx.nav.go(`mesrecettesdetail/${id}/no`);
   }
 
@@ -118,7 +115,6 @@ export class MesrecettesView implements View {
   }
 
   leave(): void {
-    this.left = true;
     this.stopWatching?.();
     for (const url of this.urls) URL.revokeObjectURL(url);
     this.urls.length = 0;

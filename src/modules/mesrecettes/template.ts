@@ -25,7 +25,7 @@ export type ListState =
   | { kind: 'message'; text: string };
 
 export interface ListHandlers {
-  godetailsAction(id: number, event: MouseEvent): void;
+  godetailsAction(id: number): void;
 }
 
 function line(entry: RecipeLine, photo: string | undefined, h: ListHandlers): TemplateResult {
@@ -35,7 +35,7 @@ function line(entry: RecipeLine, photo: string | undefined, h: ListHandlers): Te
       class="myrecipe-line"
       data-id=${entry.id}
       aria-label=${entry.title === '' ? UNTITLED_LABEL : entry.title}
-      @click=${(event: MouseEvent) => h.godetailsAction(entry.id, event)}
+      @click=${() => h.godetailsAction(entry.id)}
     >
       <span class="myrecipe-picture"><img src=${photo ?? entry.picture} alt="" decoding="async" /></span>
       <span class="myrecipe-title">${entry.title}</span>

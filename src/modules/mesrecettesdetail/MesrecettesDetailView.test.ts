@@ -6,7 +6,7 @@ import { MemoryPhotos } from '../../domain/backup/testing';
 import { photoLocation } from '../../domain/recipes/photos';
 import { MemoryRecipeWorker, memoryDatabase, memoryRecipes } from '../../domain/recipes/testing';
 import { testContext } from '../../shell/testing';
-import { MesrecettesDetailView } from './MesrecettesDetailView';
+import { LEFT_SAVE_FAILED_TEXT, MesrecettesDetailView } from './MesrecettesDetailView';
 
 let db: Database;
 
@@ -141,16 +141,24 @@ describe('an existing recipe', () => {
     expect(routes).toEqual(['<back>']);
   });
 
-  it('a change still in its field when the screen goes is stored', async () => {
-    const { el, view, footer } = openEditor('1', 'no');
+  it.each([
+    ['stored', false],
+    ['refused: told in the notices that outlive the screen', true],
+  ])('a change still in its field when the screen goes is %s', async (_, refused) => {
+    const { el, view, footer, host, worker, notices } = openEditor('1', 'no');
     await settle();
     footer().click();
     const title = el.querySelector<HTMLTextAreaElement>('.recipe-title')!;
     title.value = 'Soupe du soir';
     title.dispatchEvent(new Event('input'));
+    worker.refuse = refused;
+    // As the router does: the screen's context ends, then the view is told.
+    host.close();
     view.leave();
     await settle();
-    expect(rows()[0]!.title).toBe('Soupe du soir');
+    expect(rows()[0]!.title).toBe(refused ? 'Soupe' : 'Soupe du soir');
+    expect(notices).toEqual(refused ? [LEFT_SAVE_FAILED_TEXT] : []);
+    expect(el.querySelector('.popup-box')).toBeNull();
   });
 
   it('shares and deletes through the app’s services: the file holds its photograph, which goes with it', async () => {

@@ -18,7 +18,7 @@ import {
   recipeCalcium,
   recipeIdOf,
 } from '../../domain/recipes/rules';
-import { LatestGate, type ScreenContext } from '../../shell/context';
+import type { ReadLane, ScreenContext } from '../../shell/context';
 import type { Params } from '../../shell/view';
 import { pageElement, type View } from '../../shell/view';
 import {
@@ -35,6 +35,12 @@ export const SAVE_FAILED_TEXT = 'Votre recette n’a pas pu être enregistrée. 
 export const UNREADABLE_TEXT = 'Cette recette n’a pas pu être lue. Revenez à la liste et réessayez.';
 export const MISSING_TEXT = 'Cette recette n’existe pas.';
 export const PHOTO_FAILED_TEXT = 'La photo n’a pas pu être enregistrée.';
+export const DELETE_FAILED_TEXT = 'La recette n’a pas pu être supprimée.';
+/** Told over the next screen when the last change of a recipe left behind could not be stored. */
+export const LEFT_SAVE_FAILED_TEXT =
+  'Votre dernière modification de recette n’a pas pu être enregistrée. Rouvrez la recette pour la saisir à nouveau.';
+export const LEFT_BUSY_TEXT =
+  'Les recettes sont occupées ailleurs : votre dernière modification de recette n’a pas pu être enregistrée.';
 
 const emptyFields = (): EditorFields => ({ title: '', temps: '', tempscuisson: '', nbperso: '', prepa: '' });
 
@@ -63,11 +69,11 @@ export class MesrecettesDetailView implements View {
   private dirty = false;
   /** The footer button's save is under way: a second tap stores nothing twice. */
   private finishing = false;
-  private left = false;
   private readonly drafts = new WeakMap<IngredientEntry, string>();
   private readonly keys = new WeakMap<IngredientEntry, number>();
   private nextKey = 1;
-  private readonly pickerGate = new LatestGate();
+  /** The ingredient search's reads: the newest wins, and none once the picker closed. */
+  private readonly pickerGate: ReadLane;
   private stopWatching: (() => void) | null = null;
 
   private readonly handlers: EditorHandlers = {
@@ -77,25 +83,26 @@ export class MesrecettesDetailView implements View {
     fieldKeyup: (event) => this.fieldKeyup(event),
     takepictureAction: () => this.takepictureAction(),
     photoChosen: (event) => void this.photoChosen(event),
-    selectongletAction: (tab, event) => this.selectongletAction(tab, event),
+    selectongletAction: (tab) => this.selectongletAction(tab),
     selectcategAction: (id) => this.selectcategAction(id),
     qtyInput: (index, event) => this.inputqtyalimentAction(index, event),
     qtyBlur: (index) => this.qtyBlur(index),
-    deletealtAction: (index, event) => this.deletealtAction(index, event),
-    addalimentbuttonAction: (event) => void this.addalimentbuttonAction(event),
+    deletealtAction: (index) => this.deletealtAction(index),
+    addalimentbuttonAction: () => void this.addalimentbuttonAction(),
     inputkeywordAction: (event) => this.inputkeywordAction(event),
     keywordKeydown: (event) => {
       // Enter does nothing (the list follows each key); Escape closes the picker like its back arrow.
       if (event.key === 'Enter') event.preventDefault();
       if (event.key === 'Escape') this.backtorecipeAction();
     },
-    selectAlimentAction: (position, event) => this.selectAlimentAction(position, event),
+    selectAlimentAction: (position) => this.selectAlimentAction(position),
     backtorecipeAction: () => this.backtorecipeAction(),
     partagerAction: () => void this.partagerAction(),
     supprimerAction: () => this.supprimerAction(),
   };
 
   constructor(private readonly ctx: ScreenContext) {
+    this.pickerGate = ctx.lane();
     ctx.onFooter('edit-recette', () => this.validerAction());
   }
 
@@ -112,6 +119,16 @@ export class MesrecettesDetailView implements View {
     this.stopWatching = this.mrecipe.onStateChange((state) => {
       if (state === 'ready' && this.note === RECIPES_BUSY_TEXT) void this.open();
     });
+    // The tab closed, reloaded or put away while a field is being typed in: what it holds is stored.
+    const { signal } = this.ctx;
+    window.addEventListener('pagehide', () => this.storePending(), { signal });
+    document.addEventListener(
+      'visibilitychange',
+      () => {
+        if (document.visibilityState === 'hidden') this.storePending();
+      },
+      { signal },
+    );
     void this.open();
   }
 
@@ -157,8 +174,7 @@ export class MesrecettesDetailView implements View {
   /** "Partager": the recipe and its photograph as a small file, shared or downloaded. */
   async partagerAction(): Promise<void> {
     const result = await this.ctx.backup.shareRecipe(this.recipe_id);
-    if (!result.ok && !this.left)
-      this.ctx.popup({ text: html`<p>${result.message}</p>`, tone: 'warning-alt' });
+    if (!result.ok) this.warn(result.message);
   }
 
   /** "Supprimer la recette", once confirmed: the row and its photograph go; the list comes back. */
@@ -167,17 +183,16 @@ export class MesrecettesDetailView implements View {
       // A removed recipe must not be saved again on the way out.
       this.finishing = true;
       if (await removeRecipe(this.recipe_id, this.ctx)) {
-        if (!this.left) this.ctx.nav.back();
+        if (this.ctx.alive) this.ctx.nav.back();
         return;
       }
       this.finishing = false;
-      if (!this.left)
-        this.ctx.popup({ text: html`<p>La recette n’a pas pu être supprimée.</p>`, tone: 'warning-alt' });
+      this.warn(DELETE_FAILED_TEXT);
     });
   }
 
   update(): void {
-    if (this.left) return;
+    if (!this.ctx.alive) return;
     const calcium = this.computed ? recipeCalcium(this.myaliments) : null;
     render(
       editorTemplate(
@@ -272,8 +287,7 @@ export class MesrecettesDetailView implements View {
     if (this.ctx.device.isAndroid && event.key === 'Enter' && field instanceof HTMLInputElement) field.blur();
   }
 
-  selectongletAction(tab: EditorTab, event: MouseEvent): void {
-    if (event.detail > 1 && tab !== this.tab) return;
+  selectongletAction(tab: EditorTab): void {
     this.tab = tab;
     this.update();
   }
@@ -299,14 +313,16 @@ export class MesrecettesDetailView implements View {
     input.value = '';
     if (!file) return;
     const result = await this.ctx.photos.store(file, this.ctx.now().getTime());
-    if (this.left) return;
     if (!result.ok) {
-      this.ctx.popup({
-        text: html`<p>${PHOTO_FAILED_TEXT}</p><p>${result.error}</p>`,
-        tone: 'warning',
-      });
+      if (this.ctx.alive)
+        this.ctx.popup({
+          text: html`<p>${PHOTO_FAILED_TEXT}</p><p>${result.error}</p>`,
+          tone: 'warning',
+        });
+      else this.ctx.notice(PHOTO_FAILED_TEXT);
       return;
     }
+    // Stored with the recipe even if the screen was left meanwhile; shown only while it is there.
     this.image = result.location;
     this.dirty = true;
     void this.saveDataAction();
@@ -315,7 +331,7 @@ export class MesrecettesDetailView implements View {
 
   private async showPhoto(location: string): Promise<void> {
     const file = await this.ctx.photos.open(location);
-    if (this.left || !file || location !== this.image) return;
+    if (!this.ctx.alive || !file || location !== this.image) return;
     if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
     this.photoUrl = URL.createObjectURL(file);
     this.update();
@@ -341,8 +357,8 @@ export class MesrecettesDetailView implements View {
     this.fieldBlur();
   }
 
-  deletealtAction(index: number, event: MouseEvent): void {
-    if (event.detail > 1 || !this.editable) return;
+  deletealtAction(index: number): void {
+    if (!this.editable) return;
     this.myaliments.splice(index, 1);
     this.computed = true;
     this.dirty = true;
@@ -351,13 +367,13 @@ export class MesrecettesDetailView implements View {
   }
 
   /** Fills the picker with the foods matching the keyword and shows it; nothing when the table cannot be read. */
-  async addalimentbuttonAction(event?: MouseEvent): Promise<void> {
-    if ((event && event.detail > 1) || !this.editable) return;
+  async addalimentbuttonAction(): Promise<void> {
+    if (!this.editable) return;
     // The ingredient search keeps the spaces typed around a word and has no limit.
-    const rows = await this.pickerGate.run(
+    const rows = await this.pickerGate.latest(
       this.ctx.foods.search(this.searchkeyword, undefined, { trim: false }),
     );
-    if (rows === null || this.left) return;
+    if (rows === null) return;
     const opening = !this.pickerOpen;
     this.pickerRows = rows;
     this.pickerOpen = true;
@@ -374,8 +390,7 @@ export class MesrecettesDetailView implements View {
     void this.addalimentbuttonAction();
   }
 
-  selectAlimentAction(position: number, event: MouseEvent): void {
-    if (event.detail > 1) return;
+  selectAlimentAction(position: number): void {
     const row = this.pickerRows[position];
     if (!row) return;
     this.myaliments.push(ingredientFromRow(row, position));
@@ -426,10 +441,10 @@ export class MesrecettesDetailView implements View {
     if (goback) this.finishing = false;
     if (!stored) {
       this.dirty = true;
-      if (!this.left) this.refuse();
+      this.refuse();
       return false;
     }
-    if (goback && !this.left) {
+    if (goback && this.ctx.alive) {
       this.finishing = true;
       this.ctx.nav.back();
       if (this.recipe_id <= 0) this.ctx.usage.event(undefined, 'creer-recette');
@@ -437,22 +452,37 @@ export class MesrecettesDetailView implements View {
     return true;
   }
 
+  /** A refused save is told in a popup, or, once the screen is left, in the shell's notices. */
   private refuse(): void {
     const state = this.mrecipe.state;
+    if (!this.ctx.alive) {
+      this.ctx.notice(state === 'busy' ? LEFT_BUSY_TEXT : LEFT_SAVE_FAILED_TEXT);
+      return;
+    }
     const text =
       state === 'busy' ? RECIPES_BUSY_TEXT : state === 'unavailable' ? UNAVAILABLE_TEXT : SAVE_FAILED_TEXT;
-    this.ctx.popup({ text: html`<p>${text}</p>`, tone: 'warning-alt' });
+    this.warn(text);
   }
 
-  leave(): void {
-    // A change typed into an existing recipe and not yet stored (the screen left while a field still
-    // had the focus) is stored now; the store outlives the screen.
+  /** A failure, in the orange popup while the screen is shown, in the shell's notices after. */
+  private warn(text: string): void {
+    if (this.ctx.alive) this.ctx.popup({ text: html`<p>${text}</p>`, tone: 'warning-alt' });
+    else this.ctx.notice(text);
+  }
+
+  /**
+   * A change typed into an existing recipe and not yet stored (a field still has the focus) is
+   * stored now; the store outlives the screen.
+   */
+  private storePending(): void {
     if (this.dirty && !this.finishing && this.recipe_id > 0 && this.modeedition === 'yes' && this.loaded) {
       void this.saveDataAction();
     }
-    this.left = true;
+  }
+
+  leave(): void {
+    this.storePending();
     this.stopWatching?.();
-    this.pickerGate.close();
     if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
     this.photoUrl = '';
   }

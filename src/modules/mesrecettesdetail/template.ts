@@ -4,6 +4,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import type { FoodRow } from '../../domain/foods';
 import type { IngredientEntry } from '../../domain/recipes/client';
 import { categoryOf, RECIPE_CATEGORIES } from '../../domain/recipes/rules';
+import { tabs } from '../../shell/tabs';
 import { pageShell } from '../../shell/view';
 
 export type EditorTab = 'ingredients' | 'preparation' | 'nutrition' | 'categorie';
@@ -58,15 +59,15 @@ export interface EditorHandlers {
   fieldKeyup(event: KeyboardEvent): void;
   takepictureAction(): void;
   photoChosen(event: Event): void;
-  selectongletAction(tab: EditorTab, event: MouseEvent): void;
+  selectongletAction(tab: EditorTab): void;
   selectcategAction(id: string): void;
   qtyInput(index: number, event: Event): void;
   qtyBlur(index: number): void;
-  deletealtAction(index: number, event: MouseEvent): void;
-  addalimentbuttonAction(event: MouseEvent): void;
+  deletealtAction(index: number): void;
+  addalimentbuttonAction(): void;
   inputkeywordAction(event: Event): void;
   keywordKeydown(event: KeyboardEvent): void;
-  selectAlimentAction(position: number, event: MouseEvent): void;
+  selectAlimentAction(position: number): void;
   backtorecipeAction(): void;
   partagerAction(): void;
   supprimerAction(): void;
@@ -148,7 +149,7 @@ function ingredientsPanel(m: EditorModel, h: EditorHandlers): TemplateResult {
                   type="button"
                   class="recipe-delete"
                   aria-label="Supprimer ${entry.titre}"
-                  @click=${(e: MouseEvent) => h.deletealtAction(index, e)}
+                  @click=${() => h.deletealtAction(index)}
                 >
                   <img src="images/ui/trash.svg" alt="" width="22" height="22" />
                 </button>`
@@ -258,24 +259,7 @@ function form(m: EditorModel, h: EditorHandlers): TemplateResult {
       ${shortField(m, h, 'tempscuisson', 'picto-recette-cuisson', 'min', 'Temps de cuisson en minutes')}
       ${shortField(m, h, 'nbperso', 'picto-recette-couverts', 'pers', 'Nombre de personnes')}
     </div>
-    <div class="recipe-tabs" role="tablist">
-      ${TABS.map(
-        (t) => html`<button
-          type="button"
-          role="tab"
-          class="recipe-tab"
-          id="recipe-tab-${t.id}"
-          aria-selected=${m.tab === t.id ? 'true' : 'false'}
-          aria-controls="recipe-panel"
-          @click=${(e: MouseEvent) => h.selectongletAction(t.id, e)}
-        >
-          ${t.label}
-        </button>`,
-      )}
-    </div>
-    <section class="recipe-panel" id="recipe-panel" role="tabpanel" aria-labelledby="recipe-tab-${m.tab}">
-      ${panel(m, h)}
-    </section>
+    ${tabs({ prefix: 'recipe', items: TABS, selected: m.tab, onSelect: h.selectongletAction, panel: panel(m, h) })}
     ${
       m.actions.share || m.actions.remove
         ? html`<div class="recipe-actions">
@@ -316,7 +300,7 @@ function picker(m: EditorModel, h: EditorHandlers): TemplateResult {
     <ul class="recipe-picker-list">
       ${m.picker.rows.map(
         (row, position) => html`<li>
-          <button type="button" class="recipe-picker-row" @click=${(e: MouseEvent) => h.selectAlimentAction(position, e)}>
+          <button type="button" class="recipe-picker-row" @click=${() => h.selectAlimentAction(position)}>
             <span>${row.aliment}</span><img src="images/ui/plus.svg" alt="" width="22" height="22" />
           </button>
         </li>`,

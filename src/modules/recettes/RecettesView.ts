@@ -35,7 +35,7 @@ export class RecettesView implements View {
                 type="button"
                 class="coach-line"
                 data-key=${type.key}
-                @click=${(e: MouseEvent) => this.golisteAction(type.key, e)}
+                @click=${() => this.golisteAction(type.key)}
               >
                 <span>${type.label}</span>
                 <img src="images/ui/arrow-right-purple.svg" alt="" width="16" height="16" />
@@ -54,8 +54,7 @@ export class RecettesView implements View {
     this.update();
   }
 
-  golisteAction(key: string, event: MouseEvent): void {
-    if (event.detail > 1) return;
+  golisteAction(key: string): void {
     this.ctx.nav.go(`recetteslist/${key}`);
   }
 }

@@ -8,6 +8,7 @@ import {
   readCoachRecipes,
 } from '../../domain/recipes/coach';
 import type { ScreenContext } from '../../shell/context';
+import { tabs } from '../../shell/tabs';
 import { type Params, pageElement, pageShell, type View } from '../../shell/view';
 
 type Tab = 'ingredients' | 'preparation' | 'nutrition';
@@ -68,24 +69,13 @@ export class RecettesDetailView implements View {
             ${item('picto-recette-couverts', r ? `${r.couverts}\u00a0pers` : '')}
             ${item(picture, r?.type ?? '')}
           </div>
-          <div class="coach-tabs" role="tablist">
-            ${TABS.map(
-              (t) => html`<button
-                type="button"
-                role="tab"
-                class="coach-tab"
-                id="coach-tab-${t.id}"
-                aria-selected=${this.tab === t.id ? 'true' : 'false'}
-                aria-controls="coach-panel"
-                @click=${() => this.selectongletAction(t.id)}
-              >
-                ${t.label}
-              </button>`,
-            )}
-          </div>
-          <section class="coach-panel" id="coach-panel" role="tabpanel" aria-labelledby="coach-tab-${this.tab}">
-            ${this.panel(r)}
-          </section>
+          ${tabs({
+            prefix: 'coach',
+            items: TABS,
+            selected: this.tab,
+            onSelect: (tab) => this.selectongletAction(tab),
+            panel: this.panel(r),
+          })}
         </main>
         <div class="coach-zigzag" aria-hidden="true"></div>`,
     );

@@ -34,7 +34,7 @@ export class RecettesListView implements View {
                   type="button"
                   class="coach-title-line"
                   data-id=${recipe.id}
-                  @click=${(e: MouseEvent) => this.godetailAction(recipe.id, e)}
+                  @click=${() => this.godetailAction(recipe.id)}
                 >
                   <span>${recipe.titre}</span>
                   <img src="images/ui/arrow-right-purple.svg" alt="" width="16" height="16" />
@@ -53,8 +53,7 @@ export class RecettesListView implements View {
     this.update();
   }
 
-  godetailAction(position: number, event: MouseEvent): void {
-    if (event.detail > 1) return;
+  godetailAction(position: number): void {
     this.ctx.nav.go(`recettesdetail/${this.type}/${position}`);
   }
 }

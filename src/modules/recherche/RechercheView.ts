@@ -7,8 +7,8 @@ import { render } from 'lit-html';
 import type { DiaryEntry } from '../../domain/calcium';
 import { FOOD_TABLE_URL } from '../../domain/settings';
 import type { ScreenContext } from '../../shell/context';
-import { type PopupOptions, removePopups } from '../../shell/popup';
-import { pageElement, slotOf, type View } from '../../shell/view';
+import type { PopupOptions } from '../../shell/popup';
+import { pageElement, type View } from '../../shell/view';
 import { FoodPicker } from '../foodpicker/FoodPicker';
 import type { FoodSource, PickerLevel } from '../foodpicker/rules';
 import { introductionText, NO_RESULT_TEXT, rechercheTemplate, sourceText } from './template';
@@ -70,9 +70,7 @@ export class RechercheView implements View {
 
   /** One popup at a time: a new one replaces the one still open. */
   private popup(options: PopupOptions): void {
-    const slot = slotOf(this.el, 'popup');
-    if (slot) removePopups(slot);
-    this.ctx.popup(options);
+    this.ctx.popup({ ...options, replace: true });
   }
 
   private update(): void {
