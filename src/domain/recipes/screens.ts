@@ -2,7 +2,7 @@
  * What the recipe screens compute without a page: the recipe id of a route, quantities typed in
  * grams, the calcium of a recipe's ingredients, its pictures and the lines of the list.
  */
-import { getSafeFloat } from '../calcium';
+import { calciumSum, getSafeFloat } from '../calcium';
 import type { FoodRow } from '../foods';
 import { parseRecipeBody } from './body';
 import type { IngredientEntry, RecipeRow } from './types';
@@ -27,13 +27,11 @@ export function quantityText(entry: Pick<IngredientEntry, 'qty'>): string {
 
 /** The calcium the ingredients bring, in mg, truncated: calcium per 100 g × grams, summed. */
 export function recipeCalcium(entries: readonly Pick<IngredientEntry, 'qty' | 'calc'>[]): number {
-  let total = 0;
-  for (const entry of entries) {
-    const grams = typeof entry.qty === 'number' ? entry.qty : 0;
-    const perGram = getSafeFloat(entry.calc) / 100;
-    if (grams > 0 && perGram > 0) total += grams * perGram;
-  }
-  return Math.trunc(total);
+  return Math.trunc(
+    calciumSum(
+      entries.map((entry) => [getSafeFloat(entry.calc), typeof entry.qty === 'number' ? entry.qty : 0]),
+    ),
+  );
 }
 
 /**
