@@ -8,7 +8,7 @@ import { FoodTable } from '../domain/foods';
 import { Records, type RecordsDeps } from '../domain/records';
 import type { ScreenDevice } from './context';
 import type { SlidingMenu } from './menu';
-import { matchRoute, type RouteRow, type RouteTable, resolve } from './routing';
+import { matchRoute, type RouteRow, type RouteTable, reportedScreenName, resolve } from './routing';
 import { ScreenHost } from './screen';
 import { CLOSE_MENU_EVENT, type Params, type View, type ViewClass } from './view';
 
@@ -180,7 +180,7 @@ export class Router {
       });
       // The control that had the focus left with the previous screen: screen readers start on the new title.
       if (focusIsLost(document.activeElement)) host.title?.focus({ preventScroll: true });
-      this.records.usage.screenView(title);
+      this.records.usage.screenView(reportedScreenName(row, params) ?? title);
     }
     const label = row.event === undefined ? undefined : resolve(row.event, params);
     if (label) this.records.usage.event(label);
