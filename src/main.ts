@@ -1,14 +1,14 @@
 import './styles/app.css';
 import { registerSW } from 'virtual:pwa-register';
 import { TRACKER_SITE_ID, TRACKER_URL } from './domain/settings';
-import { requestPersistentStorage } from './domain/storage';
+import { requestPersistentStorage, storageIsMemoryOnly } from './domain/storage';
 import { Usage } from './domain/usage';
 import { HomeView } from './modules/home/HomeView';
 import { STATIC_START_ID } from './modules/mmenu/MmenuView';
 import { ROUTES } from './routes';
 import { initialize } from './shell/app';
 import { Timers } from './shell/context';
-import { NoticeLayer, screenLoadFailed, UpdatePrompt } from './shell/notice';
+import { hasTypedInput, MEMORY_ONLY_TEXT, NoticeLayer, screenLoadFailed, UpdatePrompt } from './shell/notice';
 import { MatomoTracker } from './shell/tracker';
 
 const usage = new Usage();
@@ -97,6 +97,8 @@ void applyPreloadedStyles().then(() => {
         route,
       ),
   );
+  // Said once, at start: a browser that refuses storage would otherwise lose everything silently.
+  if (storageIsMemoryOnly()) notices.show({ text: MEMORY_ONLY_TEXT });
   // The bench's hook on the controller, in its own builds only.
   if (import.meta.env.MODE === 'bench') {
     Object.defineProperty(window, 'ostelio', { value: Object.freeze({ router }) });
@@ -112,10 +114,18 @@ void requestPersistentStorage();
 if ('serviceWorker' in navigator) {
   // A new version waits for the user's consent, or for the start screen, never reloading under typed input.
   let takeUpdate: (reload?: boolean) => Promise<void> = async () => undefined;
-  const updates = new UpdatePrompt({ apply: () => void takeUpdate(true), isQuiet, notices });
+  const updates = new UpdatePrompt({
+    apply: () => void takeUpdate(true),
+    isQuiet,
+    nothingTyped: () => !hasTypedInput(document),
+    reload: () => window.location.reload(),
+    notices,
+  });
   takeUpdate = registerSW({
     immediate: true,
     onNeedRefresh: () => updates.needRefresh(),
+    // Another tab may take the new version while this one holds typed input: never reload under it.
+    onNeedReload: () => updates.controlled(),
     onRegisteredSW: (_url, registration) => {
       if (registration) setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS);
     },

@@ -22,7 +22,12 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-/** The browser's localStorage, or a memory store when it cannot even be reached (some private modes). */
+let memoryFallback: MemoryStore | null = null;
+
+/**
+ * The browser's localStorage, or a memory store when it cannot even be reached (some private modes).
+ * That memory store is one for the whole run, so the records and the backups see the same data.
+ */
 export function browserStore(): KeyValueStore {
   try {
     const ls = globalThis.localStorage;
@@ -30,7 +35,13 @@ export function browserStore(): KeyValueStore {
   } catch {
     // Access itself can throw when storage is disabled.
   }
-  return new MemoryStore();
+  memoryFallback ??= new MemoryStore();
+  return memoryFallback;
+}
+
+/** Whether this run keeps its records in memory only: nothing will be there after the page closes. */
+export function storageIsMemoryOnly(): boolean {
+  return browserStore() === memoryFallback;
 }
 
 /** Asks the browser to keep the site's storage: evicted storage is how diaries get lost. */
