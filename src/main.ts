@@ -124,11 +124,18 @@ if ('serviceWorker' in navigator) {
   takeUpdate = registerSW({
     immediate: true,
     onNeedRefresh: () => updates.needRefresh(),
-    // Another tab may take the new version while this one holds typed input: never reload under it.
-    onNeedReload: () => updates.controlled(),
+    // The change of controller below decides; the client's own reload would drop typed input.
+    onNeedReload: () => undefined,
     onRegisteredSW: (_url, registration) => {
       if (registration) setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS);
     },
+  });
+  // A new version took control, from this tab or another one. The first change on a page that had
+  // no worker is the first installation claiming it: the page runs that very version already.
+  let controlled = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (controlled) updates.controlled();
+    controlled = true;
   });
   // Looked at once the new screen has settled: a worker asked to take over while the screen's
   // pictures are still coming through the old one may never get to.
