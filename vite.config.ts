@@ -118,6 +118,8 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',
+          // The first installation takes control of its page; updates wait for consent (see the file).
+          importScripts: ['sw-first-claim.js'],
         },
       }),
     ],

@@ -66,6 +66,21 @@ async function createRecipe(page: Page, title: string, fill?: (page: Page) => Pr
   await expect(page).toHaveURL(/#mesrecettes$/);
 }
 
+test('a recipe counts its calcium exactly: 50 g of Gruyère is 510 mg, and 100 g of scrambled egg adds 57', async ({
+  page,
+}) => {
+  await openList(page);
+  await footerButton(page).click();
+  await field(page, 'Nom de la recette').fill('Œufs au gruyère');
+  await field(page, 'Nom de la recette').blur();
+  await addIngredient(page, 'gruy', 'Gruyère', '50');
+  await tab(page, 'Nutrition').click();
+  await expect(form(page).locator('.recipe-calcium strong')).toHaveText('510');
+  await addIngredient(page, 'oeuf brou', 'Oeuf brouillé', '100');
+  await tab(page, 'Nutrition').click();
+  await expect(form(page).locator('.recipe-calcium strong')).toHaveText('567');
+});
+
 test('a new recipe with a photograph and ingredients: its calcium, the list, a reload, reading it again', async ({
   page,
 }) => {

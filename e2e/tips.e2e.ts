@@ -355,6 +355,7 @@ const PAGES = [
       'Tableau des aliments',
       'Astuces et conseils',
       'Vos données',
+      'Mes données',
     ],
   },
 ];

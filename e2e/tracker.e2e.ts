@@ -65,7 +65,7 @@ test('screen views, route events and dimensions reach the tracker in order', asy
   });
   await expect.poll(() => collector.hits.length).toBe(2);
   const [view, event] = collector.hits;
-  expect(summary(view!)).toBe('Mon calcium aujourd’hui');
+  expect(summary(view!)).toBe("Mon calcium aujourd'hui");
   expect(summary(event!)).toBe('button/click/aujourdhui');
   for (const hit of collector.hits) {
     expect(hit.params).toMatchObject({ idsite: '3', rec: '1', dimension1: '2', dimension2: '55' });

@@ -5,12 +5,12 @@ import { TRACKER_SITE_ID, TRACKER_URL } from './domain/settings';
 import { Usage } from './domain/usage';
 import { HomeView } from './modules/home/HomeView';
 import { STATIC_START_ID } from './modules/mmenu/MmenuView';
-import { requestPersistentStorage } from './platform/storage';
+import { localStorageUsable, requestPersistentStorage } from './platform/storage';
 import { ROUTES } from './routes';
 import { deviceServices } from './services';
 import { initialize } from './shell/app';
 import { Timers } from './shell/context';
-import { NoticeLayer, screenLoadFailed, UpdatePrompt } from './shell/notice';
+import { hasTypedInput, MEMORY_ONLY_TEXT, NoticeLayer, screenLoadFailed, UpdatePrompt } from './shell/notice';
 import { MatomoTracker } from './shell/tracker';
 
 const usage = new Usage();
@@ -103,6 +103,8 @@ void applyPreloadedStyles().then(() => {
       ),
     notices,
   );
+  // Said once, at start: a browser that refuses storage would otherwise lose everything silently.
+  if (!localStorageUsable()) notices.show({ text: MEMORY_ONLY_TEXT });
   // The bench's hook on the controller, in its own builds only.
   if (import.meta.env.MODE === 'bench') {
     Object.defineProperty(window, 'ostelio', { value: Object.freeze({ router }) });
@@ -118,13 +120,28 @@ void requestPersistentStorage();
 if ('serviceWorker' in navigator) {
   // A new version waits for the user's consent, or for the start screen, never reloading under typed input.
   let takeUpdate: (reload?: boolean) => Promise<void> = async () => undefined;
-  const updates = new UpdatePrompt({ apply: () => void takeUpdate(true), isQuiet, notices });
+  const updates = new UpdatePrompt({
+    apply: () => void takeUpdate(true),
+    isQuiet,
+    nothingTyped: () => !hasTypedInput(document),
+    reload: () => window.location.reload(),
+    notices,
+  });
   takeUpdate = registerSW({
     immediate: true,
     onNeedRefresh: () => updates.needRefresh(),
+    // The change of controller below decides; the client's own reload would drop typed input.
+    onNeedReload: () => undefined,
     onRegisteredSW: (_url, registration) => {
       if (registration) setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS);
     },
+  });
+  // A new version took control, from this tab or another one. The first change on a page that had
+  // no worker is the first installation claiming it: the page runs that very version already.
+  let controlled = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (controlled) updates.controlled();
+    controlled = true;
   });
   // Looked at once the new screen has settled: a worker asked to take over while the screen's
   // pictures are still coming through the old one may never get to.

@@ -10,6 +10,9 @@ import type { Params, ViewClass } from './shell/view';
 
 const dayTitle = (p: Params) =>
   p.choix === 'aujourdhui' ? 'Mon calcium aujourd’hui' : 'Mon objectif calcium';
+// The usage reports keep the name they have always had, straight apostrophe included.
+const dayScreenName = (p: Params) =>
+  p.choix === 'aujourdhui' ? "Mon calcium aujourd'hui" : 'Mon objectif calcium'; // not shown: the reported name
 const tipsTitle = (p: Params) => (p.lid === 'conso' ? 'Astuces conso' : 'Conseils pratiques');
 
 // The two menus are part of the start bundle; every other screen is its own chunk.
@@ -61,6 +64,7 @@ export const ROUTES: RouteTable = [
       pattern,
       load: today,
       title: dayTitle,
+      screenName: dayScreenName,
       header: 'slidingmenu',
       footer: 'aujourdhui',
       event: 'aujourdhui',
@@ -70,6 +74,7 @@ export const ROUTES: RouteTable = [
     pattern: 'objectif/:choix',
     load: objectif,
     title: dayTitle,
+    screenName: dayScreenName,
     header: 'slidingmenu',
     footer: 'objectif',
     event: 'objectif',

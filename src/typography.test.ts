@@ -91,10 +91,13 @@ function sourceTexts(path: string, code = readFileSync(path, 'utf8')): Piece[] {
       const text = code.slice(from + 1, i);
       i += 1;
       const line = code.slice(code.lastIndexOf('\n', from) + 1, from);
-      // Module names and property keys are code.
+      const rest = code.slice(i, code.indexOf('\n', i) < 0 ? code.length : code.indexOf('\n', i));
+      // Module names and property keys are code; an exported text is a text like any other.
+      // A text marked "// not shown" (a name the usage reports keep) is never on screen.
       if (
-        !/^\s*(import|export)\b|\bfrom\s*$/.test(line) &&
-        !(/[{,]/.test(lastCode) && /^\s*:/.test(code.slice(i, i + 3)))
+        !/^\s*import\s*$|\bfrom\s*$|\bimport\(\s*$/.test(line) &&
+        !(/[{,]/.test(lastCode) && /^\s*:/.test(code.slice(i, i + 3))) &&
+        !/\/\/ not shown\b/.test(rest)
       )
         push(text, false, from + 1);
       lastCode = ')';
@@ -200,6 +203,17 @@ describe('French typography of the shipped texts', () => {
     ['<a href="#x" class="y">Texte</a> ?hidden= a:focus', []],
   ])('finds the faults of %j', (text, faults) => {
     expect(typographyFaults({ text, afterValue: false })).toEqual(faults);
+  });
+
+  it('reads one-line exported texts and leaves module names and texts marked as not shown', () => {
+    const code = [
+      "import { x } from './a';",
+      "export { y } from './b';",
+      "export const QUESTION = 'Voulez-vous terminer ?';",
+      'const name = "Mon calcium aujourd\'hui"; // not shown: reported name',
+      "const load = () => import('./c');",
+    ].join('\n');
+    expect(sourceTexts('x.ts', code).map((p) => p.text)).toEqual(['Voulez-vous terminer ?']);
   });
 
   it('finds a unit glued to an interpolated figure', () => {

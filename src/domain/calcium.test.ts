@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   calciumNeed,
+  calciumOf,
   compareNames,
   dateFromParts,
   dayTotal,
@@ -48,6 +49,40 @@ describe('need rule', () => {
     [{ enceinte: 0, age: 0 }, 1200],
   ])('%j needs %d mg', (user, need) => {
     expect(calciumNeed(user)).toBe(need);
+  });
+});
+
+describe('exact calcium of a quantity', () => {
+  // Pairs that per-gram floating point (or multiplying first) brought 1 mg short once truncated.
+  it.each([
+    ['1020', 50, 510],
+    ['57', 100, 57],
+    ['14,5', 200, 29],
+    ['19,7', 1000, 197],
+    ['18,4', 375, 69],
+    ['71,6', 750, 537],
+    ['38,8', 750, 291],
+    ['< 0,765', 1000, 7.65],
+    ['6,93', 150, 10.395],
+    ['119', 0.5, 0.595],
+  ])('%s mg/100 g × %d g = %d mg', (calc, grams, mg) => {
+    const exact = calciumOf(getSafeFloat(calc), grams);
+    expect(exact).toBe(mg);
+    expect(dayTotal({ ptitdej: [entry(calc, grams)] })).toBe(mg);
+  });
+
+  it('counts nothing for a quantity or calcium that is not a positive number', () => {
+    expect([calciumOf(0, 100), calciumOf(119, 0), calciumOf(119, -5), calciumOf(Number.NaN, 100)]).toEqual([
+      0, 0, 0, 0,
+    ]);
+  });
+
+  it('sums a day without the drift of adding decimals one by one', () => {
+    // 0.1 + 0.2 in doubles is 0.30000000000000004; the day's total is 0.3.
+    expect(dayTotal({ ptitdej: [entry('1', 10)], dej: [entry('1', 20)] })).toBe(0.3);
+    expect(dayTotal({ ptitdej: [entry('18,4', 125), entry('18,4', 250)], dej: [entry('1020', 50)] })).toBe(
+      579,
+    );
   });
 });
 

@@ -87,24 +87,83 @@ export function calciumNeed(user: Pick<OstelUser, 'enceinte' | 'age'>): number {
   return 1200;
 }
 
+/** A decimal value as a whole number of 10^-scale units: 6.93 → 693n at scale 2. */
+interface Exact {
+  units: bigint;
+  scale: number;
+}
+
+const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/;
+
+/**
+ * The decimal a number was written as (its shortest text, which is how the table and the records
+ * spell it), exactly; null for a number only written with an exponent (far outside any real food).
+ */
+function exactOf(value: number): Exact | null {
+  const match = PLAIN_DECIMAL.exec(String(value));
+  if (!match) return null;
+  const fraction = match[2] ?? '';
+  return { units: BigInt(match[1]! + fraction), scale: fraction.length };
+}
+
+function exactToNumber(x: Exact): number {
+  // The whole milligrams stay exact; only the fraction is rounded, so a whole result stays whole.
+  const unit = 10n ** BigInt(x.scale);
+  return Number(x.units / unit) + Number(x.units % unit) / Number(unit);
+}
+
+/**
+ * The calcium, in mg, that the pairs (calcium per 100 g, grams) bring, summed exactly and rounded to
+ * a double once at the end: 50 g at 1020 mg/100 g is 510, never 509.99…. Pairs whose values are
+ * not positive numbers count as 0. The diary, its history and the recipes all count through here.
+ */
+export function calciumSum(pairs: Iterable<readonly [per100g: number, grams: number]>): number {
+  let total: Exact = { units: 0n, scale: 0 };
+  // Values written with an exponent (1e-7, 1e308) cannot be real amounts; they count in doubles.
+  let outOfRange = 0;
+  for (const [per100g, grams] of pairs) {
+    if (!(per100g > 0 && grams > 0)) continue;
+    const a = exactOf(per100g);
+    const b = exactOf(grams);
+    if (!a || !b) {
+      outOfRange += (per100g * grams) / 100;
+      continue;
+    }
+    const term: Exact = { units: a.units * b.units, scale: a.scale + b.scale + 2 };
+    const scale = Math.max(total.scale, term.scale);
+    total = {
+      units:
+        total.units * 10n ** BigInt(scale - total.scale) + term.units * 10n ** BigInt(scale - term.scale),
+      scale,
+    };
+  }
+  return exactToNumber(total) + outOfRange;
+}
+
+/** The calcium, in mg, of `grams` of a food holding `per100g` mg per 100 g; 0 when it cannot count. */
+export function calciumOf(per100g: number, grams: number): number {
+  return calciumSum([[per100g, grams]]);
+}
+
 /** One entry's calcium in mg, or 0 when it cannot count. */
 export function entryCalcium(entry: Partial<DiaryEntry> | null | undefined): number {
   if (!entry || entry.datacalc == null || entry.dataqty == null) return 0;
-  const mg = (getSafeFloat(entry.datacalc) * readDecimal(entry.dataqty)) / 100;
-  // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; NaN must count as 0.
-  return mg > 0 ? mg : 0;
+  return calciumOf(getSafeFloat(entry.datacalc), readDecimal(entry.dataqty));
 }
 
 /** The day's calcium total in mg over the four meals, not rounded. */
 export function dayTotal(day: Partial<Record<MealKey, unknown>> | null | undefined): number {
   if (!day) return 0;
-  let total = 0;
+  const pairs: [number, number][] = [];
   for (const key of MEAL_KEYS) {
     const list = day[key];
     if (!Array.isArray(list)) continue;
-    for (const entry of list) total += entryCalcium(entry as Partial<DiaryEntry>);
+    for (const entry of list as (Partial<DiaryEntry> | null)[]) {
+      if (!entry || entry.datacalc == null || entry.dataqty == null) continue;
+      pairs.push([getSafeFloat(entry.datacalc), readDecimal(entry.dataqty)]);
+    }
   }
-  return total;
+  return calciumSum(pairs);
 }
 
 /** 100 × total / need; not capped. Infinite or NaN when the need is 0. */

@@ -144,14 +144,25 @@ describe('search', () => {
     expect(names(await table().foods.search(keyword))).toEqual(expected);
   });
 
-  it.each(["à l'eau", 'à l’eau'])(
-    '"%s", typed with either apostrophe, finds the curly one of the names',
-    async (keyword) => {
-      const boiled = row('Moule, cuite à l’eau');
-      const foods = new FoodTable(fixture({ 'data/ostel/all.json': json([...ALL, boiled]) }).fetcher);
-      expect(names(await foods.search(keyword))).toEqual(['Moule, cuite à l’eau']);
-    },
-  );
+  it.each([
+    ["à l'eau", ['Moule, cuite à l’eau']],
+    ['à l’eau', ['Moule, cuite à l’eau']],
+    ['"light"', ['Soda au cola, «\u00a0light\u00a0»']],
+    ['"light', ['Soda au cola, «\u00a0light\u00a0»']],
+    ['cola, "', ['Soda au cola, «\u00a0light\u00a0»']],
+    ['«\u00a0light\u00a0»', ['Soda au cola, «\u00a0light\u00a0»']],
+    ['« light »', ['Soda au cola, «\u00a0light\u00a0»']],
+    ['("sandwiché")', ['Goûter sec fourré («\u00a0sandwiché\u00a0») parfum chocolat']],
+    ['"lait"', []],
+  ])('"%s", typed with straight or typeset marks, finds the typeset names', async (keyword, expected) => {
+    const extra = [
+      row('Moule, cuite à l’eau'),
+      row('Soda au cola, «\u00a0light\u00a0»'),
+      row('Goûter sec fourré («\u00a0sandwiché\u00a0») parfum chocolat'),
+    ];
+    const foods = new FoodTable(fixture({ 'data/ostel/all.json': json([...ALL, ...extra]) }).fetcher);
+    expect(names(await foods.search(keyword))).toEqual(expected);
+  });
 
   it('keeps every row, in name order, for an empty keyword', async () => {
     const { foods } = table();

@@ -72,12 +72,11 @@ export class FoodTable {
   async search(keyword: string, limit?: number, options: { trim?: boolean } = {}): Promise<FoodRow[] | null> {
     const rows = await this.allRowsInNameOrder();
     if (!rows) return null;
-    // The names use the curly apostrophe; keyboards type the straight one.
-    const lower = keyword.toLowerCase().replaceAll("'", '’');
+    const lower = searchForm(keyword);
     const needle = options.trim === false ? lower : lower.trim();
     const kept: FoodRow[] = [];
     for (const row of rows) {
-      if (!row.aliment.toLowerCase().includes(needle)) continue;
+      if (!searchForm(row.aliment).includes(needle)) continue;
       kept.push(row);
       // One row past the limit tells the screen that more results exist.
       if (limit !== undefined && kept.length > limit) break;
@@ -96,6 +95,17 @@ export class FoodTable {
       return null;
     }
   }
+}
+
+/**
+ * A name or a keyword as the search compares them: lower case, and one form for each mark that
+ * keyboards type straight while the names are typeset (’ for ', « » for "), so either finds the name.
+ */
+export function searchForm(text: string): string {
+  return text
+    .toLowerCase()
+    .replaceAll('’', "'")
+    .replace(/«[ \u00a0]?|[ \u00a0]?»/g, '"');
 }
 
 export function compareFoodNames(a: FoodRow, b: FoodRow): number {

@@ -208,6 +208,27 @@ describe('favourites', () => {
     expect(JSON.parse(store.getItem('FavorisData')!).map((f: DiaryEntry) => f.dataname)[0]).toBe('Épinard');
   });
 
+  it('renames favourites stored under a former spelling once, without doubling one already renamed', () => {
+    const { records, store } = setup();
+    store.setItem(
+      'FavorisData',
+      JSON.stringify([
+        food('69,1', 0, "Moule, cuite à l'eau"),
+        food('58', 0, 'Soda au cola, "light"'),
+        food('58', 0, 'Soda au cola, «\u00a0light\u00a0»'),
+        food('119', 0, "Lait d'ânesse"),
+      ]),
+    );
+    const expected = ["Lait d'ânesse", 'Moule, cuite à l’eau', 'Soda au cola, «\u00a0light\u00a0»'];
+    expect(records.getFavoris().map((f) => f.dataname)).toEqual(expected);
+    const stored = JSON.parse(store.getItem('FavorisData')!) as DiaryEntry[];
+    expect(stored.map((f) => f.dataname).sort()).toEqual([...expected].sort());
+    expect(stored.find((f) => f.dataname === 'Moule, cuite à l’eau')?.datacalc).toBe('69,1');
+    const written = store.getItem('FavorisData');
+    records.getFavoris();
+    expect(store.getItem('FavorisData')).toBe(written);
+  });
+
   it('stores an empty list when absent', () => {
     const { records, store } = setup();
     expect(records.getFavoris()).toEqual([]);

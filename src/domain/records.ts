@@ -2,6 +2,7 @@
  * The device-local records (user, day, yearly histories, favourites) and the operations on them.
  * Storage, clock and reporting are injected; nothing here touches the DOM.
  */
+
 import {
   calciumNeed,
   compareNames,
@@ -27,6 +28,7 @@ import type { Clock } from './clock';
 import { decodeDay, decodeEntries, decodeHistory, decodeUser, isDayFinished, isPlainObject } from './decode';
 import { retinaSuffix } from './device';
 import { HISTORY_PREFIX, historyStorageKey, KEYS } from './keys';
+import { renameFavourites } from './renamedFoods';
 import type { KeyValueStore } from './storage';
 import type { UsageReporter } from './usage';
 
@@ -422,8 +424,12 @@ export class Records {
     const stored = this.readParsed(KEYS.favoris);
     let list: DiaryEntry[];
     if (stored.value === null) list = this.deleteFavoris();
-    else if (Array.isArray(stored.value)) list = decodeEntries(stored.value);
-    else {
+    else if (Array.isArray(stored.value)) {
+      // Names spelled as before the table's typography take its spelling, stored back once.
+      const renamed = renameFavourites(decodeEntries(stored.value));
+      list = renamed.list;
+      if (renamed.changed) this.saveFavoris(list);
+    } else {
       this.keepUnreadable(KEYS.favoris, stored.text as string);
       list = this.deleteFavoris();
     }

@@ -13,6 +13,8 @@ export const FOOD_TABLE_URL = text(env.VITE_FOOD_TABLE_URL) || 'https://ciqual.a
 /** Analytics: both must be set, or no tracker is created and every report is dropped. */
 export const TRACKER_URL = text(env.VITE_TRACKER_URL);
 export const TRACKER_SITE_ID = text(env.VITE_TRACKER_SITE_ID);
+/** Whether this build reports usage at all: what the app tells its users depends on it. */
+export const USAGE_REPORTING = TRACKER_URL !== '' && TRACKER_SITE_ID !== '';
 
 /**
  * Publisher identity for the legal pages. TO FILL IN by the publisher before release: never invent

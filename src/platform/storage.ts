@@ -26,6 +26,15 @@ export function browserStore(): KeyValueStore {
   };
 }
 
+/** Whether this run can keep its records at all: without it, nothing is there after the page closes. */
+export function localStorageUsable(): boolean {
+  try {
+    return Boolean(globalThis.localStorage);
+  } catch {
+    return false;
+  }
+}
+
 /** Calls `fn` with the key another tab changed (null when it cleared the storage). */
 export function watchStorage(fn: (key: string | null) => void): void {
   window.addEventListener('storage', (event) => {

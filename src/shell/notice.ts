@@ -8,6 +8,10 @@ import { html, nothing, render } from 'lit-html';
 
 export const UPDATE_TEXT = 'Une nouvelle version d’Ostelio est disponible';
 export const UPDATE_ACTION = 'Mettre à jour';
+export const ACTIVE_TEXT = 'Une nouvelle version d’Ostelio est active';
+export const ACTIVE_ACTION = 'Recharger';
+export const MEMORY_ONLY_TEXT =
+  'Ce navigateur ne laisse pas Ostelio enregistrer vos données\u00a0: rien de ce que vous saisissez ne sera conservé sur cet appareil après la fermeture de la page.';
 export const LOAD_FAILED_TEXT = 'Cet écran n’a pas pu s’ouvrir. Vérifiez votre connexion puis réessayez.';
 
 export interface Notice {
@@ -69,13 +73,56 @@ export interface UpdateDeps {
   apply(): void;
   /** Nothing the user typed can be lost now (the start screen, no field in use). */
   isQuiet(): boolean;
+  /** Nothing is typed on the page: reloading it loses nothing. */
+  nothingTyped(): boolean;
+  /** Reloads the page onto the same route. */
+  reload(): void;
   notices: NoticeLayer;
+}
+
+/** Field types whose value is never something the user typed or chose. */
+const NOT_INPUT = new Set(['hidden', 'button', 'submit', 'reset', 'image']);
+const TEXT_ENTRY = /^(?:text|search|email|tel|url|password|number|date|datetime-local|month|time|week)$/;
+
+/**
+ * Whether the page holds input a reload would lose: a field whose value (or check, or choice)
+ * differs from what its markup gave it, or a text field being typed in. A field that a screen filled
+ * from the records counts too: the doubt goes to keeping the page.
+ */
+export function hasTypedInput(root: Document): boolean {
+  const active = root.activeElement;
+  if (active instanceof HTMLTextAreaElement || (active as HTMLElement | null)?.isContentEditable) return true;
+  if (active instanceof HTMLInputElement && TEXT_ENTRY.test(active.type)) return true;
+  for (const field of root.querySelectorAll<HTMLElement>('input, textarea, select')) {
+    if (field instanceof HTMLInputElement) {
+      if (NOT_INPUT.has(field.type)) continue;
+      if (field.type === 'checkbox' || field.type === 'radio') {
+        if (field.checked !== field.defaultChecked) return true;
+      } else if (field.type === 'file') {
+        if ((field.files?.length ?? 0) > 0) return true;
+      } else if (field.value !== field.defaultValue) return true;
+    } else if (field instanceof HTMLTextAreaElement) {
+      if (field.value !== field.defaultValue) return true;
+    } else if (field instanceof HTMLSelectElement) {
+      const options = Array.from(field.options);
+      const preset = options.findIndex((o) => o.defaultSelected);
+      if (
+        field.multiple
+          ? options.some((o) => o.selected !== o.defaultSelected)
+          : field.selectedIndex !== Math.max(preset, 0)
+      )
+        return true;
+    }
+  }
+  return false;
 }
 
 /** A new version waits: the user is asked, and it is taken at the first quiet moment anyway. */
 export class UpdatePrompt {
   private waiting = false;
   private applied = false;
+  /** The new version controls this page, which still runs the former one: reload when nothing is lost. */
+  private stale = false;
 
   constructor(private readonly deps: UpdateDeps) {}
 
@@ -88,9 +135,28 @@ export class UpdatePrompt {
 
   /** A screen changed: a good time to take a waiting version if nothing can be lost. */
   moment(): boolean {
-    if (!this.waiting || !this.deps.isQuiet()) return false;
-    this.apply();
+    if (!(this.waiting || this.stale) || !this.deps.isQuiet()) return false;
+    if (this.stale) this.deps.reload();
+    else this.apply();
     return true;
+  }
+
+  /**
+   * The new version took control of this page: this tab took it, or another tab did. Only a page
+   * with nothing typed reloads by itself; another one says so and reloads when the user asks.
+   */
+  controlled(): void {
+    if (this.applied || this.deps.nothingTyped()) {
+      this.deps.notices.hide();
+      this.deps.reload();
+      return;
+    }
+    this.waiting = false;
+    this.stale = true;
+    this.deps.notices.show({
+      text: ACTIVE_TEXT,
+      action: { label: ACTIVE_ACTION, run: () => this.deps.reload() },
+    });
   }
 
   private apply(): void {

@@ -7,7 +7,7 @@ import { deviceFacts, retinaSuffix } from '../domain/device';
 import type { ScreenDevice, ScreenFoods, Services } from './context';
 import type { SlidingMenu } from './menu';
 import type { NoticeLayer } from './notice';
-import { matchRoute, type RouteRow, type RouteTable, resolve } from './routing';
+import { matchRoute, type RouteRow, type RouteTable, reportedScreenName, resolve } from './routing';
 import { ScreenHost } from './screen';
 import { CLOSE_MENU_EVENT, type Params, type View, type ViewClass } from './view';
 
@@ -186,7 +186,7 @@ export class Router {
       });
       // The control that had the focus left with the previous screen: screen readers start on the new title.
       if (focusIsLost(document.activeElement)) host.title?.focus({ preventScroll: true });
-      usage.screenView(title);
+      usage.screenView(reportedScreenName(row, params) ?? title);
     }
     const label = row.event === undefined ? undefined : resolve(row.event, params);
     if (label) usage.event(label);

@@ -10,6 +10,8 @@ export interface RouteRow {
   load: () => Promise<ViewClass>;
   /** Header title; absent where neither bar is drawn (the menus draw their own). */
   title?: ByParams<string>;
+  /** The screen name reported for usage, where it is not the title as shown (reports keep their names). */
+  screenName?: ByParams<string>;
   header?: ByParams<HeaderKind | ''>;
   help?: boolean;
   /** Footer kind; empty where the footer slot is left as the screen made it. */
@@ -22,6 +24,12 @@ export type RouteTable = readonly RouteRow[];
 
 export function resolve<T>(value: ByParams<T>, params: Params): T {
   return typeof value === 'function' ? (value as (p: Params) => T)(params) : value;
+}
+
+/** The screen name a visit reports: the row's own reported name, else its title; none without a title. */
+export function reportedScreenName(row: RouteRow, params: Params): string | undefined {
+  if (row.title === undefined) return undefined;
+  return resolve(row.screenName ?? row.title, params);
 }
 
 /** The first row whose pattern matches the whole name, with its parameters as text. */

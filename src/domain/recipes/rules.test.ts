@@ -28,6 +28,9 @@ describe('the calcium of a recipe', () => {
     ['no quantity, null, 0 add nothing', [food('119'), food('119', null), food('119', 0)], 0],
     ['two lines of one food both count', [food('971', 30), food('971', 30)], 582],
     ['unreadable calcium counts as nothing', [food('abc', 100), food('46', 150)], 69],
+    ['50 g at 1020 is 510, not 509', [food('1020', 50)], 510],
+    ['100 g at 57 is 57, not 56', [food('57', 100)], 57],
+    ['lines summed exactly before truncating', [food('18,4', 125), food('18,4', 250)], 69],
   ])('%s', (_, entries, total) => {
     expect(recipeCalcium(entries)).toBe(total);
   });

@@ -2,7 +2,7 @@
  * The personal recipes' rules: the recipe id of a route, quantities typed in grams, the calcium of
  * a recipe's ingredients and the four categories.
  */
-import { getSafeFloat } from '../calcium';
+import { calciumSum, getSafeFloat } from '../calcium';
 import type { FoodRow } from '../foods';
 import type { IngredientEntry } from './types';
 
@@ -26,13 +26,11 @@ export function quantityText(entry: Pick<IngredientEntry, 'qty'>): string {
 
 /** The calcium the ingredients bring, in mg, truncated: calcium per 100 g × grams, summed. */
 export function recipeCalcium(entries: readonly Pick<IngredientEntry, 'qty' | 'calc'>[]): number {
-  let total = 0;
-  for (const entry of entries) {
-    const grams = typeof entry.qty === 'number' ? entry.qty : 0;
-    const perGram = getSafeFloat(entry.calc) / 100;
-    if (grams > 0 && perGram > 0) total += grams * perGram;
-  }
-  return Math.trunc(total);
+  return Math.trunc(
+    calciumSum(
+      entries.map((entry) => [getSafeFloat(entry.calc), typeof entry.qty === 'number' ? entry.qty : 0]),
+    ),
+  );
 }
 
 /**

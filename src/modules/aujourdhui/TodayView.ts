@@ -9,6 +9,7 @@ import type { DiaryEntry, MealKey, OstelTodayData, OstelUser } from '../../domai
 import { isDayFinished } from '../../domain/decode';
 import type { Family } from '../../domain/foods';
 import { isOfAnotherDay } from '../../domain/records';
+import { reportedFoodName } from '../../domain/renamedFoods';
 import { FOOD_TABLE_URL } from '../../domain/settings';
 import type { ScreenContext } from '../../shell/context';
 import type { PopupOptions } from '../../shell/popup';
@@ -223,7 +224,7 @@ export class TodayView implements View {
     const meal = this.repas;
     if (!row || meal === '') return;
     const entry = entryFromRow(row, this.picker.family);
-    this.ctx.usage.event(row.name, 'ajouter-aliment');
+    this.ctx.usage.event(reportedFoodName(row.name), 'ajouter-aliment');
     let added = -1;
     // Stored at once: an added food must survive leaving or closing the app before a quantity is set.
     const outcome = this.commit((day) => {

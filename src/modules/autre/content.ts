@@ -148,11 +148,11 @@ const cgu: AutrePage = {
     ),
     p(
       b('Mesure d’audience.'),
-      ' Si l’éditeur l’a activée, l’application envoie à son service de mesure d’audience des informations anonymes\u00a0: les écrans consultés (avec leur adresse dans l’application, qui peut contenir le résultat de l’évaluation, et la taille de l’écran), quelques appuis sur des boutons, le sexe et la tranche d’âge du profil, et le total de calcium de chaque journée enregistrée dans l’historique. Aucun nom ni prénom n’est envoyé, et aucun identifiant n’est conservé d’une visite à l’autre\u00a0; comme pour toute connexion, le service reçoit l’adresse IP de l’appareil. Si l’éditeur ne l’a pas activée, rien n’est envoyé.',
+      ' Si l’éditeur l’a activée, l’application envoie à son service de mesure d’audience des informations anonymes\u00a0: les écrans consultés (avec leur adresse dans l’application, qui peut contenir le résultat de l’évaluation, et la taille de l’écran), quelques appuis sur des boutons (avec le nom de l’aliment ajouté ou de la recette du coach lue), le sexe et la tranche d’âge du profil, et le total de calcium de chaque journée enregistrée dans l’historique. Ni votre nom ni votre prénom ne sont envoyés, et aucun identifiant n’est conservé d’une visite à l’autre\u00a0; comme pour toute connexion, le service reçoit l’adresse IP de l’appareil. Si l’éditeur ne l’a pas activée, rien n’est envoyé.',
     ),
     p(
       b('Perte des données.'),
-      ' Vos données sont perdues si vous effacez les données du site dans votre navigateur (par exemple en effaçant l’historique avec les données des sites), si vous désinstallez l’application ou si vous changez d’appareil ou de navigateur. L’application ne propose pas de sauvegarde. Elle demande au navigateur de conserver ses données, sans pouvoir le garantir\u00a0: sur iPhone et iPad, installez-la sur l’écran d’accueil, car Safari peut effacer les données d’un site resté quelques jours sans visite.',
+      ' Vos données sont perdues si vous effacez les données du site dans votre navigateur (par exemple en effaçant l’historique avec les données des sites), si vous désinstallez l’application ou si vous changez d’appareil ou de navigateur. Pour les garder, faites régulièrement une sauvegarde depuis «\u00a0Mes données\u00a0» (rubrique «\u00a0Autres\u00a0» du menu) et gardez le fichier en lieu sûr\u00a0: il permet de tout restaurer, sur cet appareil ou sur un autre. L’application demande au navigateur de conserver ses données, sans pouvoir le garantir\u00a0: sur iPhone et iPad, installez-la sur l’écran d’accueil, car Safari peut effacer les données d’un site resté quelques jours sans visite.',
     ),
     p('L’application ne dépose aucun cookie.'),
 
@@ -267,6 +267,11 @@ const aide: AutrePage = {
     h('Vos données'),
     p(
       'Tout ce que vous saisissez reste sur votre appareil, dans le navigateur. Effacer les données du site dans le navigateur efface aussi votre profil, vos journées et vos recettes.',
+    ),
+
+    h('Mes données'),
+    p(
+      'Dans «\u00a0Mes données\u00a0», rubrique «\u00a0Autres\u00a0» du menu, sauvegardez toutes vos données (profil, journées, historique, favoris, recettes perso et leurs photos) dans un fichier, à garder en lieu sûr, puis restaurez-les sur cet appareil ou sur un nouveau. Vous pouvez aussi y exporter votre historique, importer une recette partagée, voir la place utilisée et demander au navigateur de protéger vos données.',
     ),
   ],
 };

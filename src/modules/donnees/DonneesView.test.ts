@@ -4,6 +4,7 @@ import { makeBackup } from '../../domain/backup/data';
 import { testDevice } from '../../domain/backup/testing';
 import { testContext } from '../../shell/testing';
 import { DonneesView } from './DonneesView';
+import { keptText } from './texts';
 
 const NOW = new Date('2027-03-03T10:00:00Z');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -59,5 +60,15 @@ describe('the restore on the page', () => {
     await vi.waitFor(() => expect(popupText()).toMatch(/^L’appareil a refusé d’enregistrer ces données\./));
     expect(view.el.querySelector('.popup-box')?.getAttribute('data-tone')).toBe('warning');
     expect(device.memory.getItem('OstelData_2020')).toBe('{"1-1":1}');
+  });
+});
+
+describe('what the page says leaves the device', () => {
+  it('says nothing is sent only in a build that reports no usage, and what is sent otherwise', () => {
+    expect(keptText(false)).toContain('rien n’est envoyé sur internet');
+    const reporting = keptText(true);
+    expect(reporting).not.toContain('rien n’est envoyé');
+    for (const sent of ['écrans consultés', 'nom des aliments ajoutés', 'tranche d’âge', 'total de calcium'])
+      expect(reporting).toContain(sent);
   });
 });

@@ -1,12 +1,21 @@
 /** The page's texts and the pure formatting of its facts. */
 import { frenchDate } from '../../domain/backup/format';
+import { USAGE_REPORTING } from '../../domain/settings';
 
 const NBSP = '\u00a0';
 
 export const BAND_TITLE = 'Mes données';
 
+/** What leaves the device: nothing, unless this build reports usage, and then exactly what. */
+export function keptText(usageReporting: boolean): string {
+  const kept =
+    'Tout ce que vous saisissez dans Ostelio (profil, journées, historique, favoris, recettes perso et leurs photos) reste sur cet appareil';
+  if (!usageReporting) return `${kept}${NBSP}: rien n’est envoyé sur internet.`;
+  return `${kept}. Seule une mesure d’audience anonyme est envoyée sur internet${NBSP}: les écrans consultés (dont le résultat de l’évaluation), quelques appuis sur des boutons (dont le nom des aliments ajoutés et des recettes du coach lues), le sexe et la tranche d’âge du profil, et le total de calcium de chaque journée. Votre prénom, vos recettes perso et vos photos ne sont jamais envoyés.`;
+}
+
 export const INTRO = [
-  `Tout ce que vous saisissez dans Ostelio (profil, journées, historique, favoris, recettes perso et leurs photos) reste sur cet appareil${NBSP}: rien n’est envoyé sur internet.`,
+  keptText(USAGE_REPORTING),
   `Si les données du navigateur sont effacées ou si vous changez de téléphone, elles sont perdues. Faites de temps en temps une sauvegarde et gardez le fichier en lieu sûr (mail, cloud, ordinateur)${NBSP}; sur un nouvel appareil, ouvrez-le avec «${NBSP}Restaurer une sauvegarde${NBSP}».`,
 ];
 

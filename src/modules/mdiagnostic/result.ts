@@ -8,7 +8,7 @@ export const INTRO_TEXT = frenchSpacing(
 );
 
 export const RESULT_LEAD = 'D’après vos réponses,';
-export const RESULT_RATION = frenchSpacing('Votre ration calcique journalière est de :');
+export const RESULT_RATION = frenchSpacing('Votre ration calcique journalière est de\u00a0:');
 
 export const REMINDER_TITLE = 'RAPPEL';
 export const REMINDER_LINE = 'Les apports nutritionnels calciques conseillés';

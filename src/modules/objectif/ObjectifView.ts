@@ -19,7 +19,7 @@ export const GAUGE_DELAY_MS = 500;
 export const FINISHED_TEXT = 'Vous avez terminé votre journée.';
 export const RESET_QUESTION =
   'La réinitialisation supprimera tous les aliments ajoutés et vous débuterez une nouvelle journée. Souhaitez-vous vraiment réinitialiser\u00a0?';
-export const FINISH_QUESTION = 'Voulez-vous terminer votre journée ?';
+export const FINISH_QUESTION = 'Voulez-vous terminer votre journée\u00a0?';
 
 export class ObjectifView implements View {
   readonly el: HTMLElement = pageElement('objectif');
