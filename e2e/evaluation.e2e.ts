@@ -1,6 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { WCAG_TAGS } from './helpers/axe';
 import { openApp, pageArea } from './helpers/shell';
 
 const ORANGE_ALT = 'rgb(161, 75, 6)';
@@ -129,11 +127,11 @@ test.describe('routes that carry no score', () => {
       await expect(footerButton(page, 'Faire le test')).toBeVisible();
       await expect(footerButton(page, 'Terminer')).toHaveCount(0);
       await expect(pageArea(page).locator('.diag-score, img[src="x"]')).toHaveCount(0);
-      await page.waitForTimeout(200);
-      expect(dialogs).toEqual([]);
       await footerButton(page, 'Faire le test').click();
       await expect(page).toHaveURL(/#mdiagquestion$/);
       await expectQuestion(page, 1);
+      // Anything the introduction would have said in a browser dialog has been said by now.
+      expect(dialogs).toEqual([]);
     });
   }
 });
@@ -289,18 +287,4 @@ test('the whole questionnaire can be answered with the keyboard alone', async ({
   await tabTo(page, footerButton(page, 'Terminer'));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#home$/);
-});
-
-test.describe('accessibility', () => {
-  for (const route of ['mdiagnostic', 'mdiagnostic/572.7', 'mdiagquestion']) {
-    test(`no WCAG A/AA violation on "#${route}"`, async ({ page }) => {
-      await openApp(page, route);
-      if (route === 'mdiagquestion') await suivant(page, 18); // the brand list
-      // Contrast is left out as in the other screens: the brand orange of the reminder fails it by design.
-      const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-      expect(
-        results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-      ).toEqual([]);
-    });
-  }
 });

@@ -57,13 +57,13 @@ test('screen views, route events and dimensions reach the tracker in order', asy
 
   await page.goto(app.url);
   await expect(page.locator('.start-screen')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(collector.hits).toEqual([]);
+  // The start screen sends nothing: the first hits to arrive are the diary's (checked below).
 
   await page.evaluate(() => {
     window.location.hash = 'today/aujourdhui';
   });
   await expect.poll(() => collector.hits.length).toBe(2);
+  expect(collector.hits).toHaveLength(2);
   const [view, event] = collector.hits;
   expect(summary(view!)).toBe('Mon calcium aujourd’hui');
   expect(summary(event!)).toBe('button/click/aujourdhui');
@@ -77,7 +77,16 @@ test('screen views, route events and dimensions reach the tracker in order', asy
     await page.evaluate((r) => {
       window.location.hash = r;
     }, route);
-    await page.waitForTimeout(150);
+    // Each screen is in place before the next route, so each has its chance to send.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as { ostelio?: { router: { currentRoute: string | null } } }).ostelio?.router
+              .currentRoute,
+        ),
+      )
+      .toBe(route);
   }
   // Neither the start screen nor the menu page sends a screen view; the sun tips send no event.
   await expect.poll(() => collector.hits.length).toBe(6);
