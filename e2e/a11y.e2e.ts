@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { STATES, settled } from './helpers/a11y-states';
+import { STATES } from './helpers/a11y-states';
 import { WCAG_TAGS } from './helpers/axe';
-import { openApp, pageArea, seedStorage } from './helpers/shell';
+import { openApp, pageArea, seedStorage, settled } from './helpers/shell';
 
 // Automated accessibility checks (WCAG 2.0 to 2.2, A and AA rules, none left out) of every route and
 // of the states that matter, at the sizes a phone held upright, a phone on its side, a phone at 200 %

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { STATES, settled } from './helpers/a11y-states';
-import { openApp, pageArea, seedStorage } from './helpers/shell';
+import { STATES } from './helpers/a11y-states';
+import { openApp, pageArea, seedStorage, settled } from './helpers/shell';
 
 // Not a test: a picture of every screen and state, at the project's size, for a person to look at
 // (`npm run shots`). Written to shots/<project>/, which git ignores.

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { goRoute, openApp, pageArea, seedStorage } from './helpers/shell';
+import { goRoute, openApp, pageArea, seedStorage, settled } from './helpers/shell';
 
 const PROFILE = { prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 };
 
@@ -182,7 +182,9 @@ test.describe('sliding menu', () => {
       await pageArea(page).getByRole('button', { name: 'Menu' }).click();
       const menuArea = page.locator('#menu-area');
       await menuArea.getByRole('button', { name: 'Autres' }).click();
-      // Past the group's opening and its scroll, so a scroll that should not happen has happened.
+      // The group's opening (a CSS transition, in real time) ends; then the app's timers run past
+      // its scroll, so a scroll that should not happen has happened.
+      await settled(page);
       await page.clock.runFor(1_000);
       expect(await menuArea.locator('.menu-list').evaluate((el) => Math.round(el.scrollTop))).toBe(expected);
       await page.goto('about:blank');

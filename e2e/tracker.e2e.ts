@@ -73,20 +73,18 @@ test('screen views, route events and dimensions reach the tracker in order', asy
   // Yesterday's day was folded into the history as the diary opened: its total rides along.
   expect(view!.params.dimension3).toBe('238');
 
-  for (const route of ['astucelist/solaire', 'mhome', 'home', 'astucelist/conso']) {
+  // Each route with what shows its screen is in place.
+  for (const [route, content] of [
+    ['astucelist/solaire', '.tip-line'],
+    ['mhome', '.menu-entries'],
+    ['home', '.start-screen'],
+    ['astucelist/conso', '.tip-line'],
+  ]) {
     await page.evaluate((r) => {
-      window.location.hash = r;
+      window.location.hash = r!;
     }, route);
     // Each screen is in place before the next route, so each has its chance to send.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as { ostelio?: { router: { currentRoute: string | null } } }).ostelio?.router
-              .currentRoute,
-        ),
-      )
-      .toBe(route);
+    await expect(page.locator(`#page-area ${content}`).first()).toBeVisible();
   }
   // Neither the start screen nor the menu page sends a screen view; the sun tips send no event.
   await expect.poll(() => collector.hits.length).toBe(6);

@@ -253,7 +253,8 @@ export const STATES: State[] = [
     act: async (page) => {
       await closeInfo(page);
       await area(page).locator('.equiv-tile').nth(1).click();
-      await expect(area(page).locator('.portion-row').first()).toBeVisible();
+      await expect(area(page).locator('.equiv-tile')).toHaveCount(0);
+      await expect(area(page).locator('.equiv-heading')).not.toHaveText('');
     },
   },
   {
@@ -292,15 +293,3 @@ export const STATES: State[] = [
   { name: 'tip of the activity list', route: 'astucedetail/physique/impact' },
 ];
 
-/** Resolves once every animation that ends has ended and two frames have been laid out. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((a) =>
-        Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY)),
-      );
-    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
-    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(() => done(null)));
-  });
-}
