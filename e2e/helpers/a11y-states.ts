@@ -292,4 +292,3 @@ export const STATES: State[] = [
   { name: 'tip of the sun list', route: 'astucedetail/solaire/peau' },
   { name: 'tip of the activity list', route: 'astucedetail/physique/impact' },
 ];
-
