@@ -221,17 +221,21 @@ test.describe('tips', () => {
       [x, y],
     );
     expect(under).toBe(true);
-    await page.touchscreen.tap(x, y);
-    // The page has handled the tap and run what it scheduled at once: a followed link would show.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    // The second tap of the pair as the browser reports it (a click whose detail is 2), sent on what
+    // is under the finger now: how long the list took to show cannot make it a single tap.
+    const followed = await page.evaluate(
+      ([px, py]) => {
+        const target = document.elementFromPoint(px!, py!);
+        return target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }));
+      },
+      [x, y],
+    );
+    expect(followed).toBe(false);
     await expect(page).toHaveURL(/#astucelist\/solaire$/);
     expect(await stored(page)).toBeNull();
-    // A later tap on the same line is a real one: the browser counts taps close in time as one
-    // double tap, so the tap is tried again, further apart each time, until the browser sees a new one.
-    await expect(async () => {
-      await page.touchscreen.tap(x, y);
-      await expect(page).toHaveURL(/#astucedetail\/solaire\//, { timeout: 200 });
-    }).toPass({ intervals: [250, 500, 1_000] });
+    // A later tap on the same line is a real one (a click of its own, detail 1).
+    await page.mouse.click(x, y);
+    await expect(page).toHaveURL(/#astucedetail\/solaire\//);
   });
 
   test('a list left in "dernierchoix" by an earlier run decides the next list once', async ({ page }) => {
