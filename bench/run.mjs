@@ -113,7 +113,15 @@ async function paintsOf(page) {
     const paint = performance.getEntriesByType('paint');
     const fp = paint.find((e) => e.name === 'first-paint')?.startTime ?? Number.NaN;
     const fcp = paint.find((e) => e.name === 'first-contentful-paint')?.startTime ?? Number.NaN;
-    const code = performance.getEntriesByType('resource').filter((r) => /\.(js|css)(\?|$)/.test(r.name));
+    const nav0 = /** @type {PerformanceNavigationTiming | undefined} */ (
+      performance.getEntriesByType('navigation')[0]
+    );
+    // What the start screen needs: asked for before the page's load ended (the other screens'
+    // files are fetched later, when the device is idle, and counted with their screens).
+    const loaded = nav0?.loadEventEnd || Number.POSITIVE_INFINITY;
+    const code = performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.(js|css)(\?|$)/.test(r.name) && r.startTime <= loaded);
     const bytes = code.reduce(
       (sum, r) => sum + /** @type {PerformanceResourceTiming} */ (r).encodedBodySize,
       0,

@@ -50,8 +50,12 @@ for (const state of STATES) {
     await openApp(page, state.route);
     await expect(pageArea(page).locator('.page')).toHaveCount(1);
     await state.act?.(page);
+    const sizes = SIZES[info.project.name as keyof typeof SIZES];
+    // A full pass of the rules takes seconds on a loaded machine: the time allowed grows with the
+    // number of sizes checked.
+    test.setTimeout(30_000 + 20_000 * sizes.length);
     const found: string[] = [];
-    for (const size of SIZES[info.project.name as keyof typeof SIZES]) {
+    for (const size of sizes) {
       await page.setViewportSize(size);
       // Animations end and the layout settles at the new size.
       await settled(page);

@@ -223,7 +223,28 @@ test.describe('the questionnaire', () => {
 
 /** Tabs forward until `target` has the focus (a keyboard user's way there). */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
-  for (let i = 0; i < limit; i++) {
+  // How many Tab presses the target seems to be away, read from the page in one go (controls in
+  // document order, as this app orders them), so a loaded machine is not asked after every press;
+  // then checked press by press, which is what decides.
+  const ahead = await target.evaluate((el) => {
+    const all = [
+      ...document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]'),
+    ].filter(
+      (c) =>
+        c.tabIndex >= 0 &&
+        !c.matches(':disabled') &&
+        !c.closest('[inert]') &&
+        c.checkVisibility({ checkVisibilityCSS: true }),
+    );
+    const from = all.indexOf(document.activeElement as HTMLElement);
+    const to = all.indexOf(el as HTMLElement);
+    // Radios of one group take one stop: the estimate stays at or below the true count.
+    return from >= 0 && to > from
+      ? all.slice(from + 1, to).filter((c) => (c as HTMLInputElement).type !== 'radio').length
+      : 0;
+  });
+  for (let i = 0; i < ahead; i++) await page.keyboard.press('Tab');
+  for (let i = ahead; i < limit; i++) {
     if (await target.evaluate((el) => el === document.activeElement)) return;
     await page.keyboard.press('Tab');
   }

@@ -78,9 +78,13 @@ test('a popup replaced by the one that follows the screen takes one step of back
   page,
 }) => {
   await seedRecords(page, { user: USER_1200 });
-  await page.clock.install();
+  const start = Date.now();
+  await page.clock.install({ time: start });
   await page.goto('./#astuce');
   await expect(pageArea(page).locator('.page.astuce')).toBeVisible();
+  // The app's clock stands still from here: a loaded machine cannot let the introduction's delay
+  // run out before the tap on "Aide".
+  await page.clock.pauseAt(start + 60_000);
   await page.evaluate(() => {
     window.location.hash = 'recherche';
   });

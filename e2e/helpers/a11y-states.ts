@@ -38,10 +38,6 @@ const closeInfo = async (page: Page) => {
   await popupBox(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(popupBox(page)).toHaveCount(0);
 };
-/** Closes the information popup if one shows. */
-const closeInfoIfShown = async (page: Page) => {
-  if (await popupBox(page).isVisible()) await closeInfo(page);
-};
 /** Writes a recipe from the list and stores it, back on the list. */
 const addRecipe = async (page: Page, name: string) => {
   await area(page).locator('.footer-slot button').filter({ hasText: 'Ajouter ma recette' }).click();
@@ -238,7 +234,7 @@ export const STATES: State[] = [
     },
   },
   {
-    name: 'statistics, another week chosen',
+    name: 'week picker, another week chosen',
     route: 'dates',
     seed: { ...WITH_PROFILE, OstelTodayData: ABOVE },
     act: async (page) => {
@@ -265,7 +261,7 @@ export const STATES: State[] = [
       const field = area(page).getByRole('searchbox').or(area(page).getByRole('textbox')).first();
       await field.fill('lait');
       await field.press('Enter');
-      await closeInfoIfShown(page);
+      await closeInfo(page);
       await area(page).locator('.foods:not([hidden]) .pick-item').first().getByRole('button').first().click();
     },
   },
