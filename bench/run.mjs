@@ -3,8 +3,13 @@
  * (cold first visit, and repeat visit served by the service worker), the start bundle's and every
  * screen's own JS weight, route change → the screen's own content painted for every route of the
  * table under 4× CPU throttling, the same with ten years of filed history, 200 favourites and
- * 1,000 personal recipes, and the food name search. Prints a table (figure, value, budget) and
- * writes bench/results/latest.json. Not a timed test.
+ * 1,000 personal recipes, the recipe worker's start and its list of 1,000, and the food name search.
+ *
+ * Every time is given as a ratio to a reference measured in the same run, taken in turn with it
+ * (a blank page, one bare frame painted, a bare worker), with its spread (p25–p75): on a loaded
+ * machine the ratios hold where the milliseconds do not. Nothing passes or fails here; the budgets
+ * are printed beside the figures for reading. Prints a table and writes bench/results/latest.json.
+ * Builds into dist-bench/ (see `npm run bench`), never over dist/.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const ROOT = new URL('..', import.meta.url).pathname;
-const DIST = join(ROOT, 'dist');
+const DIST = join(ROOT, 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 /** Timed visits of each route (after one untimed visit that loads its module and files). */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
@@ -78,14 +83,13 @@ function serve() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-const median = (xs) => {
+/** The value below which a share `q` of the sorted values lies (nearest rank). */
+const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(s.length * q) - 1))];
 };
-const p95 = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)];
-};
+const median = (xs) => quantile(xs, 0.5);
+const p95 = (xs) => quantile(xs, 0.95);
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -109,7 +113,15 @@ async function paintsOf(page) {
     const paint = performance.getEntriesByType('paint');
     const fp = paint.find((e) => e.name === 'first-paint')?.startTime ?? Number.NaN;
     const fcp = paint.find((e) => e.name === 'first-contentful-paint')?.startTime ?? Number.NaN;
-    const code = performance.getEntriesByType('resource').filter((r) => /\.(js|css)(\?|$)/.test(r.name));
+    const nav0 = /** @type {PerformanceNavigationTiming | undefined} */ (
+      performance.getEntriesByType('navigation')[0]
+    );
+    // What the start screen needs: asked for before the page's load ended (the other screens'
+    // files are fetched later, when the device is idle, and counted with their screens).
+    const loaded = nav0?.loadEventEnd || Number.POSITIVE_INFINITY;
+    const code = performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.(js|css)(\?|$)/.test(r.name) && r.startTime <= loaded);
     const bytes = code.reduce(
       (sum, r) => sum + /** @type {PerformanceResourceTiming} */ (r).encodedBodySize,
       0,
@@ -232,6 +244,30 @@ function timeRoute(page, route, content = null, count = 1) {
       });
     },
     { route, content, count },
+  );
+}
+
+/**
+ * The reference of the route figures: a line of text added to the same page, under the same
+ * throttling, and the frame that paints it: the least any screen change can cost at that moment.
+ */
+function timeFrame(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        const line = document.createElement('p');
+        line.textContent = 'Référence';
+        line.style.cssText = 'position:fixed;left:0;bottom:0;margin:0';
+        document.body.append(line);
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const ms = performance.now() - t0;
+            line.remove();
+            resolve(ms);
+          }, 0),
+        );
+      }),
   );
 }
 
@@ -374,25 +410,51 @@ async function seedRecipes(page, n) {
 async function timeRoutes(page, routes, rounds, content = (p) => CONTENT[p], count = (_p) => 1) {
   const times = {};
   const screens = [];
+  const frames = [];
   for (let round = 0; round <= rounds; round++) {
     for (const { pattern, route } of routes) {
       await timeRoute(page, 'home');
+      const frame = await timeFrame(page);
       const ms = await timeRoute(page, route, content(pattern), count(pattern));
       await page.keyboard.press('Escape');
       if (round === 0) continue; // the first visit loads the screen's module and files
       times[route] ??= [];
       times[route].push(ms.content);
       screens.push(ms.screen);
+      frames.push(frame);
     }
   }
-  return { times, screens };
+  return { times, screens, frames };
 }
 
 const fmt = (ms) => (Number.isNaN(ms) ? 'n/a' : `${ms.toFixed(1)} ms`);
+/** The figure's quantiles; all n/a when a run did not end (its content never showed). */
 const stat = (xs) => {
   const ok = xs.filter((x) => !Number.isNaN(x));
-  return ok.length < xs.length ? { p50: Number.NaN, p95: Number.NaN } : { p50: median(ok), p95: p95(ok) };
+  if (ok.length === 0 || ok.length < xs.length)
+    return { p25: Number.NaN, p50: Number.NaN, p75: Number.NaN, p95: Number.NaN };
+  return { p25: quantile(ok, 0.25), p50: median(ok), p75: quantile(ok, 0.75), p95: p95(ok) };
 };
+const ratio = (x) => (Number.isNaN(x) ? 'n/a' : `${x.toFixed(2)}×`);
+/**
+ * A figure against its reference: the ratio of the medians, the spread of the figure divided by the
+ * reference's median (p25–p75), and the ratio at p95.
+ */
+const against = (values, reference) => {
+  const s = stat(values);
+  const ref = median(reference);
+  return {
+    ...s,
+    ref,
+    ratio: s.p50 / ref,
+    ratio25: s.p25 / ref,
+    ratio75: s.p75 / ref,
+    ratio95: s.p95 / ref,
+  };
+};
+/** "1.42× (1.30–1.55), p95 1.80×; 23.1 / 29.9 ms" */
+const shown = (a) =>
+  `${ratio(a.ratio)} (${a.ratio25.toFixed(2)}–${a.ratio75.toFixed(2)}), p95 ${ratio(a.ratio95)}; ${fmt(a.p50)} / ${fmt(a.p95)}`;
 
 /** Each route's own JS: what its first visit fetches beyond what the start screen loaded. */
 async function screenWeights(browser, base, routes) {
@@ -428,14 +490,71 @@ async function screenWeights(browser, base, routes) {
   return weights;
 }
 
+/** A bare module worker's start to its first answer, and a round trip of `rows` through it. */
+async function bareWorker(page, rows) {
+  return page.evaluate(async (n) => {
+    const source = 'self.onmessage = (e) => self.postMessage(e.data); self.postMessage("ready");';
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const t0 = performance.now();
+    const w = new Worker(url, { type: 'module' });
+    await new Promise((ready) => w.addEventListener('message', ready, { once: true }));
+    const start = performance.now() - t0;
+    const data = Array.from({ length: n }, (_, i) => ({
+      id: i,
+      title: `Recette n° ${i}`,
+      body: JSON.stringify({ image: '', temps: '10', prepa: 'Mélanger.' }),
+      published: i,
+    }));
+    const t1 = performance.now();
+    w.postMessage(data);
+    await new Promise((back) => w.addEventListener('message', back, { once: true }));
+    const echo = performance.now() - t1;
+    w.terminate();
+    URL.revokeObjectURL(url);
+    return { start, echo };
+  }, rows);
+}
+
+/** The app's recipe worker: its start to the answer of `setup` on a filled database, then `list`. */
+async function recipeWorker(page) {
+  const worker = readdirSync(join(DIST, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
+  return page.evaluate(async (url) => {
+    const t0 = performance.now();
+    const w = new Worker(url, { type: 'module' });
+    const answers = new Map();
+    await /** @type {Promise<void>} */ (
+      new Promise((ready) => {
+        w.addEventListener('message', (e) => {
+          if (e.data.kind === 'state' && e.data.state === 'ready') ready();
+          if (e.data.kind === 'result') answers.get(e.data.id)?.(e.data);
+        });
+      })
+    );
+    const call = (id, op) =>
+      new Promise((done) => {
+        answers.set(id, done);
+        w.postMessage({ id, op });
+      });
+    await call(1, 'setup');
+    const start = performance.now() - t0;
+    const t1 = performance.now();
+    const listed = await call(2, 'list');
+    const list = performance.now() - t1;
+    w.terminate();
+    return { start, list, rows: listed.ok ? listed.result.length : -1 };
+  }, `assets/${worker}`);
+}
+
 async function main() {
   if (!existsSync(join(DIST, 'index.html')))
-    throw new Error('dist/ absent : lancez « npm run build » d’abord.');
+    throw new Error('dist-bench/ absent : lancez « npm run bench », qui le construit.');
   const server = await serve();
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  /** [figure, ratio to its reference with spread and absolute values, budget for reading] */
   const rows = [];
   const out = {};
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   try {
     // Start screen against a blank page, alternated so both see the same machine load.
     for (const [visit, label] of [
@@ -452,30 +571,32 @@ async function main() {
         app.push(await measure(base, true));
         if (i % 2 === 1) blank.push(await measure(`${base}blank.html`, false));
       }
-      const appLcp = median(app.map((r) => r.lcp));
-      const blankLcp = median(blank.map((r) => r.lcp));
-      out[visit] = {
-        app: { lcp: appLcp, fp: median(app.map((r) => r.fp)), fcp: median(app.map((r) => r.fcp)) },
-        blank: { lcp: blankLcp, fp: median(blank.map((r) => r.fp)), fcp: median(blank.map((r) => r.fcp)) },
-        ratio: appLcp / blankLcp,
-      };
+      const lcp = against(
+        app.map((r) => r.lcp),
+        blank.map((r) => r.lcp),
+      );
+      const lcpToFp = against(
+        app.map((r) => r.lcp),
+        blank.map((r) => r.fp),
+      );
+      const fp = against(
+        app.map((r) => r.fp),
+        blank.map((r) => r.fp),
+      );
+      out[visit] = { lcp, lcpToBlankFirstPaint: lcpToFp, firstPaint: fp };
       if (visit === 'cold') {
         out.startBytes = app[0].bytes;
         out.startFiles = app[0].files;
         rows.push([
-          'Start screen JS + CSS (gzip)',
-          `${(app[0].bytes / 1024).toFixed(1)} KB (${app[0].files} files)`,
+          'Start screen JS + CSS (gzip), bytes',
+          `${kb(app[0].bytes)} (${app[0].files} files)`,
           '≤ 40 KB',
         ]);
       }
-      rows.push([`Start screen LCP, ${label}, ${CPU}× CPU (median)`, fmt(appLcp), '']);
-      rows.push([`  blank page LCP, same run (median)`, fmt(blankLcp), '']);
-      rows.push(['  ratio', (appLcp / blankLcp).toFixed(2), '≤ 1.30']);
-      rows.push([
-        '  first paint: start screen / blank page',
-        `${fmt(out[visit].app.fp)} / ${fmt(out[visit].blank.fp)}`,
-        '',
-      ]);
+      rows.push([`Start screen, ${label}, ${CPU}× CPU, ${RUNS} runs`, '', '']);
+      // The blank page's largest paint is its first: one figure, the start screen's LCP against it.
+      rows.push(['  LCP ÷ blank page first paint', shown(lcpToFp), '≤ 1.30×']);
+      rows.push(['  first paint ÷ blank page first paint', shown(fp), '']);
     }
 
     // Route changes, 4× CPU throttling, each route entered from the start screen, files served by
@@ -486,11 +607,14 @@ async function main() {
     );
     for (const { pattern } of ROUTES)
       if (!CONTENT[pattern]) throw new Error(`Contenu à attendre inconnu pour la route « ${pattern} ».`);
-    const { times, screens } = await timeRoutes(typical.page, ROUTES, ROUNDS);
+    const { times, screens, frames } = await timeRoutes(typical.page, ROUTES, ROUNDS);
 
-    // Food name search: read all.json, sort, filter (the file served from the cache after the first run).
+    // Food name search: read all.json, sort, filter (the file served from the cache after the first
+    // run), each search after a reference frame.
     const searches = [];
-    for (let i = 0; i < 10; i++) {
+    const searchFrames = [];
+    for (let i = 0; i < 11; i++) {
+      searchFrames.push(await timeFrame(typical.page));
       searches.push(
         await typical.page.evaluate(async () => {
           const t0 = performance.now();
@@ -502,39 +626,44 @@ async function main() {
     await typical.context.close();
 
     const weights = await screenWeights(browser, base, ROUTES);
+    const frame = stat(frames);
+    out.referenceFrame = frame;
+    rows.push([
+      `Reference: one line painted, same page, ${CPU}× CPU, p50 (p25–p75)`,
+      `${fmt(frame.p50)} (${fmt(frame.p25)}–${fmt(frame.p75)})`,
+      '',
+    ]);
     out.routes = {};
     rows.push([
-      `Route change → own content painted, ${CPU}× CPU, p50 / p95 (${ROUNDS} runs); own JS gzip`,
+      `Route change → own content painted ÷ reference (${ROUNDS} runs); own JS gzip`,
       '',
       '< 100 ms p95; ≤ 70 KB',
     ]);
     for (const { route } of ROUTES) {
-      const s = stat(times[route]);
+      const a = against(times[route], frames);
       const w = weights[route];
-      out.routes[route] = { ...s, ownJsBytes: w.page, workerJsBytes: w.worker };
-      const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+      out.routes[route] = { ...a, ownJsBytes: w.page, workerJsBytes: w.worker };
       rows.push([
         `  #${route}`,
-        `${fmt(s.p50)} / ${fmt(s.p95)}; ${kb(w.page)}${w.worker ? ` (+ worker ${kb(w.worker)})` : ''}`,
-        s.p95 < 100 && w.page <= 70 * 1024 ? '' : 'MISS',
+        `${shown(a)}; ${kb(w.page)}${w.worker ? ` (+ worker ${kb(w.worker)})` : ''}`,
+        '',
       ]);
     }
 
-    const screenStat = stat(screens);
-    out.screenChange = screenStat;
+    const screenChange = against(screens, frames);
+    out.screenChange = screenChange;
     rows.push([
-      `Route change → new screen painted, all routes, ${CPU}× CPU, p50 / p95`,
-      `${fmt(screenStat.p50)} / ${fmt(screenStat.p95)}`,
-      screenStat.p95 < 50 ? '< 50 ms p95' : '< 50 ms p95 MISS',
+      'Route change → new screen painted, all routes ÷ reference',
+      shown(screenChange),
+      '< 50 ms p95',
     ]);
 
-    const searchMs = median(searches.slice(1).map((s) => s.ms));
-    out.search = { medianMs: searchMs, rows: searches[0].n };
-    rows.push([
-      `Name search "lait", limit 50 (${searches[0].n} rows, ${CPU}× CPU)`,
-      fmt(searchMs),
-      '< 50 ms',
-    ]);
+    const search = against(
+      searches.slice(1).map((x) => x.ms),
+      searchFrames.slice(1),
+    );
+    out.search = { ...search, rows: searches[0].n };
+    rows.push([`Name search "lait", limit 50 (${searches[0].n} rows) ÷ reference`, shown(search), '< 50 ms']);
 
     // Data that grows: ten years of filed days, 200 favourites, 40 entries today, 1,000 recipes.
     const big = await appPage(browser, base, {
@@ -545,7 +674,11 @@ async function main() {
     });
     await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await seedRecipes(big.page, 1000);
-    await big.page.waitForTimeout(500);
+    // The seeding worker is gone once the app's own worker opens the database again.
+    await big.page.reload();
+    await big.page.waitForFunction(
+      () => typeof (/** @type {any} */ (window).ostelio?.router?.currentRoute) === 'string',
+    );
     await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const GROWN = [
       { pattern: 'today/:choix', route: 'today/aujourdhui', label: 'diary, 40 entries (all 40 lines)' },
@@ -553,37 +686,66 @@ async function main() {
       { pattern: 'stats', route: 'stats', label: 'statistics (chart drawn)' },
       { pattern: 'mesrecettes', route: 'mesrecettes', label: '1,000 recipes (first lines)' },
     ];
-    const { times: grown } = await timeRoutes(
+    const { times: grown, frames: grownFrames } = await timeRoutes(
       big.page,
       GROWN,
       ROUNDS,
       (p) => (p === 'mesrecettes' ? '.myrecipe-line' : p === 'today/:choix' ? '.entry' : CONTENT[p]),
       (p) => (p === 'today/:choix' ? 40 : 1),
     );
-    // The whole list of 1,000 in place, for the record (built a step at a time after the first lines).
+    // The whole list of 1,000 in place (built a step at a time after the first lines).
     const full = [];
-    for (let i = 0; i < 3; i++) {
+    const fullFrames = [];
+    for (let i = 0; i < 5; i++) {
       await timeRoute(big.page, 'home');
+      fullFrames.push(await timeFrame(big.page));
       full.push((await timeRoute(big.page, 'mesrecettes', '.myrecipe-line', 1000)).content);
+    }
+    await timeRoute(big.page, 'home');
+    // The recipe worker on the 1,000 recipes, against a bare worker carrying as many rows; the
+    // app's page leaves the recipes first (the database has one owner at a time).
+    await big.page.goto('about:blank');
+    await big.page.goto(`${base}blank.html`);
+    const workerRuns = [];
+    const bareRuns = [];
+    for (let i = 0; i < 5; i++) {
+      bareRuns.push(await bareWorker(big.page, 1000));
+      workerRuns.push(await recipeWorker(big.page));
     }
     await big.context.close();
     out.grown = {};
     rows.push([
-      `Ten years of history (3,650 days), 200 favourites, 1,000 recipes, ${CPU}× CPU, p50 / p95`,
+      `Ten years of history (3,650 days), 200 favourites, 1,000 recipes, ${CPU}× CPU, ÷ reference`,
       '',
       '< 100 ms p95',
     ]);
     for (const { route, label } of GROWN) {
-      const s = stat(grown[route]);
-      out.grown[route] = s;
-      rows.push([`  #${route}: ${label}`, `${fmt(s.p50)} / ${fmt(s.p95)}`, s.p95 < 100 ? '' : 'MISS']);
+      const a = against(grown[route], grownFrames);
+      out.grown[route] = a;
+      rows.push([`  #${route}: ${label}`, shown(a), '']);
     }
-    out.grown.allRecipesMs = median(full);
+    const all = against(full, fullFrames);
+    out.grown.allRecipes = all;
+    rows.push(['  #mesrecettes: all 1,000 lines in place (5 runs)', shown(all), '< 300 ms']);
+    if (workerRuns.some((r) => r.rows !== 1000))
+      throw new Error(
+        `Le worker des recettes liste ${workerRuns.map((r) => r.rows).join(', ')} recettes, pas 1000.`,
+      );
+    const workerStart = against(
+      workerRuns.map((r) => r.start),
+      bareRuns.map((r) => r.start),
+    );
+    const workerList = against(
+      workerRuns.map((r) => r.list),
+      bareRuns.map((r) => r.echo),
+    );
+    out.recipeWorker = { start: workerStart, list: workerList };
     rows.push([
-      '  #mesrecettes: all 1,000 lines in place (median of 3)',
-      fmt(median(full)),
-      median(full) < 300 ? '< 300 ms' : '< 300 ms MISS',
+      `  recipe worker start to its first answer ÷ a bare worker's (5 runs, ${CPU}× CPU)`,
+      shown(workerStart),
+      '',
     ]);
+    rows.push(['  list of 1,000 recipes ÷ 1,000 rows through a bare worker', shown(workerList), '']);
   } finally {
     await browser.close();
     server.close();
@@ -591,7 +753,9 @@ async function main() {
 
   const width = Math.max(...rows.map((r) => r[0].length));
   const valueWidth = Math.max(...rows.map((r) => r[1].length));
-  console.log(`\n${'Figure'.padEnd(width)}  ${'Value'.padEnd(valueWidth)}  Budget`);
+  console.log(
+    `\n${'Figure'.padEnd(width)}  ${'Ratio (p25–p75), p95 ratio; p50 / p95'.padEnd(valueWidth)}  Budget`,
+  );
   for (const [f, v, b] of rows) console.log(`${f.padEnd(width)}  ${v.padEnd(valueWidth)}  ${b}`);
   mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
   writeFileSync(

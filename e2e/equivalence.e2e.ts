@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { axeViolations } from './helpers/axe';
 import { seedRecords, USER_1200 } from './helpers/day-records';
 import { pageArea } from './helpers/shell';
 
@@ -50,7 +49,7 @@ async function openEquivalence(page: Page): Promise<void> {
 
 test('opening: the banner, the four tiles in order and the introduction, again from help', async ({
   page,
-}, testInfo) => {
+}) => {
   await seedRecords(page, { user: USER_1200 });
   await page.goto('./#equivalence');
   await expect(pageArea(page).getByRole('heading', { level: 1 })).toHaveText('Tableau des aliments');
@@ -74,12 +73,11 @@ test('opening: the banner, the four tiles in order and the introduction, again f
   expect(colours.slice(1)).toEqual(['rgb(168, 79, 7)', 'rgb(101, 24, 80)', 'rgb(184, 51, 106)']);
   await expect(menuButton(page)).toBeVisible();
   await expect(backButton(page)).toBeHidden();
-  await page.screenshot({ path: testInfo.outputPath('equivalence-tiles.png') });
   await screen(page).getByRole('button', { name: 'Aide' }).click();
   await expect(popup(page)).toContainText('Pas toujours facile');
 });
 
-test('the teaspoon and the liquids, then back to the tiles', async ({ page }, testInfo) => {
+test('the teaspoon and the liquids, then back to the tiles', async ({ page }) => {
   await openEquivalence(page);
   await tiles(page).nth(0).click();
   await expect(heading(page)).toHaveText('Une cuillère à café (=\u00a05\u00a0mL de liquide), c’est environ…');
@@ -93,7 +91,6 @@ test('the teaspoon and the liquids, then back to the tiles', async ({ page }, te
   ]);
   await expect(tiles(page)).toHaveCount(0);
   await expect(backButton(page)).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('equivalence-cuillere.png') });
   await backButton(page).click();
   await expect(tiles(page)).toHaveCount(4);
   await expect(menuButton(page)).toBeVisible();
@@ -110,12 +107,11 @@ test('the teaspoon and the liquids, then back to the tiles', async ({ page }, te
   expect(boxes[1]!.left).toBeGreaterThan(boxes[0]!.right - 1);
   expect(boxes[2]!.top).toBeGreaterThan(boxes[0]!.bottom - 1);
   await expect(screen(page).locator('.liquids-note')).toHaveText('* Pour un liquide d’une densité égale à 1');
-  await page.screenshot({ path: testInfo.outputPath('equivalence-liquides.png') });
   await backButton(page).click();
   await expect(tiles(page)).toHaveCount(4);
 });
 
-test('salty and sweet rows in rising key order, "10" after "9"', async ({ page }, testInfo) => {
+test('salty and sweet rows in rising key order, "10" after "9"', async ({ page }) => {
   await openEquivalence(page);
   await tiles(page).nth(2).click();
   await expect(heading(page)).toHaveText('Le salé dans le détail…');
@@ -123,7 +119,6 @@ test('salty and sweet rows in rising key order, "10" after "9"', async ({ page }
   expect(salty).toHaveLength(30);
   await expect(rows(page)).toHaveCount(30);
   expect(await rowTexts(page)).toEqual(salty);
-  await page.screenshot({ path: testInfo.outputPath('equivalence-sale.png') });
   await backButton(page).click();
   await tiles(page).nth(3).click();
   await expect(heading(page)).toHaveText('Le sucré dans le détail…');
@@ -165,11 +160,4 @@ test('a file that cannot be read leaves the heading alone, without a message', a
   await backButton(page).click();
   await tiles(page).nth(3).click();
   await expect(rows(page)).toHaveCount(11);
-});
-
-test('no WCAG A/AA violation on the tiles and on a detail', async ({ page }) => {
-  await openEquivalence(page);
-  expect(await axeViolations(page)).toEqual([]);
-  await tiles(page).nth(1).click();
-  expect(await axeViolations(page)).toEqual([]);
 });

@@ -10,22 +10,34 @@ const PROFILE = { prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 };
 async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
     // null: a frame painted while the page is still parsed, before any start screen is in it.
-    const w = window as unknown as { frames_: (boolean | null)[]; violations: string[] };
+    const w = window as unknown as { frames_: { shown: boolean | null; at: number }[]; violations: string[] };
     w.frames_ = [];
     w.violations = [];
     document.addEventListener('securitypolicyviolation', (e) => w.violations.push(e.violatedDirective));
-    const probe = () => {
+    const probe = (at: number) => {
       const screens = [...document.querySelectorAll<HTMLElement>('.start-screen')];
       const parsing = document.readyState === 'loading' && screens.length === 0;
       const shown = parsing ? null : screens.some((el) => el.checkVisibility());
-      w.frames_.push(shown);
+      w.frames_.push({ shown, at });
       if (w.frames_.length < 120) requestAnimationFrame(probe);
     };
     requestAnimationFrame(probe);
   });
 }
 
-const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { frames_: boolean[] }).frames_);
+/**
+ * What each painted frame showed. A loaded machine runs frames while the page is parsed that the
+ * browser never shows (it holds the screen until its first paint): the first frame shown is the last
+ * one begun by the time of the first paint, and those before it are left out.
+ */
+const framesOf = (page: Page) =>
+  page.evaluate(() => {
+    const frames = (window as unknown as { frames_: { shown: boolean | null; at: number }[] }).frames_;
+    const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime;
+    if (firstPaint === undefined) return frames.map((f) => f.shown);
+    const begun = frames.filter((f) => f.at <= firstPaint).length;
+    return frames.slice(Math.max(0, begun - 1)).map((f) => f.shown);
+  });
 const violationsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 

@@ -6,7 +6,7 @@ const MEMORY_ONLY =
 
 test('a browser that refuses storage is told once that nothing will be kept, and the app still works', async ({
   page,
-}, info) => {
+}) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
@@ -18,7 +18,6 @@ test('a browser that refuses storage is told once that nothing will be kept, and
   const notice = page.getByRole('status').filter({ hasText: MEMORY_ONLY });
   await expect(notice).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(1);
-  await page.screenshot({ path: info.outputPath('memory-only.png') });
   await notice.getByRole('button', { name: 'Fermer' }).click();
   await expect(notice).toHaveCount(0);
 

@@ -1,12 +1,24 @@
-import { expect, type Page, test } from '@playwright/test';
-import { buildApp, serveFolder } from './helpers/servers';
+import { cpSync, rmSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import { serveFolder } from './helpers/servers';
+import { test, V2_ORIGIN, type Versions } from './helpers/versions';
 
-// A new version deployed while the app is open waits for consent: the test serves its own build
-// and rebuilds it in place, as a deployment does.
+// A new version deployed while the app is open waits for consent: each test serves a folder of its
+// own holding the first version, then copies the second over it, as a deployment does. Both
+// versions are built once for the run.
 
 const BANNER = 'Une nouvelle version d’Ostelio est disponible';
-/** The second version differs from the first by its page's policy (a tracker origin). */
-const V2_ORIGIN = 'http://127.0.0.1:9';
+
+/** Serves a folder of the test's own with the first version in it; `deploy` puts the second there. */
+async function site(folder: string, versions: Versions) {
+  cpSync(versions.v1, folder, { recursive: true });
+  const app = await serveFolder(folder);
+  const deploy = () => {
+    rmSync(folder, { recursive: true, force: true });
+    cpSync(versions.v2, folder, { recursive: true });
+  };
+  return { ...app, deploy };
+}
 
 const policy = (page: Page) =>
   page.evaluate(
@@ -25,11 +37,9 @@ async function openInstalled(page: Page, url: string, route: string): Promise<vo
 
 test('a new version waits behind a banner while a first name is typed, and is taken on "Mettre à jour"', async ({
   page,
+  versions,
 }, info) => {
-  info.setTimeout(120_000);
-  const outDir = info.outputPath('dist');
-  await buildApp(outDir, {});
-  const app = await serveFolder(outDir);
+  const app = await site(info.outputPath('site'), versions);
   try {
     await openInstalled(page, app.url, 'profile');
     expect(await policy(page)).not.toContain(V2_ORIGIN);
@@ -40,17 +50,16 @@ test('a new version waits behind a banner while a first name is typed, and is ta
       documents += 1;
     });
 
-    await buildApp(outDir, { VITE_TRACKER_URL: V2_ORIGIN });
+    app.deploy();
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
     const banner = page.getByRole('status').filter({ hasText: BANNER });
     await expect(banner).toBeVisible({ timeout: 20_000 });
-    // Nothing reloads by itself: the typed name is still there.
-    await page.waitForTimeout(1000);
+    // The banner is the app's answer to a waiting version while something could be lost: it
+    // reloads instead of showing it only when nothing can be. The typed name is still there.
     await expect(field).toHaveValue('Zoé');
     expect(documents).toBe(0);
-    await page.screenshot({ path: info.outputPath('banner.png') });
 
     await banner.getByRole('button', { name: 'Mettre à jour' }).click();
     await expect.poll(() => documents, { timeout: 15_000 }).toBe(1);
@@ -62,18 +71,18 @@ test('a new version waits behind a banner while a first name is typed, and is ta
   }
 });
 
-test('a new version waiting is taken by itself once the start screen shows', async ({ page }, info) => {
-  info.setTimeout(120_000);
-  const outDir = info.outputPath('dist');
-  await buildApp(outDir, {});
-  const app = await serveFolder(outDir);
+test('a new version waiting is taken by itself once the start screen shows', async ({
+  page,
+  versions,
+}, info) => {
+  const app = await site(info.outputPath('site'), versions);
   try {
     await openInstalled(page, app.url, 'profile');
     let documents = 0;
     page.on('load', () => {
       documents += 1;
     });
-    await buildApp(outDir, { VITE_TRACKER_URL: V2_ORIGIN });
+    app.deploy();
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });

@@ -77,7 +77,6 @@ test.describe('storage full in the diary', () => {
     await addBySearch(page, 'Déjeuner', 'lait', 'Lait demi-écrémé, UHT');
     await expect(popup(page)).toContainText(NOT_SAVED);
     await expect(popup(page)).not.toContainText('Cet aliment a été ajouté');
-    await page.screenshot({ path: test.info().outputPath('not-saved.png') });
     await closePopup(page);
     await expect(mealCard(page, 'Déjeuner').locator('.entry')).toHaveCount(0);
 
@@ -201,7 +200,6 @@ test.describe('the clock', () => {
     await expect(popup(page)).toContainText('Cet aliment a été ajouté à votre repas.');
     await popup(page).getByRole('button', { name: 'Fermer' }).click();
     await expect(popup(page)).toContainText(NEW_DAY);
-    await page.screenshot({ path: test.info().outputPath('new-day.png') });
     await closePopup(page);
     await expect(mealCard(page, 'Dîner').locator('.entry')).toHaveCount(0);
     await expect(mealCard(page, 'Déjeuner').locator('.entry-name')).toHaveText('Lait demi-écrémé, UHT');
@@ -326,6 +324,7 @@ test.describe('a screen whose file cannot be loaded', () => {
   });
 
   test('a file that stays missing is told, without reloading again', async ({ page }) => {
+    await page.clock.install();
     await page.route('**/assets/ProfileView-*.js', (route) => route.abort());
     let loads = 0;
     page.on('load', () => {
@@ -339,7 +338,8 @@ test.describe('a screen whose file cannot be loaded', () => {
     await expect(
       page.getByRole('status').filter({ hasText: 'Cet écran n’a pas pu s’ouvrir.' }),
     ).toBeVisible();
-    await page.waitForTimeout(1000);
+    // Past the reload guard's 30 s, so a reload that should not happen has happened.
+    await page.clock.runFor(31_000);
     expect(loads).toBe(2);
   });
 });

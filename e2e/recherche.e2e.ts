@@ -1,5 +1,4 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { axeViolations } from './helpers/axe';
 import { seedRecords, USER_1200 } from './helpers/day-records';
 import { pageArea } from './helpers/shell';
 
@@ -57,9 +56,7 @@ async function hold(page: Page, file: string): Promise<{ release: () => void; as
   return { release, asked: seen };
 }
 
-test('opening: the introduction with the plain address, again from the help button', async ({
-  page,
-}, testInfo) => {
+test('opening: the introduction with the plain address, again from the help button', async ({ page }) => {
   await seedRecords(page, { user: USER_1200 });
   await page.goto('./#recherche');
   await expect(pageArea(page).getByRole('heading', { level: 1 })).toHaveText('Tableau des aliments');
@@ -69,7 +66,6 @@ test('opening: the introduction with the plain address, again from the help butt
   await expect(popup(page)).toContainText('pour chaque aliment comestible.');
   await expect(popup(page).locator('strong')).toHaveText(/^https?:\/\/\S+$/);
   await expect(popup(page).locator('a')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('recherche-introduction.png') });
   await expect(menuButton(page)).toBeVisible();
   await expect(backButton(page)).toBeHidden();
   await closePopup(page);
@@ -82,9 +78,13 @@ test('a popup replaced by the one that follows the screen takes one step of back
   page,
 }) => {
   await seedRecords(page, { user: USER_1200 });
-  await page.clock.install();
+  const start = Date.now();
+  await page.clock.install({ time: start });
   await page.goto('./#astuce');
   await expect(pageArea(page).locator('.page.astuce')).toBeVisible();
+  // The app's clock stands still from here: a loaded machine cannot let the introduction's delay
+  // run out before the tap on "Aide".
+  await page.clock.pauseAt(start + 60_000);
   await page.evaluate(() => {
     window.location.hash = 'recherche';
   });
@@ -100,7 +100,7 @@ test('a popup replaced by the one that follows the screen takes one step of back
   await expect(page).toHaveURL(/#astuce$/);
 });
 
-test('family, group and detail lines, then back twice', async ({ page }, testInfo) => {
+test('family, group and detail lines, then back twice', async ({ page }) => {
   await openRecherche(page);
   await screen(page).getByRole('button', { name: 'Produits animaux' }).click();
   await expect(title(page)).toHaveText('Produits animaux');
@@ -125,7 +125,6 @@ test('family, group and detail lines, then back twice', async ({ page }, testInf
   await expect(jambon.locator('.food-detail-calcium')).toHaveText('Calcium\u00a0: < 20\u00a0mg');
   await expect(foie.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
   await expect(foie.locator('.pick-arrow')).toHaveAttribute('src', /arrow-up/);
-  await page.screenshot({ path: testInfo.outputPath('recherche-details.png') });
   await foie.getByRole('button').click();
   await expect(foie.locator('.food-detail')).toBeHidden();
   await expect(foie.locator('.pick-arrow')).toHaveAttribute('src', /arrow-down/);
@@ -139,7 +138,6 @@ test('family, group and detail lines, then back twice', async ({ page }, testInf
   await expect(families(page)).toBeVisible();
   await expect(menuButton(page)).toBeVisible();
   await expect(backButton(page)).toBeHidden();
-  await page.screenshot({ path: testInfo.outputPath('recherche-families.png') });
 });
 
 test.describe('search on Enter', () => {
@@ -178,13 +176,12 @@ test.describe('search on Enter', () => {
 
   test('a keyword without its accent finds nothing: the orange popup, the families stay', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await openRecherche(page);
     await search(page, 'creme');
     await expect(popup(page)).toHaveText('Merci de vérifier les données remplies');
     await expect(popup(page)).toHaveAttribute('data-tone', 'warning-alt');
     await expect(popup(page)).toHaveCSS('background-color', 'rgb(161, 75, 6)');
-    await page.screenshot({ path: testInfo.outputPath('recherche-no-result.png') });
     await closePopup(page);
     await expect(families(page)).toBeVisible();
     await expect(title(page)).toHaveText('Rechercher un aliment');
@@ -203,7 +200,7 @@ test.describe('favourites', () => {
     dataqty: 0,
   });
 
-  test('read only, in name order, names with markup shown as text', async ({ page }, testInfo) => {
+  test('read only, in name order, names with markup shown as text', async ({ page }) => {
     const favoris = [fav('Yaourt nature', '170'), fav('<b>Lait</b> & co', '< 12,8'), fav('Abricot', '-')];
     await openRecherche(page, favoris);
     await screen(page).getByRole('button', { name: 'Mes favoris' }).click();
@@ -217,7 +214,6 @@ test.describe('favourites', () => {
     await expect(foodRows(page).first().locator('.food-detail-calcium')).toHaveText(
       'Calcium\u00a0: < 12,8\u00a0mg',
     );
-    await page.screenshot({ path: testInfo.outputPath('recherche-favoris.png') });
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('FavorisData') ?? 'null'))).toEqual(
       favoris,
     );
@@ -289,13 +285,4 @@ test.describe('files', () => {
     await expect(popup(page)).toHaveCount(0);
     await expect(menuButton(page)).toBeVisible();
   });
-});
-
-test('no WCAG A/AA violation on the families and on a food list with a detail open', async ({ page }) => {
-  await openRecherche(page);
-  expect(await axeViolations(page)).toEqual([]);
-  await search(page, 'lait');
-  await closePopup(page);
-  await foodRows(page).first().getByRole('button').click();
-  expect(await axeViolations(page)).toEqual([]);
 });

@@ -155,34 +155,20 @@ test('without Worker the store is unavailable: empty list, refused writes, no cr
   expect(watch.errors).toEqual([]);
 });
 
-test('1,000 recipes: opening the database and listing them, measured', async ({ page }, info) => {
-  // A thousand separate transactions, each committed to the file store: slow on a loaded machine.
-  test.setTimeout(120_000);
+test('saves sent all at once are all stored and listed newest first after a reload', async ({ page }) => {
   await open(page);
   expect(await setup(page)).toBe('ready');
   const saved = await page.evaluate(async () => {
     const { store } = (window as unknown as Win).recipeTest;
     const body = store.getRecetteformated('', '', '10', '30', '4', '1', [], 'Étape 1\nÉtape 2').body;
-    const t0 = performance.now();
     const all = await Promise.all(
-      Array.from({ length: 1000 }, (_, i) => store.saveEntry({ title: `Recette ${i}`, body })),
+      Array.from({ length: 30 }, (_, i) => store.saveEntry({ title: `Recette ${i}`, body })),
     );
-    return { ok: all.every(Boolean), ms: performance.now() - t0 };
+    return all.every(Boolean);
   });
-  expect(saved.ok).toBe(true);
+  expect(saved).toBe(true);
 
   await page.reload();
-  const figures = await page.evaluate(async () => {
-    const { store } = (window as unknown as Win).recipeTest;
-    const t0 = performance.now();
-    const state = await store.setup();
-    const t1 = performance.now();
-    const rows = (await store.getEntries()) ?? [];
-    const t2 = performance.now();
-    return { state, count: rows.length, first: rows[0]?.title, open: t1 - t0, list: t2 - t1 };
-  });
-  expect(figures).toMatchObject({ state: 'ready', count: 1000, first: 'Recette 999' });
-  const line = `1000 saves ${saved.ms.toFixed(0)} ms; open ${figures.open.toFixed(0)} ms; list 1000 rows ${figures.list.toFixed(0)} ms`;
-  info.annotations.push({ type: 'figures', description: line });
-  console.log(`[${info.project.name}] ${line}`);
+  expect(await setup(page)).toBe('ready');
+  expect(await titles(page)).toEqual(Array.from({ length: 30 }, (_, i) => `Recette ${29 - i}`));
 });

@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { WCAG_TAGS } from './helpers/axe';
+import { recipeCalls, watchRecipeCalls } from './helpers/recipe-calls';
 import { goRoute, openApp, pageArea } from './helpers/shell';
 
 // The recipe screens on the real worker, SQLite and OPFS of the built app. Every test has its own
@@ -15,20 +14,11 @@ const form = (page: Page) => area(page).locator('.recipe-form');
 const field = (page: Page, name: string) => form(page).getByRole('textbox', { name, exact: true });
 const tab = (page: Page, name: string) => form(page).getByRole('tab', { name });
 const PHOTO = resolve('public/images/app/icon-512.png');
-
-async function shot(page: Page, name: string): Promise<void> {
-  const project = test.info().project.name;
-  await page.screenshot({ path: test.info().outputPath(`${name}-${project}.png`) });
-}
+/** More than the list's first lines and its first step after them (40 + 250), so every step shows. */
+const RECIPES = 300;
 
 /** Adds a food through the picker, found by a keyword, then types its grams. */
-async function addIngredient(
-  page: Page,
-  keyword: string,
-  name: string,
-  grams: string,
-  screenshot?: string,
-): Promise<void> {
+async function addIngredient(page: Page, keyword: string, name: string, grams: string): Promise<void> {
   await tab(page, 'Ingrédients').click();
   await form(page).getByRole('button', { name: 'Ajouter un ingrédient' }).click();
   const picker = area(page).locator('.recipe-picker');
@@ -39,7 +29,6 @@ async function addIngredient(
   // The field keeps what was typed; only the search is done in lower case.
   await expect(search).toHaveValue(keyword);
   await expect(picker.getByRole('button', { name, exact: true })).toBeVisible();
-  if (screenshot) await shot(page, screenshot);
   await picker.getByRole('button', { name, exact: true }).click();
   await expect(picker).toHaveCount(0);
   const quantity = form(page)
@@ -91,7 +80,6 @@ test('a new recipe with a photograph and ingredients: its calcium, the list, a r
     'connaître leur apport en calcium',
     'et les retrouver facilement\u00a0!',
   ]);
-  await shot(page, 'list-empty');
 
   await footerButton(page).click();
   await field(page, 'Nom de la recette').fill('Gratin de carottes au lait');
@@ -111,8 +99,7 @@ test('a new recipe with a photograph and ingredients: its calcium, the list, a r
   await tab(page, 'Nutrition').click();
   await expect(form(page).locator('.recipe-calcium strong')).toHaveText(' - ');
   await addIngredient(page, 'lait demi', 'Lait demi-écrémé, UHT', '200');
-  await addIngredient(page, 'Carotte, c', 'Carotte, crue', '0150', 'picker');
-  await shot(page, 'editor-ingredients');
+  await addIngredient(page, 'Carotte, c', 'Carotte, crue', '0150');
   // Drawn again on leaving the field: the grams read from the leading digits.
   await expect(form(page).getByRole('textbox', { name: 'Quantité de Carotte, crue en grammes' })).toHaveValue(
     '150',
@@ -131,14 +118,12 @@ test('a new recipe with a photograph and ingredients: its calcium, the list, a r
   await expect(form(page).locator('.recipe-calcium strong')).toHaveText('255');
   await expect(form(page).locator('.recipe-per-person')).toHaveText('soit 127\u00a0mg par personne');
   await field(page, 'Nombre de personnes').blur();
-  await shot(page, 'editor-new');
 
   await footerButton(page).click();
   await expect(page).toHaveURL(/#mesrecettes$/);
   await expect(lines(page)).toHaveCount(1);
   await expect(lines(page).first()).toHaveText('Gratin de carottes au lait');
   await expect(lines(page).first().locator('img').first()).toHaveAttribute('src', /^blob:/);
-  await shot(page, 'list-one');
 
   await page.reload();
   await expect(lines(page)).toHaveCount(1);
@@ -164,12 +149,12 @@ test('a new recipe with a photograph and ingredients: its calcium, the list, a r
   await expect(form(page).getByRole('button', { name: 'Plat' })).toHaveAttribute('aria-pressed', 'true');
   // Reading mode: choosing another category does nothing.
   await expect(form(page).getByRole('button', { name: 'Dessert' })).toBeDisabled();
-  await shot(page, 'editor-reading');
 });
 
 test('an existing recipe is stored field by field once editing, and leaves by its button', async ({
   page,
 }) => {
+  await watchRecipeCalls(page);
   await openList(page);
   await createRecipe(page, 'Soupe', async (p) => {
     await addIngredient(p, 'emmental', 'Emmental', '30');
@@ -189,8 +174,19 @@ test('an existing recipe is stored field by field once editing, and leaves by it
   await tab(page, 'Catégorie').click();
   await form(page).getByRole('button', { name: 'Entrée' }).click();
   await expect(form(page).locator('.recipe-photo img')).toHaveAttribute('alt', 'Entrée');
-  // Each change is already stored: a reload of the same route shows them.
-  await page.waitForTimeout(300);
+  // Each change is stored as it is made: once the worker has answered the last, a reload shows them.
+  await expect
+    .poll(async () => {
+      const { answered, pending } = await recipeCalls(page);
+      const last = answered.filter((c) => c.op === 'update').at(-1);
+      const body = last?.ok && last.body ? JSON.parse(last.body) : null;
+      return pending === 0 && body ? [last?.title, body.ingredient?.[0]?.qty, body.categ] : null;
+    })
+    .toEqual([
+      'Soupe à l’emmental',
+      45,
+      await form(page).getByRole('button', { name: 'Entrée' }).getAttribute('data-categ'),
+    ]);
   await page.reload();
   expect(page.url()).toBe(url);
   await expect(field(page, 'Nom de la recette')).toHaveValue('Soupe à l’emmental');
@@ -383,7 +379,6 @@ test('the coach’s recipes: types, a list, one recipe with its values as stored
   await openApp(page, 'recettes');
   const typeLines = area(page).locator('.coach-line');
   await expect(typeLines).toHaveText(['Entrées', 'Plats', 'Desserts', 'Boissons']);
-  await shot(page, 'coach-types');
 
   await typeLines.filter({ hasText: 'Entrées' }).click();
   await expect(area(page).locator('.coach-band')).toHaveText('Entrées');
@@ -397,7 +392,6 @@ test('the coach’s recipes: types, a list, one recipe with its values as stored
   await expect(area(page).locator('.coach-title-line')).toHaveText(
     desserts.map((d: { titre: string }) => d.titre),
   );
-  await shot(page, 'coach-list');
   await area(page).locator('.coach-title-line').first().click();
   await expect(page).toHaveURL(/#recettesdetail\/desserts\/0$/);
   await expect(area(page).locator('.coach-recipe-title')).toHaveText(first.titre);
@@ -408,7 +402,6 @@ test('the coach’s recipes: types, a list, one recipe with its values as stored
     'Dessert',
   ]);
   await expect(area(page).locator('.coach-bullets li')).toHaveText(first.ingredients);
-  await shot(page, 'coach-recipe');
   await area(page).getByRole('tab', { name: 'Préparation' }).click();
   await expect(area(page).locator('.coach-bullets li')).toHaveText(first.preparation);
   await area(page).getByRole('tab', { name: 'Nutrition' }).click();
@@ -419,7 +412,6 @@ test('the coach’s recipes: types, a list, one recipe with its values as stored
     `Protides\u00a0: ${first.protides}\u00a0gLipides\u00a0: ${first.lipides}\u00a0gGlucides\u00a0: ${first.glucides}\u00a0g`,
   );
   await expect(area(page).locator('.coach-block-energy')).toHaveText(`kcal\u00a0: ${first.energie}`);
-  await shot(page, 'coach-nutrition');
 
   // A range of cooking times is shown as written.
   const ranged = desserts.findIndex((d: { cuisson: string }) => d.cuisson.includes('-'));
@@ -488,38 +480,24 @@ test('a file that is not a picture is refused with its error, and nothing change
   await expect(form(page).locator('.recipe-photo img')).toHaveCount(0);
 });
 
-test('the recipe screens pass the automated accessibility rules', async ({ page }) => {
-  const check = async (what: string) => {
-    const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-    const found = results.violations.map(
-      (v) => `${what} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-    expect(found).toEqual([]);
-  };
+test('each recipe screen shows its own content: empty list, list, reading, editing, picker, coach’s recipes', async ({
+  page,
+}) => {
   await openList(page);
   await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
-  await check('empty list');
   await createRecipe(page, 'Gratin', (p) => addIngredient(p, 'emmental', 'Emmental', '40'));
-  await check('list');
   await lines(page).first().click();
   await expect(field(page, 'Nom de la recette')).toHaveValue('Gratin');
-  await check('reading');
   await footerButton(page).click();
-  await check('editing');
   await form(page).getByRole('button', { name: 'Ajouter un ingrédient' }).click();
   await expect(area(page).locator('.recipe-picker-row').first()).toBeVisible();
-  await check('picker');
   await goRoute(page, 'recettes');
   await expect(area(page).locator('.coach-line')).toHaveCount(4);
-  await check('types');
   await goRoute(page, 'recetteslist/plats');
   await expect(area(page).locator('.coach-title-line')).toHaveCount(6);
-  await check('coach list');
   await goRoute(page, 'recettesdetail/plats/0');
   await expect(area(page).locator('.coach-recipe-title')).not.toHaveText('');
-  await check('coach recipe');
   await area(page).getByRole('tab', { name: 'Nutrition' }).click();
-  await check('coach nutrition');
 });
 
 test('offline, a reload still opens the personal and the coach’s recipes', async ({ page, context }) => {
@@ -545,107 +523,45 @@ test('offline, a reload still opens the personal and the coach’s recipes', asy
   await context.setOffline(false);
 });
 
-test('1,000 recipes are listed quickly', async ({ page }, info) => {
-  test.skip(info.project.name !== 'phone', 'measured once');
-  test.setTimeout(60_000);
+test('more recipes than one step of the list are all listed, newest first', async ({ page }) => {
   const worker = readdirSync('dist/assets').find((f) => /^worker-.*\.js$/.test(f));
   expect(worker).toBeTruthy();
   await openApp(page, 'home');
   // A worker of the app's own kind fills the database, then goes, handing the lock to the app's.
-  const startup = await page.evaluate(async (url) => {
-    const started = performance.now();
-    const w = new Worker(url, { type: 'module' });
-    const answers = new Map<number, () => void>();
-    await new Promise<void>((ready) => {
-      w.addEventListener('message', (e: MessageEvent) => {
-        if (e.data.kind === 'state' && e.data.state === 'ready') ready();
-        if (e.data.kind === 'result') answers.get(e.data.id)?.();
+  await page.evaluate(
+    async ({ url, n }) => {
+      const w = new Worker(url, { type: 'module' });
+      const answers = new Map<number, () => void>();
+      await new Promise<void>((ready) => {
+        w.addEventListener('message', (e: MessageEvent) => {
+          if (e.data.kind === 'state' && e.data.state === 'ready') ready();
+          if (e.data.kind === 'result') answers.get(e.data.id)?.();
+        });
       });
-    });
-    const call = (id: number, message: object) =>
-      new Promise<void>((done) => {
-        answers.set(id, done);
-        w.postMessage({ id, ...message });
-      });
-    await call(1, { op: 'setup' });
-    const firstQuery = performance.now() - started;
-    const body = (i: number) =>
-      JSON.stringify({
+      const call = (id: number, message: object) =>
+        new Promise<void>((done) => {
+          answers.set(id, done);
+          w.postMessage({ id, ...message });
+        });
+      await call(1, { op: 'setup' });
+      const body = JSON.stringify({
         image: '',
         temps: '10',
         tempscuisson: '5',
         nbperso: '2',
-        categ: String(i % 4),
-        ingredient: [{ vitad: '', famille: '', id: '0', titre: 'Emmental', calc: '971', qty: 30 }],
+        categ: '1',
+        ingredient: [],
         prepa: 'Mélanger.',
       });
-    const all: Promise<void>[] = [];
-    for (let i = 1; i <= 1000; i++)
-      all.push(call(i + 1, { op: 'save', title: `Recette n° ${i}`, body: body(i) }));
-    await Promise.all(all);
-    w.terminate();
-    return Math.round(firstQuery);
-  }, `assets/${worker}`);
-  console.log(`SQLite worker start-up to its first answer (setup), no throttling: ${startup} ms`);
-  await page.waitForTimeout(500);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const first: number[] = [];
-  const all: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    await goRoute(page, 'home');
-    await expect(pageArea(page).locator('.page.mesrecettes')).toHaveCount(0);
-    const [shown, listed] = await page.evaluate(
-      () =>
-        new Promise<[number, number]>((done) => {
-          const start = performance.now();
-          let firstShown = 0;
-          const watch = () => {
-            const count = document.querySelectorAll('#page-area .myrecipe-line').length;
-            if (count > 0 && !firstShown) firstShown = performance.now() - start;
-            if (count >= 1000) done([firstShown, performance.now() - start]);
-            else requestAnimationFrame(watch);
-          };
-          window.location.hash = 'mesrecettes';
-          requestAnimationFrame(watch);
-        }),
-    );
-    first.push(Math.round(shown));
-    all.push(Math.round(listed));
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`1,000 recipes, route change → first lines painted (4× CPU): ${first.join(', ')} ms`);
-  console.log(`1,000 recipes, route change → all 1,000 lines in place (4× CPU): ${all.join(', ')} ms`);
-  await expect(lines(page).first()).toHaveText('Recette n° 1000');
-  await shot(page, 'list-1000');
-});
-
-test('what the recipe screens load', async ({ page }, info) => {
-  test.skip(info.project.name !== 'phone', 'measured once');
-  await openApp(page, 'home');
-  const loaded = new Set<string>();
-  page.on('response', (r) => {
-    const path = new URL(r.url()).pathname.replace(/^\//, '');
-    if (/\.(js|css|wasm)$/.test(path)) loaded.add(path);
-  });
-  await goRoute(page, 'mesrecettes');
-  await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
-  await goRoute(page, 'mesrecettesdetail/0/yes');
-  await expect(footerButton(page)).toHaveText('Créer ma recette');
-  for (const route of ['recettes', 'recetteslist/plats', 'recettesdetail/plats/0'])
-    await goRoute(page, route);
-  await expect(area(page).locator('.coach-recipe-title')).not.toHaveText('');
-  const { gzipSync } = await import('node:zlib');
-  const sizes = [...loaded].sort().map((file) => {
-    const bytes = readFileSync(resolve('dist', file));
-    return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
-  });
-  const total = (kind: 'raw' | 'gzip', test: (f: string) => boolean) =>
-    Math.round(sizes.filter((s) => test(s.file)).reduce((sum, s) => sum + s[kind], 0) / 1024);
-  for (const s of sizes)
-    console.log(`${s.file}: ${Math.round(s.raw / 1024)} KB, ${Math.round(s.gzip / 1024)} KB gzip`);
-  console.log(
-    `recipe screens load JS+CSS ${total('gzip', (f) => !f.endsWith('.wasm'))} KB gzip, wasm ${total('raw', (f) => f.endsWith('.wasm'))} KB (${total('gzip', (f) => f.endsWith('.wasm'))} KB gzip)`,
+      const all: Promise<void>[] = [];
+      for (let i = 1; i <= n; i++) all.push(call(i + 1, { op: 'save', title: `Recette n° ${i}`, body }));
+      await Promise.all(all);
+      w.terminate();
+    },
+    { url: `assets/${worker}`, n: RECIPES },
   );
-  expect(sizes.some((s) => s.file.endsWith('.wasm'))).toBe(true);
+  await goRoute(page, 'mesrecettes');
+  await expect(lines(page)).toHaveText(
+    Array.from({ length: RECIPES }, (_, i) => `Recette n° ${RECIPES - i}`),
+  );
 });

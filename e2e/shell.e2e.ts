@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goRoute, openApp, pageArea, seedStorage } from './helpers/shell';
+import { goRoute, openApp, pageArea, seedStorage, settled } from './helpers/shell';
 
 const PROFILE = { prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 };
 
@@ -172,6 +172,7 @@ test.describe('sliding menu', () => {
 
   test('opening "Autres" scrolls a short menu 90 px and leaves a tall one', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'one viewport pair is enough');
+    await page.clock.install();
     for (const [height, expected] of [
       [520, 90],
       [900, 0],
@@ -181,7 +182,10 @@ test.describe('sliding menu', () => {
       await pageArea(page).getByRole('button', { name: 'Menu' }).click();
       const menuArea = page.locator('#menu-area');
       await menuArea.getByRole('button', { name: 'Autres' }).click();
-      await page.waitForTimeout(800);
+      // The group's opening (a CSS transition, in real time) ends; then the app's timers run past
+      // its scroll, so a scroll that should not happen has happened.
+      await settled(page);
+      await page.clock.runFor(1_000);
       expect(await menuArea.locator('.menu-list').evaluate((el) => Math.round(el.scrollTop))).toBe(expected);
       await page.goto('about:blank');
     }

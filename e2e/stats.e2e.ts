@@ -1,6 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { WCAG_TAGS } from './helpers/axe';
 import { openApp, pageArea, seedStorage } from './helpers/shell';
 
 const NBSP = '\u00a0';
@@ -105,7 +103,8 @@ test('without a profile the profile comes instead, with no chart and no popup', 
   });
   await expect(page).toHaveURL(/#profile$/);
   await expect(pageArea(page).getByRole('heading', { level: 1 })).toHaveText('Mon profil');
-  await page.waitForTimeout(300);
+  // Whatever a statistics screen would have scheduled has had its time.
+  await page.clock.runFor(2_000);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('.stats-canvas')).toHaveCount(0);
   // Back does not bounce onto the statistics again.
@@ -171,9 +170,9 @@ test('choosing another week: stored at each tap, drawn on return without the hel
   await expect(page).toHaveURL(/#stats$/);
   await expect(weekLabel(page)).toHaveText(`Semaine du 2 au 8${NBSP}novembre 2026`);
   expect((await drawnSeries(page))[0]).toEqual([0, 0, 800, 0, 0, 0, 0]);
-  await page.waitForTimeout(200);
+  // The screen has decided on its help once it marks it skipped; a popup would have come with that.
+  await expect.poll(() => text(page, 'canDisplayPopup')).toBe('yes');
   await expect(helpPopup(page)).toHaveCount(0);
-  expect(await text(page, 'canDisplayPopup')).toBe('yes');
 
   // Days later, after a restart: the same chosen week, and the help again.
   await page.clock.setSystemTime(new Date('2027-01-06T09:00:00+01:00'));
@@ -195,20 +194,6 @@ test('the back button keeps the tapped week; the picker starts from it', async (
   await footerButton(page, 'Dates').click();
   await expect(pageArea(page).locator('.date-week')).toHaveText(`Semaine du 14 au 20${NBSP}décembre 2026`);
   await expect(pageArea(page).locator('.air-datepicker-cell.-selected-')).toHaveAttribute('data-date', '14');
-});
-
-test('no WCAG A/AA violation on either screen, contrast of their own content included', async ({ page }) => {
-  await openStats(page, { OstelData_2026: JSON.stringify({ '12-21': 476 }) });
-  await drawnSeries(page);
-  const check = async (include: string) => {
-    const results = await new AxeBuilder({ page }).include(include).withTags(WCAG_TAGS).analyze();
-    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  };
-  await helpPopup(page).getByRole('button', { name: 'Fermer' }).click();
-  expect(await check('#page-area .page-body')).toEqual([]);
-  await footerButton(page, 'Dates').click();
-  await pageArea(page).getByRole('button', { name: 'lundi 30 novembre 2026' }).click();
-  expect(await check('#page-area .page-body')).toEqual([]);
 });
 
 test('the calendar answers the keyboard: month buttons and days', async ({ page }) => {

@@ -330,10 +330,13 @@ test.describe('Valider', () => {
 });
 
 test('back goes up one level at a time; the menu button returns half a second later', async ({ page }) => {
-  await page.clock.install();
+  const start = Date.now();
+  await page.clock.install({ time: start });
   await seed(page);
   await page.goto('./#today/aujourdhui');
-  await page.clock.runFor(600);
+  // The app's clock stands still from here (past the introduction's delay): a loaded machine cannot
+  // let the menu button's half second run out before it is checked hidden.
+  await page.clock.pauseAt(start + 60_000);
   await closePopup(page);
   await openMeal(page, 'Dîner');
   await screen(page).getByRole('button', { name: 'Boissons' }).click();

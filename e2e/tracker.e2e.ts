@@ -57,13 +57,13 @@ test('screen views, route events and dimensions reach the tracker in order', asy
 
   await page.goto(app.url);
   await expect(page.locator('.start-screen')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(collector.hits).toEqual([]);
+  // The start screen sends nothing: the first hits to arrive are the diary's (checked below).
 
   await page.evaluate(() => {
     window.location.hash = 'today/aujourdhui';
   });
   await expect.poll(() => collector.hits.length).toBe(2);
+  expect(collector.hits).toHaveLength(2);
   const [view, event] = collector.hits;
   expect(summary(view!)).toBe("Mon calcium aujourd'hui");
   expect(summary(event!)).toBe('button/click/aujourdhui');
@@ -73,11 +73,18 @@ test('screen views, route events and dimensions reach the tracker in order', asy
   // Yesterday's day was folded into the history as the diary opened: its total rides along.
   expect(view!.params.dimension3).toBe('238');
 
-  for (const route of ['astucelist/solaire', 'mhome', 'home', 'astucelist/conso']) {
+  // Each route with what shows its screen is in place.
+  for (const [route, content] of [
+    ['astucelist/solaire', '.tip-line'],
+    ['mhome', '.menu-entries'],
+    ['home', '.start-screen'],
+    ['astucelist/conso', '.tip-line'],
+  ]) {
     await page.evaluate((r) => {
-      window.location.hash = r;
+      window.location.hash = r!;
     }, route);
-    await page.waitForTimeout(150);
+    // Each screen is in place before the next route, so each has its chance to send.
+    await expect(page.locator(`#page-area ${content}`).first()).toBeVisible();
   }
   // Neither the start screen nor the menu page sends a screen view; the sun tips send no event.
   await expect.poll(() => collector.hits.length).toBe(6);

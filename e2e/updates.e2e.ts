@@ -65,7 +65,6 @@ test('the update taken by a quiet tab reloads it, while the tab with a typed nam
     await expect(field).toHaveValue('Zoé');
     expect(typingLoads()).toBe(0);
     expect(await policy(typing)).not.toContain(V2_ORIGIN);
-    await typing.screenshot({ path: info.outputPath('active-banner.png') });
 
     await banner.getByRole('button', { name: 'Recharger' }).click();
     await expect.poll(typingLoads, { timeout: 15_000 }).toBe(1);

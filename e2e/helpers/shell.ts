@@ -21,3 +21,19 @@ export async function openApp(page: Page, route = ''): Promise<void> {
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
   await seedKeys(page, entries);
 }
+
+/**
+ * Resolves once every animation and transition that ends has ended, with the layout brought up to
+ * date (read, not waited for: a page under a fake clock gets no animation frame by itself).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((a) =>
+        Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY)),
+      );
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    document.documentElement.getBoundingClientRect();
+  });
+}

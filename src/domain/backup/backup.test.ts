@@ -120,6 +120,22 @@ describe('backup and restore', () => {
     expect([...target.photos.files.keys()].sort()).toEqual([GRATIN, FLAN].sort());
   });
 
+  it('restoring a device’s own backup keeps the photographs its recipes still show', async () => {
+    const device = await fullDevice();
+    const archive = await readArchive(await backupOf(device));
+    const before = await snapshot(device);
+    expect(await restoreBackup(archive, device.deps)).toEqual({ ok: true });
+    expect((await snapshot(device)).photos).toEqual(before.photos);
+  });
+
+  it('leaves out a photograph no recipe of the file shows', async () => {
+    const archive = await readArchive(file(zipOf(entries({ 'photos/1_stray.jpg': JPEG(5) }))));
+    expect([...archive.photos.keys()]).toEqual([FLAN]);
+    const device = await testDevice({}, NOW);
+    expect(await restoreBackup(archive, device.deps)).toEqual({ ok: true });
+    expect([...device.photos.files.keys()]).toEqual([FLAN]);
+  });
+
   it('leaves unreadable stored records out of the backup rather than failing it', async () => {
     const device = await testDevice({ OstelUser: '{oops', OstelData_2026: '{"1-1":5}' }, NOW);
     const { values, skipped } = collectRecords(device.deps.records);
@@ -136,6 +152,31 @@ describe('backup and restore', () => {
           const setItem = device.memory.setItem.bind(device.memory);
           device.memory.setItem = (key, value) => {
             if (++writes === 3) throw new DOMException('full', 'QuotaExceededError');
+            setItem(key, value);
+          };
+        },
+      ],
+      [
+        'the storage refuses the last record, after those the device held were overwritten',
+        (device: TestDevice) => {
+          const setItem = device.memory.setItem.bind(device.memory);
+          device.memory.setItem = (key, value) => {
+            if (key === 'semaineselect') throw new DOMException('full', 'QuotaExceededError');
+            setItem(key, value);
+          };
+        },
+      ],
+      [
+        'the storage, full by then, takes an earlier text back only once its key is freed',
+        (device: TestDevice) => {
+          let full = false;
+          const setItem = device.memory.setItem.bind(device.memory);
+          device.memory.setItem = (key, value) => {
+            // Rewriting a key needs room for both texts for a moment.
+            if (key === 'semaineselect' || (full && device.memory.getItem(key) !== null)) {
+              full = true;
+              throw new DOMException('full', 'QuotaExceededError');
+            }
             setItem(key, value);
           };
         },
@@ -301,6 +342,41 @@ describe('damaged and hostile files are refused, and nothing is written', () => 
         ),
       'damaged',
       /day/,
+    ],
+    [
+      'a negative day total',
+      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': -5 } } }))),
+      'damaged',
+      /history value/,
+    ],
+    [
+      'a day total past any diary',
+      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': 10_000_001 } } }))),
+      'damaged',
+      /history value/,
+    ],
+    [
+      'a record nested too deep',
+      () =>
+        file(
+          zipOf(
+            entries({
+              'records.json': {
+                OstelData_2027: { '1-2': 5 },
+                OstelUser: { prenom: 'A', x: { a: { b: { c: { d: 'x' } } } } },
+              },
+            }),
+          ),
+        ),
+      'damaged',
+      /too deep/,
+    ],
+    [
+      'a negative count in the manifest',
+      () =>
+        file(zipOf(entries({ 'manifest.json': manifest({ counts: { days: -1, recipes: 1, photos: 1 } }) }))),
+      'damaged',
+      /^counts$/,
     ],
     [
       'a favourite that is text',
