@@ -21,6 +21,7 @@ import {
   recipeIdOf,
 } from '../../domain/recipes/screens';
 import { LatestGate, type ScreenContext } from '../../shell/context';
+import { afterTap } from '../../shell/taps';
 import type { Params } from '../../shell/view';
 import { pageElement, type View } from '../../shell/view';
 import {
@@ -264,7 +265,7 @@ export class MesrecettesDetailView implements View {
   }
 
   fieldBlur(): void {
-    this.ctx.footer.hidden(false);
+    afterTap(() => this.ctx.footer.hidden(false));
     void this.saveDataAction();
   }
 

@@ -6,6 +6,7 @@ import './profile.css';
 import { render } from 'lit-html';
 import { defaultUser, type OstelUser } from '../../domain/calcium';
 import type { ScreenContext } from '../../shell/context';
+import { afterTap } from '../../shell/taps';
 import { pageElement, type View } from '../../shell/view';
 import {
   entriesFromUser,
@@ -13,6 +14,7 @@ import {
   greetingText,
   type ListName,
   type ProfileEntries,
+  type ProfileField,
   type ProfileTemplateHandlers,
   profileViewTemplate,
   type SexValue,
@@ -27,6 +29,7 @@ export class ProfileView implements View {
   lastOptionOpen: ListName | '' = '';
   /** A validation was refused: the fields in error stay marked until they are mended. */
   private checked = false;
+  private refused: ProfileField[] = [];
 
   private readonly handlers: ProfileTemplateHandlers = {
     showlstAction: (list, event) => this.showlstAction(list, event),
@@ -55,7 +58,12 @@ export class ProfileView implements View {
   private update(): void {
     render(
       profileViewTemplate(
-        { entries: this.entries, lastOptionOpen: this.lastOptionOpen, checked: this.checked },
+        {
+          entries: this.entries,
+          lastOptionOpen: this.lastOptionOpen,
+          checked: this.checked,
+          refused: this.refused,
+        },
         this.handlers,
       ),
       this.el,
@@ -110,7 +118,7 @@ export class ProfileView implements View {
 
   /** A text field lost the focus: colour its text and show the footer again. */
   changecolorAction(): void {
-    this.ctx.footer.hidden(false);
+    afterTap(() => this.ctx.footer.hidden(false));
     const field = this.field;
     if (field) this.entries.prenom = field.value;
     this.update();
@@ -137,6 +145,7 @@ export class ProfileView implements View {
     const { records, usage } = this.ctx;
     const outcome = validateProfile(this.entries, (user) => records.getCalciumNeed(user));
     this.checked = !outcome.ok;
+    this.refused = outcome.ok ? [] : outcome.invalid;
     this.update();
     if (!outcome.ok) {
       this.ctx.popup({ text: errorText(outcome.invalid), tone: 'warning-alt' });
