@@ -10,6 +10,8 @@ export interface RouteRow {
   load: () => Promise<ViewClass>;
   /** Header title; absent where neither bar is drawn (the menus draw their own). */
   title?: ByParams<string>;
+  /** The document title's first part, where it names the page better than the header title. */
+  documentTitle?: ByParams<string>;
   header?: ByParams<HeaderKind | ''>;
   help?: boolean;
   /** Footer kind; empty where the footer slot is left as the screen made it. */

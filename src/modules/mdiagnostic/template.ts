@@ -175,7 +175,7 @@ export function diagnosticTemplate(form: DiagnosticForm): TemplateResult {
 
 /** The screen's own footer: one button, "Terminer" after a result, "Faire le test" otherwise. */
 export function diagnosticFooterTemplate(form: DiagnosticForm, onTap: () => void): TemplateResult {
-  return html`<nav class="footer" data-kind="diagnostic">
+  return html`<nav class="footer" data-kind="diagnostic" aria-label="Actions de la page">
     <button type="button" class="footer-btn" @click=${onTap}>${form.footer.label}</button>
   </nav>`;
 }
