@@ -119,7 +119,9 @@ export class DateView implements View {
     for (const [action, name] of Object.entries(names)) {
       // The month title carries no data-action: it is found by its class alone.
       const control = root.querySelector<HTMLElement>(
-        action === 'title' ? '.air-datepicker-nav--title' : `.air-datepicker-nav--action[data-action="${action}"]`,
+        action === 'title'
+          ? '.air-datepicker-nav--title'
+          : `.air-datepicker-nav--action[data-action="${action}"]`,
       );
       if (!control) continue;
       control.setAttribute('role', 'button');
