@@ -95,16 +95,16 @@ async function open(page: Page, state: State): Promise<void> {
 }
 
 /** WCAG relative luminance contrast of two sRGB colours given as [r, g, b] (0–255). */
-function contrast(a: readonly number[], b: readonly number[]): number {
-  const lum = (c: readonly number[]) => {
-    const [r, g, bl] = c.map((v) => {
-      const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+function contrast(a: readonly (number | undefined)[], b: readonly (number | undefined)[]): number {
+  const channel = (v = 0) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const lum = (c: readonly (number | undefined)[]) =>
+    0.2126 * channel(c[0]) + 0.7152 * channel(c[1]) + 0.0722 * channel(c[2]);
+  const la = lum(a);
+  const lb = lum(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** The RGBA pixels of a PNG, decoded by the page itself. */
