@@ -264,3 +264,125 @@ test.describe('reflow', () => {
     await expect.poll(bar).toBe('44px');
   });
 });
+
+/** The colour an element shows behind its text: its own background, or the nearest ancestor's. */
+async function shownColours(page: Page, selector: string): Promise<{ bg: number[]; fg: number[] }> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      let node: Element | null = el;
+      let bg = [255, 255, 255];
+      while (node) {
+        const c = rgb(getComputedStyle(node).backgroundColor);
+        if (c.length === 3 || (c.length === 4 && c[3]! > 0)) {
+          bg = c.slice(0, 3);
+          break;
+        }
+        node = node.parentElement;
+      }
+      return { bg, fg: rgb(getComputedStyle(el).color).slice(0, 3) };
+    });
+}
+
+test.describe('Windows high contrast', () => {
+  const CASES = [
+    {
+      name: 'the selected recipe tab',
+      route: 'mesrecettesdetail/0/yes',
+      act: async () => {},
+      selected: '[role="tab"][aria-selected="true"]',
+      other: '[role="tab"][aria-selected="false"]',
+    },
+    {
+      name: 'the chosen recipe category',
+      route: 'mesrecettesdetail/0/yes',
+      act: async (page: Page) => {
+        await area(page).getByRole('tab', { name: 'Catégorie' }).click();
+        await area(page).locator('.recipe-categ').first().click();
+      },
+      selected: '.recipe-categ[aria-pressed="true"]',
+      other: '.recipe-categ[aria-pressed="false"]',
+    },
+    {
+      name: 'the chosen week',
+      route: 'dates',
+      act: async () => {},
+      selected: '.air-datepicker-cell.-week-selected-',
+      other: '.air-datepicker-cell.-day-:not(.-week-selected-):not(.-other-month-)',
+    },
+  ];
+  for (const c of CASES) {
+    test(`${c.name} stands out 3:1 from the others`, async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await seedStorage(page, WITH_DAY);
+      await openApp(page, c.route);
+      await c.act(page);
+      await expect(page.locator(c.selected).first()).toBeVisible();
+      const chosen = await shownColours(page, c.selected);
+      const other = await shownColours(page, c.other);
+      expect(contrast(chosen.bg, other.bg)).toBeGreaterThanOrEqual(3);
+      expect(contrast(chosen.fg, chosen.bg)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+
+  test('the chart colours become system colours', async ({ page }) => {
+    await openApp(page, 'stats');
+    const read = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--chart-bar').trim());
+    expect(await read()).not.toBe('Highlight');
+    await page.emulateMedia({ forcedColors: 'active' });
+    await expect.poll(read).toBe('Highlight');
+  });
+});
+
+test.describe('dark scheme', () => {
+  for (const state of STATES) {
+    test(`no WCAG 2.2 A/AA violation in the dark: ${state.name}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await open(page, state);
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('documents and focus', () => {
+  test('each information page names itself in the document title', async ({ page }) => {
+    const TITLES: [string, string][] = [
+      ['autre/legal', 'Mentions légales – Ostelio'],
+      ['autre/cgu', 'Conditions d’utilisation – Ostelio'],
+      ['autre/aide', 'Aide – Ostelio'],
+      ['autre/donnees', 'Mes données – Ostelio'],
+    ];
+    await openApp(page, 'mhome');
+    for (const [route, title] of TITLES) {
+      await page.evaluate((r) => {
+        window.location.hash = r;
+      }, route);
+      await expect(page).toHaveTitle(title);
+    }
+    // Still one level-1 heading on the data page: the header's.
+    await expect(area(page).getByRole('heading', { level: 1 })).toHaveCount(1);
+  });
+
+  test('finishing the day by keyboard puts the focus on the goal message, not on a reset', async ({
+    page,
+  }) => {
+    const full = JSON.stringify({ ...JSON.parse(DAY), dej: [entry('Emmental', '971', '30', 90)] });
+    await seedStorage(page, { OstelUser: PROFILE, OstelTodayData: full });
+    await openApp(page, 'objectif/objectif');
+    const finish = area(page).locator('.footer-slot button').filter({ hasText: 'Terminer' });
+    await finish.focus();
+    await page.keyboard.press('Enter');
+    await area(page).locator('.popup-box').getByRole('button', { name: 'OUI' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(area(page).locator('.popup-box')).toHaveCount(0);
+    await expect(area(page).locator('.goal-message')).toBeFocused();
+    // One more Enter changes nothing: the day stays finished with its foods.
+    await page.keyboard.press('Enter');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('OstelTodayData') ?? '{}'));
+    expect(stored.done).toBe(1);
+    expect(stored.dej).toHaveLength(1);
+  });
+});
