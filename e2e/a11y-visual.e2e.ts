@@ -107,16 +107,35 @@ function contrast(a: readonly (number | undefined)[], b: readonly (number | unde
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
-/** The RGBA pixels of a PNG, decoded by the page itself. */
-async function pixels(page: Page, png: Buffer): Promise<number[]> {
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    return [...g.getImageData(0, 0, bitmap.width, bitmap.height).data];
-  }, png.toString('base64'));
+/** How many pixels of two same-sized PNGs differ at 3:1 contrast or more, counted by the page itself. */
+async function strongChanges(page: Page, before: Buffer, after: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const decode = async (b64: string) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [p, q] = await Promise.all([decode(a), decode(b)]);
+      const channel = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const lum = (d: Uint8ClampedArray, i: number) =>
+        0.2126 * channel(d[i]!) + 0.7152 * channel(d[i + 1]!) + 0.0722 * channel(d[i + 2]!);
+      let strong = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        const la = lum(p, i);
+        const lb = lum(q, i);
+        if ((Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= 3) strong++;
+      }
+      return strong;
+    },
+    [before.toString('base64'), after.toString('base64')] as const,
+  );
 }
 
 /** Every control the keyboard reaches on the screen shown, marked for the test to find again. */
@@ -137,6 +156,8 @@ async function markControls(page: Page): Promise<number> {
 }
 
 test.describe('focus appearance', () => {
+  // Two screenshots for each control of the screen.
+  test.describe.configure({ timeout: 120_000 });
   for (const state of STATES) {
     test(`every control shows a 3:1 ring around itself: ${state.name}`, async ({ page }) => {
       await open(page, state);
@@ -160,16 +181,11 @@ test.describe('focus appearance', () => {
         };
         if (clip.width <= 0 || clip.height <= 0) continue;
         const shot = { clip, scale: 'css' as const, animations: 'disabled' as const, caret: 'hide' as const };
-        const before = await pixels(page, await page.screenshot(shot));
+        const before = await page.screenshot(shot);
         await control.evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
-        const after = await pixels(page, await page.screenshot(shot));
+        const after = await page.screenshot(shot);
         await control.evaluate((el) => (el as HTMLElement).blur());
-        let strong = 0;
-        for (let p = 0; p < before.length; p += 4) {
-          const a = [before[p], before[p + 1], before[p + 2]];
-          const b = [after[p], after[p + 1], after[p + 2]];
-          if (contrast(a, b) >= 3) strong++;
-        }
+        const strong = await strongChanges(page, before, after);
         // At least a 1 px line all around the control, at 3:1 against what was there before.
         const perimeter = 2 * (Math.min(box.width, clip.width) + Math.min(box.height, clip.height));
         if (strong < perimeter) {
@@ -384,5 +400,43 @@ test.describe('documents and focus', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('OstelTodayData') ?? '{}'));
     expect(stored.done).toBe(1);
     expect(stored.dej).toHaveLength(1);
+  });
+});
+
+test.describe('nothing moves under a finger', () => {
+  test('the first tap after typing lands on what it aimed at, the footer returning after it', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'a touch screen at 200 % zoom');
+    await page.setViewportSize({ width: 195, height: 422 });
+    await openApp(page, 'profile');
+    await area(page).locator('.profile-input').tap();
+    await page.keyboard.type('Anne');
+    // The footer makes way for the keyboard; the form is read to its end.
+    await expect(area(page).locator('.footer-slot .footer')).toBeHidden();
+    await area(page)
+      .locator('.page-body')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    const age = area(page).locator('.profile-select[data-list="age"] .profile-select-btn');
+    const box = (await age.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(age).toHaveAttribute('aria-expanded', 'true');
+    await expect(area(page).locator('.footer-slot .footer')).toBeVisible();
+  });
+
+  test('a corrected field keeps its error line’s place until the next validation', async ({ page }) => {
+    await openApp(page, 'profile');
+    await area(page).getByRole('button', { name: 'Valider' }).click();
+    await closeInfo(page);
+    const sexe = area(page).locator('.profile-select[data-list="sexe"] .profile-select-btn');
+    const before = (await sexe.boundingBox())!.y;
+    await area(page).locator('.profile-input').fill('Anne');
+    await area(page).locator('.profile-input').blur();
+    await expect(area(page).locator('#profile-error-prenom')).toHaveCount(0);
+    expect((await sexe.boundingBox())!.y).toBe(before);
+    // The other fields still say what is missing.
+    await expect(area(page).locator('#profile-error-sexe')).toBeVisible();
   });
 });
