@@ -64,6 +64,7 @@ const STATES: State[] = [
   { name: 'goal under', route: 'objectif/objectif', seed: WITH_DAY },
   { name: 'statistics', route: 'stats', seed: WITH_DAY, act: closeInfo },
   { name: 'week picker', route: 'dates', seed: WITH_DAY },
+  { name: 'food search', route: 'recherche', act: closeInfo },
   { name: 'equivalences', route: 'equivalence', act: closeInfo },
   {
     name: 'liquids table',
