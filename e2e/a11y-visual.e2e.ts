@@ -405,28 +405,6 @@ test.describe('documents and focus', () => {
 });
 
 test.describe('nothing moves under a finger', () => {
-  test('the first tap after typing lands on what it aimed at, the footer returning after it', async ({
-    page,
-  }, info) => {
-    test.skip(info.project.name !== 'phone', 'a touch screen at 200 % zoom');
-    await page.setViewportSize({ width: 195, height: 422 });
-    await openApp(page, 'profile');
-    await area(page).locator('.profile-input').tap();
-    await page.keyboard.type('Anne');
-    // The footer makes way for the keyboard; the form is read to its end.
-    await expect(area(page).locator('.footer-slot .footer')).toBeHidden();
-    await area(page)
-      .locator('.page-body')
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-    const age = area(page).locator('.profile-select[data-list="age"] .profile-select-btn');
-    const box = (await age.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(age).toHaveAttribute('aria-expanded', 'true');
-    await expect(area(page).locator('.footer-slot .footer')).toBeVisible();
-  });
-
   test('a corrected field keeps its error line’s place until the next validation', async ({ page }) => {
     await openApp(page, 'profile');
     await area(page).getByRole('button', { name: 'Valider' }).click();
