@@ -93,7 +93,7 @@ test('the intake table and its note read as given', async ({ page }) => {
     );
   expect(rows).toEqual([
     ['Tranches d’âges', 'Apports conseillés (mg/jour)'],
-    ['Enfant 1-3 ans', '500'],
+    ['Enfant 1–3 ans', '500'],
     ['Enfant de 4-6 ans', '700'],
     ['Enfant de 7-9 ans', '900'],
     ['Adolescent(e) de 10-18 ans', '1200'],

@@ -9,7 +9,7 @@ const CONSO_TITLES = [
   `3 produits laitiers par jour${NBSP}!`,
   'Attention aux régimes',
   `Buvez suffisamment${NBSP}!`,
-  'Pour fixer le calcium...',
+  'Pour fixer le calcium…',
   `D’autres aliments${NBSP}!`,
   'Attention aux abus',
   'Les faux amis',

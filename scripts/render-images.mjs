@@ -19,6 +19,8 @@ const EMOJI = require('@iconify-json/fluent-emoji-flat/icons.json');
 
 const PURPLE = '#651850';
 const ORANGE = '#f07e23';
+// Line icons in orange on white: a deeper shade, 3.9:1 against white (the brand orange is 2.7:1).
+const ORANGE_ICON = '#cc620a';
 const PINK = '#e5528f';
 const GREY = '#979796';
 const WHITE = '#ffffff';
@@ -348,7 +350,7 @@ const UI_SVGS = [
   ['help', 'circle-help', PURPLE, 2, 'Aide'],
   ['close-white', 'x', WHITE, 2.5, 'Fermer'],
   ['trash', 'trash-2', PURPLE, 2, 'Supprimer'],
-  ['plus', 'circle-plus', ORANGE, 2, 'Ajouter'],
+  ['plus', 'circle-plus', ORANGE_ICON, 2, 'Ajouter'],
   ['check', 'check', PURPLE, 2.5, 'Valider'],
   ['search', 'search', GREY, 2, 'Rechercher'],
 ];

@@ -3,6 +3,8 @@
  * and event. Routes are tried in this order and the whole name must match. This is the composition
  * root: the one place that imports the screens (lazily, but for the two menus).
  */
+
+import { AUTRE_TITLES } from './modules/autre/titles';
 import { HomeView } from './modules/home/HomeView';
 import { MmenuView } from './modules/mmenu/MmenuView';
 import type { RouteRow, RouteTable } from './shell/routing';
@@ -171,12 +173,15 @@ export const ROUTES: RouteTable = [
     pattern: 'autre/donnees',
     load: () => import('./modules/donnees/DonneesView').then((m) => m.DonneesView),
     title: 'Autres',
+    documentTitle: 'Mes données',
     header: 'slidingmenu',
   },
   {
     pattern: 'autre/:aid',
     load: () => import('./modules/autre/AutreView').then((m) => m.AutreView),
     title: 'Autres',
+    documentTitle: (p) =>
+      Object.hasOwn(AUTRE_TITLES, p.aid ?? '') ? AUTRE_TITLES[p.aid as keyof typeof AUTRE_TITLES] : '',
     header: 'slidingmenu',
   },
 ];

@@ -18,7 +18,7 @@ const EXPECTED: Record<TipListId, [string, string][]> = {
     ['laitier', `3 produits laitiers par jour${NBSP}!`],
     ['regimes', 'Attention aux régimes'],
     ['buvez', `Buvez suffisamment${NBSP}!`],
-    ['fixer', 'Pour fixer le calcium...'],
+    ['fixer', 'Pour fixer le calcium…'],
     ['aliments', `D’autres aliments${NBSP}!`],
     ['abus', 'Attention aux abus'],
     ['faux', 'Les faux amis'],

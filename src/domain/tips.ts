@@ -106,7 +106,7 @@ export const TIP_LISTS: Readonly<Record<TipListId, readonly Tip[]>> = {
     },
     {
       key: 'fixer',
-      title: 'Pour fixer le calcium...',
+      title: 'Pour fixer le calcium…',
       text: 'Une alimentation variée et équilibrée, avec assez de protéines (viande, poisson, œufs, légumes secs) et de vitamine D, aide le calcium à se fixer sur les os.',
     },
     {

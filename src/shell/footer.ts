@@ -127,7 +127,7 @@ export class FooterView {
   render(kind: FooterKind, settings: FooterSettings): HTMLElement {
     const buttons = footerButtons(kind, settings);
     render(
-      html`<nav class="footer" data-kind=${kind}>
+      html`<nav class="footer" data-kind=${kind} aria-label="Actions de la page">
         ${buttons.map(
           (b) => html`<button
             type="button"

@@ -180,6 +180,7 @@ export class Router {
       const title = resolve(row.title, params);
       host.placeBars({
         title,
+        documentTitle: row.documentTitle === undefined ? undefined : resolve(row.documentTitle, params),
         header: resolve(row.header ?? '', params),
         help: row.help === true,
         footer: resolve(row.footer ?? '', params),

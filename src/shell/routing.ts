@@ -12,6 +12,8 @@ export interface RouteRow {
   title?: ByParams<string>;
   /** The screen name reported for usage, where it is not the title as shown (reports keep their names). */
   screenName?: ByParams<string>;
+  /** The document title's first part, where it names the page better than the header title. */
+  documentTitle?: ByParams<string>;
   header?: ByParams<HeaderKind | ''>;
   help?: boolean;
   /** Footer kind; empty where the footer slot is left as the screen made it. */

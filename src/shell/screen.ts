@@ -50,6 +50,8 @@ export interface ScreenHostDeps {
 
 export interface BarSettings {
   title: string;
+  /** The document title's first part, when it is not the header title. */
+  documentTitle?: string;
   header: HeaderKind | '';
   help: boolean;
   /** Empty: the footer slot is left as the screen's template made it. */
@@ -271,7 +273,8 @@ export class ScreenHost {
   placeBars(bars: BarSettings): void {
     this.bars = bars;
     // Screen readers and the task switcher name the screen.
-    document.title = bars.title ? `${bars.title} – Ostelio` : 'Ostelio';
+    const named = bars.documentTitle || bars.title;
+    document.title = named ? `${named} – Ostelio` : 'Ostelio';
     const headerSlot = this.el ? slotOf(this.el, 'header') : null;
     headerSlot?.replaceChildren(
       this.header.render({ title: bars.title, kind: bars.header, help: bars.help }, this.innerBackShown),

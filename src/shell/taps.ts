@@ -49,8 +49,47 @@ export function guardDoubleTaps(doc: Document = document): () => void {
     fresh = new WeakSet();
   };
   doc.addEventListener('click', onClick, { capture: true });
+  const stopTracking = trackTaps(doc);
   return () => {
     observer.disconnect();
     doc.removeEventListener('click', onClick, { capture: true });
+    stopTracking();
   };
+}
+
+/** A press that has not ended in its click yet (a touch moves the focus before its click fires). */
+let tapOpen = false;
+let afterTapQueue: (() => void)[] = [];
+
+function trackTaps(doc: Document): () => void {
+  const flush = () => {
+    tapOpen = false;
+    const queued = afterTapQueue;
+    afterTapQueue = [];
+    // After the click's own handlers: the layout changes only once the tap has landed.
+    if (queued.length > 0)
+      setTimeout(() => {
+        for (const run of queued) run();
+      }, 0);
+  };
+  const onDown = () => {
+    tapOpen = true;
+  };
+  doc.addEventListener('pointerdown', onDown, { capture: true });
+  doc.addEventListener('click', flush);
+  doc.addEventListener('pointercancel', flush, { capture: true });
+  return () => {
+    doc.removeEventListener('pointerdown', onDown, { capture: true });
+    doc.removeEventListener('click', flush);
+    doc.removeEventListener('pointercancel', flush, { capture: true });
+  };
+}
+
+/**
+ * Runs `change` once the tap under way (if any) has delivered its click, so that what the change moves
+ * (a footer shown again when a field loses the focus) is never moved between the touch and the click.
+ */
+export function afterTap(change: () => void): void {
+  if (tapOpen) afterTapQueue.push(change);
+  else change();
 }

@@ -4,6 +4,7 @@
  * inside « », between a number and its unit) is applied once here, so the texts below stay readable.
  */
 import { PUBLICATION, PUBLISHER } from '../../domain/settings';
+import { AUTRE_TITLES } from './titles';
 
 export type AutreId = 'cgu' | 'legal' | 'aide';
 
@@ -49,7 +50,7 @@ const CIQUAL = 'Table de composition nutritionnelle des aliments Ciqual 2012, An
 
 const cgu: AutrePage = {
   aid: 'cgu',
-  band: 'Conditions d’utilisation',
+  band: AUTRE_TITLES.cgu,
   heading: 'Conditions Générales d’Utilisation de l’application Ostelio®',
   blocks: [
     p(
@@ -173,7 +174,7 @@ const cgu: AutrePage = {
 
 const legal: AutrePage = {
   aid: 'legal',
-  band: 'Mentions légales',
+  band: AUTRE_TITLES.legal,
   heading: 'Mentions légales Ostelio®',
   blocks: [
     h('Éditeur de l’Application\u00a0:'),
@@ -227,7 +228,7 @@ const legal: AutrePage = {
 
 const aide: AutrePage = {
   aid: 'aide',
-  band: 'Aide',
+  band: AUTRE_TITLES.aide,
   blocks: [
     h('Évaluation'),
     p(

@@ -109,8 +109,11 @@ export class DateView implements View {
       title: 'Choisir le mois ou l’année',
     };
     for (const [action, name] of Object.entries(names)) {
+      // The month title carries no data-action: it is found by its class alone.
       const control = root.querySelector<HTMLElement>(
-        `.air-datepicker-nav--${action === 'title' ? 'title' : 'action'}[data-action="${action}"]`,
+        action === 'title'
+          ? '.air-datepicker-nav--title'
+          : `.air-datepicker-nav--action[data-action="${action}"]`,
       );
       if (!control) continue;
       control.setAttribute('role', 'button');

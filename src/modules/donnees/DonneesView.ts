@@ -63,7 +63,7 @@ export class DonneesView implements View {
     render(
       pageShell(
         { popup: true, overlay: true },
-        html`<h1 class="donnees-band">${BAND_TITLE}</h1>
+        html`<h2 class="donnees-band">${BAND_TITLE}</h2>
           <main class="page-body donnees-body">
             <div class="donnees-content">
               ${INTRO.map((text) => html`<p class="donnees-intro">${text}</p>`)}

@@ -108,7 +108,7 @@ function detail(state: EquivalenceState, tile: Tile): TemplateResult {
 export function equivalenceTemplate(state: EquivalenceState, on: EquivalenceHandlers): TemplateResult {
   return pageShell({ popup: true, overlay: true }, [
     html`<h2 class="equiv-banner">Équivalences</h2>`,
-    html`<main class="page-body equiv-body" tabindex="0">
+    html`<main class="page-body equiv-body" tabindex="0" aria-label="Équivalences">
       <div class="equiv-content">${state.shown ? detail(state, state.shown) : tiles(on)}</div>
     </main>`,
   ]);

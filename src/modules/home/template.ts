@@ -16,6 +16,8 @@ export interface HomeTemplateHandlers {
 }
 
 export function homeViewTemplate(state: HomeTemplateState, on: HomeTemplateHandlers) {
+  // The page and the sliding menu are both in the document on the menu page: ids of their own.
+  const idPrefix = state.asPage ? 'page-sub' : 'sub';
   const nav = html`<nav class="menu-list" aria-label="Menu principal">
       <ul class="menu-entries">
         ${MENU_ENTRIES.map((entry) => {
@@ -40,7 +42,7 @@ export function homeViewTemplate(state: HomeTemplateState, on: HomeTemplateHandl
               type="button"
               class="menu-main"
               aria-expanded=${isOpen ? 'true' : 'false'}
-              aria-controls="sub-${list}"
+              aria-controls="${idPrefix}-${list}"
               data-list=${list}
               @click=${(e: Event) => on.optionAction(entry, e)}
             >
@@ -54,7 +56,7 @@ export function homeViewTemplate(state: HomeTemplateState, on: HomeTemplateHandl
               />
             </button>
             <ul
-              id="sub-${list}"
+              id="${idPrefix}-${list}"
               class="menu-sub rows-${entry.items!.length} ${isOpen ? 'is-open' : ''}"
               ?inert=${!isOpen}
             >

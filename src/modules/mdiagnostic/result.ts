@@ -28,7 +28,7 @@ export interface IntakeRow {
 }
 
 export const INTAKES: readonly IntakeRow[] = [
-  { age: 'Enfant 1-3 ans', intake: 500 },
+  { age: 'Enfant 1–3 ans', intake: 500 },
   { age: 'Enfant de 4-6 ans', intake: 700 },
   { age: 'Enfant de 7-9 ans', intake: 900 },
   { age: 'Adolescent(e) de 10-18 ans', intake: 1200 },

@@ -135,15 +135,16 @@ function reminderTemplate(): TemplateResult {
       <strong>${REMINDER_LINE}</strong><br />
       <span>${REMINDER_SUBLINE}<sup>${REMINDER_NOTE_MARK}</sup></span>
     </p>
-    <table class="diag-intakes">
-      <thead>
-        <tr>
-          <th scope="col">${INTAKE_HEADS.age}</th>
-          <th scope="col">${INTAKE_HEADS.intake} <span class="diag-unit">${INTAKE_HEADS.unit}</span></th>
+    <!-- Roles spelled out: a narrow screen lays the rows out as blocks, and stays a table to screen readers. -->
+    <table class="diag-intakes" role="table">
+      <thead role="rowgroup">
+        <tr role="row">
+          <th scope="col" role="columnheader">${INTAKE_HEADS.age}</th>
+          <th scope="col" role="columnheader">${INTAKE_HEADS.intake} <span class="diag-unit">${INTAKE_HEADS.unit}</span></th>
         </tr>
       </thead>
-      <tbody>
-        ${INTAKES.map((row) => html`<tr><td>${row.age}</td><td>${row.intake}</td></tr>`)}
+      <tbody role="rowgroup">
+        ${INTAKES.map((row) => html`<tr role="row"><td role="cell">${row.age}</td><td role="cell">${row.intake}</td></tr>`)}
       </tbody>
     </table>
     <p class="diag-note">${REMINDER_NOTE}</p>

@@ -19,6 +19,7 @@ import {
   recipeIdOf,
 } from '../../domain/recipes/rules';
 import type { ReadLane, ScreenContext } from '../../shell/context';
+import { afterTap } from '../../shell/taps';
 import type { Params } from '../../shell/view';
 import { pageElement, type View } from '../../shell/view';
 import {
@@ -277,7 +278,7 @@ export class MesrecettesDetailView implements View {
   }
 
   fieldBlur(): void {
-    this.ctx.footer.hidden(false);
+    afterTap(() => this.ctx.footer.hidden(false));
     void this.saveDataAction();
   }
 

@@ -176,7 +176,10 @@ function ingredientsPanel(m: EditorModel, h: EditorHandlers): TemplateResult {
     </ul>
     ${
       m.editable
-        ? html`<button type="button" class="recipe-add" @click=${h.addalimentbuttonAction}>
+        ? html`<p class="visually-hidden" role="status">${
+            m.calcium === null ? '' : `Calcium de la recette\u00a0: ${m.calcium}\u00a0mg`
+          }</p>
+          <button type="button" class="recipe-add" @click=${h.addalimentbuttonAction}>
             <img src="images/ui/plus.svg" alt="" width="24" height="24" />Ajouter un ingrédient
           </button>`
         : nothing
@@ -277,6 +280,14 @@ function form(m: EditorModel, h: EditorHandlers): TemplateResult {
   </main>`;
 }
 
+/** What a screen reader hears as the list follows the typed name. */
+export function pickerCount(p: { text: string; rows: readonly unknown[] }): string {
+  if (p.text.trim() === '') return '';
+  const n = p.rows.length;
+  if (n === 0) return 'Aucun aliment trouvé';
+  return n === 1 ? '1 aliment trouvé' : `${n} aliments trouvés`;
+}
+
 function picker(m: EditorModel, h: EditorHandlers): TemplateResult {
   if (!m.picker.open) return html``;
   return html`<section class="recipe-picker" aria-labelledby="recipe-picker-title">
@@ -297,6 +308,7 @@ function picker(m: EditorModel, h: EditorHandlers): TemplateResult {
       @input=${h.inputkeywordAction}
       @keydown=${h.keywordKeydown}
     />
+    <p class="visually-hidden" role="status">${pickerCount(m.picker)}</p>
     <ul class="recipe-picker-list">
       ${m.picker.rows.map(
         (row, position) => html`<li>

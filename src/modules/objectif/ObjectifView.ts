@@ -186,6 +186,7 @@ export class ObjectifView implements View {
       this.todayData = current;
       this.myInit();
       this.reRender();
+      this.focusMessage();
       // Past midnight the held day was finished under its own date; the new day stays open.
       if (isOfAnotherDay(held, current)) this.ctx.newDay();
     });
@@ -214,6 +215,18 @@ export class ObjectifView implements View {
     this.myInit();
     this.reRender();
     this.ctx.nav.go('profile');
+  }
+
+  /**
+   * After finishing, the focus goes to the goal message, never to the footer control now in the
+   * confirmed button's place ("Recommencer la journée", which acts at once). Once the popup has given
+   * the focus back to its opener.
+   */
+  private focusMessage(): void {
+    queueMicrotask(() => {
+      if (!this.el.isConnected) return;
+      this.el.querySelector<HTMLElement>('.goal-message')?.focus({ preventScroll: false });
+    });
   }
 
   private showMessage(text: string): void {

@@ -73,7 +73,7 @@ export function objectifViewTemplate(
             <img class="goal-gauge-full" src="images/bg-os-plein${retina}.png" alt="" width="120" height="300" />
           </div>
         </div>
-        <div class="goal-message" aria-live="polite">${goalMessage(goal, on)}</div>
+        <div class="goal-message" aria-live="polite" tabindex="-1">${goalMessage(goal, on)}</div>
       </div>
     </main>`,
   );

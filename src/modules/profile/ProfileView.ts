@@ -6,6 +6,7 @@ import './profile.css';
 import { render } from 'lit-html';
 import { defaultUser, type OstelUser } from '../../domain/calcium';
 import type { ScreenContext } from '../../shell/context';
+import { afterTap } from '../../shell/taps';
 import { pageElement, type View } from '../../shell/view';
 import {
   errorText,
@@ -14,7 +15,13 @@ import {
   type ProfileTemplateHandlers,
   profileViewTemplate,
 } from './template';
-import { entriesFromUser, type ProfileEntries, type SexValue, validateProfile } from './validation';
+import {
+  entriesFromUser,
+  type ProfileEntries,
+  type ProfileField,
+  type SexValue,
+  validateProfile,
+} from './validation';
 
 export class ProfileView implements View {
   readonly el: HTMLElement = pageElement('profile');
@@ -24,6 +31,7 @@ export class ProfileView implements View {
   lastOptionOpen: ListName | '' = '';
   /** A validation was refused: the fields in error stay marked until they are mended. */
   private checked = false;
+  private refused: ProfileField[] = [];
 
   private readonly handlers: ProfileTemplateHandlers = {
     showlstAction: (list, event) => this.showlstAction(list, event),
@@ -52,7 +60,12 @@ export class ProfileView implements View {
   private update(): void {
     render(
       profileViewTemplate(
-        { entries: this.entries, lastOptionOpen: this.lastOptionOpen, checked: this.checked },
+        {
+          entries: this.entries,
+          lastOptionOpen: this.lastOptionOpen,
+          checked: this.checked,
+          refused: this.refused,
+        },
         this.handlers,
       ),
       this.el,
@@ -107,7 +120,7 @@ export class ProfileView implements View {
 
   /** A text field lost the focus: colour its text and show the footer again. */
   changecolorAction(): void {
-    this.ctx.footer.hidden(false);
+    afterTap(() => this.ctx.footer.hidden(false));
     const field = this.field;
     if (field) this.entries.prenom = field.value;
     this.update();
@@ -134,6 +147,7 @@ export class ProfileView implements View {
     const { records, usage } = this.ctx;
     const outcome = validateProfile(this.entries, (user) => records.getCalciumNeed(user));
     this.checked = !outcome.ok;
+    this.refused = outcome.ok ? [] : outcome.invalid;
     this.update();
     if (!outcome.ok) {
       this.ctx.popup({ text: errorText(outcome.invalid), tone: 'warning-alt' });

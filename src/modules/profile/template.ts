@@ -29,12 +29,23 @@ export interface ProfileTemplateState {
   lastOptionOpen: ListName | '';
   /** After a refused validation, the fields still in error are marked and explained. */
   checked?: boolean;
+  /** The fields refused by the last validation: their error lines keep their place once corrected. */
+  refused?: readonly ProfileField[];
 }
 
-function fieldError(field: ProfileField, shown: boolean): TemplateResult | typeof nothing {
+/**
+ * Once a validation was refused, a field's error line keeps its place after the field is corrected
+ * (hidden, not removed), so that nothing below it moves under a finger on its way to the next field.
+ */
+function fieldError(
+  field: ProfileField,
+  shown: boolean,
+  state: ProfileTemplateState,
+): TemplateResult | typeof nothing {
+  if (!shown && !state.refused?.includes(field)) return nothing;
   return shown
     ? html`<p class="profile-error" id="profile-error-${field}">${FIELD_ERRORS[field].text}</p>`
-    : nothing;
+    : html`<p class="profile-error is-corrected" aria-hidden="true">${FIELD_ERRORS[field].text}</p>`;
 }
 
 export interface ProfileTemplateHandlers {
@@ -98,7 +109,7 @@ function selector(
         </li>`,
       )}
     </ul>
-    ${fieldError(list, invalid)}
+    ${fieldError(list, invalid, state)}
   </div>`;
 }
 
@@ -135,7 +146,7 @@ export function profileViewTemplate(
           @keyup=${on.keyupAction}
           @touchend=${on.fieldTouchAction}
         />
-        ${fieldError('prenom', prenomInvalid)}
+        ${fieldError('prenom', prenomInvalid, state)}
         ${selector('sexe', 'Sexe', SEX_OPTIONS, entries.sexe, state, on)}
         ${selector('age', 'Âge', AGE_OPTIONS, entries.age, state, on)}
         <label class="profile-check">
@@ -150,7 +161,7 @@ export function profileViewTemplate(
           <span class="profile-check-box" aria-hidden="true"></span>
           <span class="profile-check-label">Je suis enceinte (3<sup>ème</sup> trimestre), allaitante ou après allaitement.</span>
         </label>
-        ${fieldError('enceinte', enceinteInvalid)}
+        ${fieldError('enceinte', enceinteInvalid, state)}
       </div>
     </main>`,
   );

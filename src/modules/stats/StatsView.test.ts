@@ -143,7 +143,7 @@ describe('the help popup', () => {
     const first = open({});
     expect(first.popup()).toBeNull();
     await settle();
-    expect(first.popup()?.textContent).toContain('Calculer\u00a0mon\u00a0calcium');
+    expect(first.popup()?.textContent).toContain('«\u00a0Calculer mon calcium\u00a0»');
     expect(first.store.getItem('canDisplayPopup')).toBeNull();
 
     first.view.selectdateAction();

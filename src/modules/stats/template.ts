@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { weekLabelText } from '../../domain/calcium';
 import { pageShell } from '../../shell/view';
 import {
@@ -31,7 +31,14 @@ const mg = (value: number) => `${formatNumber(value)}\u00a0mg`;
 function weekTable(state: StatsTemplateState): TemplateResult {
   const { series } = state;
   // A table grows to its content whatever its width: the hiding is on a box around it.
-  return html`<div class=${state.chartFailed ? 'stats-table-box' : 'stats-table-box stats-sr-only'}><table class="stats-table">
+  // Shown, it scrolls sideways inside itself when large text makes it wider than the window (a table's
+  // columns cannot reflow): it takes the focus so that the keys scroll it.
+  return html`<div
+    class=${state.chartFailed ? 'stats-table-box' : 'stats-table-box stats-sr-only'}
+    tabindex=${state.chartFailed ? '0' : nothing}
+    role=${state.chartFailed ? 'region' : nothing}
+    aria-label=${state.chartFailed ? 'Tableau de la semaine' : nothing}
+  ><table class="stats-table">
     <caption>${weekLabelText(state.label)}</caption>
     <thead>
       <tr>
