@@ -142,8 +142,8 @@ export class TodayView implements View {
   }
 
   /**
-   * Builds the remaining lines in the next idle moment, or at once when the user scrolls or moves
-   * the focus in the diary first, so that every line is soon there for the keyboard and screen readers.
+   * Builds the remaining lines in the next idle moment, or at once when the user scrolls, touches or
+   * types in the diary first, so that every line is soon there for the keyboard and screen readers.
    */
   private buildRestSoon(): void {
     const stop = new AbortController();
@@ -159,7 +159,8 @@ export class TodayView implements View {
     const idle = window.requestIdleCallback?.bind(window);
     if (idle) idle(build, { timeout: REST_OF_LINES_MS });
     else setTimeout(build, 0);
-    for (const type of ['scroll', 'focusin', 'keydown', 'pointerdown'])
+    // Not on focus: the screen's own arrival moves the focus into it.
+    for (const type of ['scroll', 'wheel', 'touchstart', 'pointerdown', 'keydown'])
       this.el.addEventListener(type, build, { capture: true, once: true, passive: true, signal });
   }
 
