@@ -681,7 +681,7 @@ async function main() {
     );
     await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const GROWN = [
-      { pattern: 'today/:choix', route: 'today/aujourdhui', label: 'diary, 40 entries (all 40 lines)' },
+      { pattern: 'today/:choix', route: 'today/aujourdhui', label: 'diary, 40 entries (first screenful)' },
       { pattern: 'objectif/:choix', route: 'objectif/aujourdhui', label: 'goal screen' },
       { pattern: 'stats', route: 'stats', label: 'statistics (chart drawn)' },
       { pattern: 'mesrecettes', route: 'mesrecettes', label: '1,000 recipes (first lines)' },
@@ -691,7 +691,8 @@ async function main() {
       GROWN,
       ROUNDS,
       (p) => (p === 'mesrecettes' ? '.myrecipe-line' : p === 'today/:choix' ? '.entry' : CONTENT[p]),
-      (p) => (p === 'today/:choix' ? 40 : 1),
+      // The diary's first screenful at this window: ten lines; the rest are built when idle.
+      (p) => (p === 'today/:choix' ? 10 : 1),
     );
     // The whole list of 1,000 in place (built a step at a time after the first lines).
     const full = [];

@@ -54,6 +54,11 @@ test('with every script blocked, the start screen is painted, styled, under the 
 }) => {
   await watchFrames(page);
   await page.route('**/*.js', (route) => route.abort());
+  // The page alone draws it: no picture file is fetched for it.
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(r.url());
+  });
   await page.goto('./');
   const screen = pageArea(page).locator('.start-screen');
   await expect(screen).toBeVisible();
@@ -70,6 +75,8 @@ test('with every script blocked, the start screen is painted, styled, under the 
   expect(second!.y).toBeGreaterThan(first!.y + first!.height);
   expect((await framesOf(page))[0]).toBe(true);
   expect(await violationsOf(page)).toEqual([]);
+  await page.waitForLoadState('load');
+  expect(pictures).toEqual([]);
 });
 
 test('the script takes the static start screen over as it is', async ({ page }) => {

@@ -292,6 +292,62 @@ test.describe('quantities and removal', () => {
   });
 });
 
+test.describe('a long day', () => {
+  const MEALS = { ptitdej: 'Matin', dej: 'Midi', diner: 'Soir', encas: 'Encas' } as const;
+  const longDay = () =>
+    day(
+      Object.fromEntries(
+        Object.entries(MEALS).map(([key, name]) => [
+          key,
+          Array.from({ length: 10 }, (_, i) => entry(`${name} ${i + 1}`, '100', 100)),
+        ]),
+      ),
+    );
+
+  test('the first screenful is built first, every line soon after, each in its meal', async ({ page }) => {
+    // Time stands still until stepped: the page is never idle on its own.
+    await page.clock.install({ time: new Date(2026, 2, 2, 8) });
+    await page.clock.pauseAt(new Date(2026, 2, 2, 9));
+    await seed(page, { today: longDay() });
+    await page.goto('./#today/aujourdhui');
+    const lines = screen(page).locator('.entry');
+    await expect(lines.first()).toBeVisible();
+    const built = await lines.count();
+    expect(built).toBeLessThan(40);
+    // The screen is full: the last line built reaches past the bottom of the window.
+    const last = await lines.nth(built - 1).boundingBox();
+    expect(last!.y + last!.height).toBeGreaterThan(page.viewportSize()!.height);
+
+    await page.clock.runFor(300);
+    await expect(lines).toHaveCount(40);
+    await expect(mealCard(page, 'Encas').locator('.entry-name')).toHaveText(
+      Array.from({ length: 10 }, (_, i) => `Encas ${i + 1}`),
+    );
+    // The last line works as any other.
+    await page.clock.resume();
+    await closePopup(page);
+    await entryLine(page, 'Encas 10').getByRole('button', { name: 'Supprimer' }).click();
+    await popup(page).getByRole('button', { name: 'OUI' }).click();
+    await expect(lines).toHaveCount(39);
+    expect((await stored<Day>(page, 'OstelTodayData'))?.encas).toHaveLength(9);
+  });
+
+  test('scrolling before the page is idle builds every line at once', async ({ page }) => {
+    // Time stands still until stepped: the page is never idle on its own.
+    await page.clock.install({ time: new Date(2026, 2, 2, 8) });
+    await page.clock.pauseAt(new Date(2026, 2, 2, 9));
+    await seed(page, { today: longDay() });
+    await page.goto('./#today/aujourdhui');
+    const lines = screen(page).locator('.entry');
+    await expect(lines.first()).toBeVisible();
+    expect(await lines.count()).toBeLessThan(40);
+    await screen(page)
+      .locator('.page-body')
+      .evaluate((body) => body.scrollBy(0, 200));
+    await expect(lines).toHaveCount(40);
+  });
+});
+
 test.describe('Valider', () => {
   test('refuses an empty day', async ({ page }) => {
     await seed(page);

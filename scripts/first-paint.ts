@@ -14,9 +14,11 @@ const CRITICAL_SELECTOR =
 /**
  * The head script marks a deep link before the body is parsed: the static start screen then never
  * shows, the loading picture does; otherwise the loading picture stays hidden beneath the start screen.
+ * The picture is a background, fetched only where it shows: the start screen requests no picture.
  */
 const SWITCH_CSS =
-  '.deep-link #start-static{display:none}html:not(.deep-link) #page-area>.loading{display:none}';
+  '.deep-link #start-static{display:none}html:not(.deep-link) #page-area>.loading{display:none}' +
+  '.deep-link #page-area>.loading{background:#fff url(images/loading.svg) center/66px no-repeat}';
 
 const PLACEHOLDER = '<!-- first-paint-css -->';
 

@@ -112,7 +112,18 @@ export class Router {
    * as quick as a later one and a screen still opens after an update replaced the cached files.
    */
   preloadScreens(): void {
-    for (const row of this.deps.routes) row.load().catch(() => undefined);
+    // One module at a time, each in an idle moment of its own: never one long task of them all.
+    const rows = [...this.deps.routes];
+    const idle = globalThis.requestIdleCallback?.bind(globalThis) ?? ((fn: () => void) => setTimeout(fn, 0));
+    const next = (): void => {
+      const row = rows.shift();
+      if (row)
+        void row
+          .load()
+          .catch(() => undefined)
+          .then(() => idle(next, { timeout: 3000 }));
+    };
+    next();
   }
 
   /** The route shown, for tests and the bench. */

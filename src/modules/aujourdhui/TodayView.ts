@@ -35,6 +35,11 @@ export const MENU_BUTTON_DELAY_MS = 500;
 
 const DIARY_SUBTITLE = ['Les aliments consommés', 'aujourd’hui'] as const;
 
+/** An entry line's least height (its CSS min-height): how many lines can fill the first screen. */
+const ENTRY_MIN_HEIGHT_PX = 60;
+/** The lines past the first screenful are built when the page is idle, at the latest after this. */
+const REST_OF_LINES_MS = 300;
+
 /** What became of a change asked on the screen. */
 interface Outcome {
   saved: boolean;
@@ -71,7 +76,8 @@ export class TodayView implements View {
 
   private level: Level = 'diary';
   private subtitle: readonly string[] = DIARY_SUBTITLE;
-  private linesBuilt = false;
+  /** Entry lines built (see TodayState.lines). */
+  private lines = 0;
   private readonly picker: FoodPicker;
   /** An earlier day could not be filed when the screen opened: nothing can be recorded. */
   private unfiled = false;
@@ -121,8 +127,35 @@ export class TodayView implements View {
     this.unfiled = read.unfiled;
     this.cuser = d.getOstelUser();
     this.favourites = d.getFavoris();
-    this.refreshLstAliment();
+    // A long day: the lines of the first screen are built and painted first, the rest right after.
+    const firstScreen = Math.max(1, Math.ceil(window.innerHeight / ENTRY_MIN_HEIGHT_PX));
+    const count = mealLists(this.todayData).reduce((sum, meal) => sum + meal.entries.length, 0);
+    this.refreshLstAliment(count > firstScreen ? firstScreen : Number.POSITIVE_INFINITY);
+    if (count > firstScreen) this.buildRestSoon();
     this.later(() => this.dayPopup(), DAY_POPUP_DELAY_MS);
+  }
+
+  /**
+   * Builds the remaining lines in the next idle moment, or at once when the user scrolls, touches or
+   * types in the diary first, so that every line is soon there for the keyboard and screen readers.
+   */
+  private buildRestSoon(): void {
+    const stop = new AbortController();
+    const { signal } = stop;
+    this.ctx.signal.addEventListener('abort', () => stop.abort(), { once: true });
+    const build = () => {
+      if (signal.aborted) return;
+      stop.abort();
+      if (this.lines === Number.POSITIVE_INFINITY) return;
+      this.lines = Number.POSITIVE_INFINITY;
+      this.update();
+    };
+    const idle = window.requestIdleCallback?.bind(window);
+    if (idle) idle(build, { timeout: REST_OF_LINES_MS });
+    else setTimeout(build, 0);
+    // Not on focus: the screen's own arrival moves the focus into it.
+    for (const type of ['scroll', 'wheel', 'touchstart', 'pointerdown', 'keydown'])
+      this.el.addEventListener(type, build, { capture: true, once: true, passive: true, signal });
   }
 
   /** The popup the day calls for, once the diary is on screen. */
@@ -132,10 +165,10 @@ export class TodayView implements View {
     else this.showPopupAliments();
   }
 
-  /** The diary level, rebuilt from the held record. */
-  refreshLstAliment(): void {
+  /** The diary level, rebuilt from the held record, with all its lines unless told how many. */
+  refreshLstAliment(lines = Number.POSITIVE_INFINITY): void {
     this.picker.reset();
-    this.linesBuilt = true;
+    this.lines = lines;
     this.repas = '';
     this.showDiary();
     this.showMenuButton();
@@ -432,7 +465,7 @@ export class TodayView implements View {
           level: this.level,
           subtitle: this.subtitle,
           meals: mealLists(this.todayData),
-          linesBuilt: this.linesBuilt,
+          lines: this.lines,
           picker: this.picker.el,
           quantity: entry ? { entry } : null,
         },

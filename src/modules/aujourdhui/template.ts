@@ -19,8 +19,11 @@ export interface TodayState {
   /** One line, or two at the diary level. */
   subtitle: readonly string[];
   meals: readonly MealView[];
-  /** The entry lines appear once the diary is first built. */
-  linesBuilt: boolean;
+  /**
+   * How many entry lines are built, meals in order: none before the diary is first read, the first
+   * screenful on arrival, then all of them.
+   */
+  lines: number;
   /** The food picker's panels, placed after the meal list. */
   picker: HTMLElement;
   quantity: QuantityView | null;
@@ -61,9 +64,15 @@ function entryLine(meal: MealKey, entry: DiaryEntry, index: number, on: TodayHan
 }
 
 function mealList(state: TodayState, on: TodayHandlers): TemplateResult {
+  let left = state.lines;
+  const shown = state.meals.map((meal) => {
+    const entries = left > 0 ? meal.entries.slice(0, left) : [];
+    left -= entries.length;
+    return entries;
+  });
   return html`<div class="today-panel meals" ?hidden=${state.level !== 'diary'}>
     ${state.meals.map(
-      (meal) => html`<section class="meal-card" aria-labelledby="meal-label-${meal.key}">
+      (meal, m) => html`<section class="meal-card" aria-labelledby="meal-label-${meal.key}">
         <h3 class="meal-heading">
           <button
             type="button"
@@ -77,9 +86,9 @@ function mealList(state: TodayState, on: TodayHandlers): TemplateResult {
           </button>
         </h3>
         ${
-          state.linesBuilt && meal.entries.length > 0
+          (shown[m] ?? []).length > 0
             ? html`<ul class="entries">
-              ${meal.entries.map((entry, i) => entryLine(meal.key, entry, i, on))}
+              ${(shown[m] ?? []).map((entry, i) => entryLine(meal.key, entry, i, on))}
             </ul>`
             : nothing
         }

@@ -37,6 +37,7 @@ export interface PickerHandlers {
 
 const plusIcon = html`<img class="plus-icon" src="images/ui/plus.svg" alt="" width="26" height="26" />`;
 
+/** The family grid is built hidden with its screen: its pictures load lazily, once the grid shows. */
 function familyPanel(state: PickerState, on: PickerHandlers): TemplateResult {
   return html`<div class="${state.panelClass} families" ?hidden=${state.level !== 'families'}>
     <div class="search-field">
@@ -70,6 +71,7 @@ function familyPanel(state: PickerState, on: PickerHandlers): TemplateResult {
             alt=""
             width="96"
             height="96"
+            loading="lazy"
           />
         </button>`,
       )}
