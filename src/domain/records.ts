@@ -40,6 +40,8 @@ export const KEYS = {
   year: 'yearSelect',
   statsPopup: 'canDisplayPopup',
   lastTips: 'dernierchoix',
+  bilanPeriod: 'bilanPeriode',
+  lastDiagnostic: 'dernierDiagnostic',
 } as const;
 
 /** Suffix under which unreadable stored text is kept before its key gets a default again. */

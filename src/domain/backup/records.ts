@@ -3,7 +3,14 @@
  * they replace the device's own all at once.
  */
 import { toMoment, type YearHistory } from '../calcium';
-import { decodeDay, decodeEntries, decodeHistory, decodeUser, isPlainObject } from '../decode';
+import {
+  decodeDay,
+  decodeEntries,
+  decodeHistory,
+  decodeLastDiagnostic,
+  decodeUser,
+  isPlainObject,
+} from '../decode';
 import { KEYS } from '../records';
 import type { KeyValueStore } from '../storage';
 import { BackupError } from './errors';
@@ -103,6 +110,8 @@ const CHECKS: Record<string, Check> = {
   [KEYS.year]: selection(/^\d{0,4}$/),
   [KEYS.statsPopup]: selection(/^(?:yes|no)?$/),
   [KEYS.lastTips]: selection(/^[^<>]{0,100}$/),
+  [KEYS.bilanPeriod]: selection(/^[a-z0-9]{0,20}$/),
+  [KEYS.lastDiagnostic]: (value) => decodeLastDiagnostic(value) ?? fail('last evaluation'),
 };
 
 function checkHistory(value: unknown): YearHistory {
@@ -129,7 +138,11 @@ export function isBackedUpKey(key: string): boolean {
 }
 
 const isJsonKey = (key: string) =>
-  key === KEYS.user || key === KEYS.today || key === KEYS.favoris || HISTORY_KEY.test(key);
+  key === KEYS.user ||
+  key === KEYS.today ||
+  key === KEYS.favoris ||
+  key === KEYS.lastDiagnostic ||
+  HISTORY_KEY.test(key);
 
 /** Checks and decodes the records of a file; throws a `BackupError` at the first wrong one. */
 export function validateRecords(raw: unknown): RecordValues {

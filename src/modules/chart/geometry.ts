@@ -144,7 +144,8 @@ export function chartGeometry(input: ChartInput): ChartGeometry {
   const values = valueTicks(max);
   const yLabels = values.map(format);
   const left = Math.max(...yLabels.map((l) => l.length)) * CHAR + 12;
-  const right = width - RIGHT;
+  // Room for half the last label, which is centred on the right edge.
+  const right = width - Math.max(RIGHT, ((labels.at(-1)?.length ?? 0) * CHAR) / 2 + 2);
   const top = TOP;
   const bottom = height - BOTTOM;
   const topValue = values[values.length - 1]!;

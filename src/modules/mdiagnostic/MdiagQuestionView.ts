@@ -1,10 +1,12 @@
 /**
  * The evaluation questionnaire: twenty questions shown one at a time, answered with count pickers
  * and portion or brand lists. The answers live as long as the screen; after the last question the
- * score goes to the result screen in the route.
+ * score goes to the result screen in the route, and is kept as the last evaluation.
  */
 import './mdiagnostic.css';
 import { html, render } from 'lit-html';
+import { decodeLastDiagnostic } from '../../domain/decode';
+import { KEYS } from '../../domain/records';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import { NBQUESTION, ONE_LINE_MESSAGE, PICKERS, QUESTIONS } from './questions';
@@ -76,11 +78,18 @@ export class MdiagQuestionView implements View {
       return;
     }
     if (step.kind === 'result') {
+      this.keepResult(step.route);
       this.ctx.nav.go(step.route);
       return;
     }
     this.qindx = step.qindx;
     this.renderQuestion();
+  }
+
+  /** Kept for "Mon bilan"; a score of 0 shows no result and is not kept. */
+  private keepResult(route: string): void {
+    const kept = decodeLastDiagnostic({ score: route.split('/')[1], date: this.ctx.now().toISOString() });
+    if (kept) this.ctx.records.saveText(KEYS.lastDiagnostic, JSON.stringify(kept));
   }
 
   precedentAction(): void {

@@ -65,6 +65,7 @@ export function statsViewTemplate(state: StatsTemplateState): TemplateResult {
         <span class="stats-week-label">${weekLabelText(state.label)}</span>
         <span class="stats-week-series"><span class="stats-swatch is-values" aria-hidden="true"></span>${VALUES_SERIES}</span>
       </p>
+      <a class="stats-box stats-bilan" href="#bilan">Mon bilan</a>
     </main>`,
   );
 }
