@@ -12,6 +12,7 @@ import type { ScreenContext } from '../../shell/context';
 import { pageElement, pageShell, type View } from '../../shell/view';
 import { chartTemplate, drawLineChart, type LineChart, type LineChartData } from '../chart/chart';
 import { chartGeometry } from '../chart/geometry';
+import { calendarNode } from './calendar';
 import {
   bucketUnit,
   calendarMonths,
@@ -39,6 +40,7 @@ export class BilanView implements View {
   private state: BilanState | null = null;
   private histories: Histories = new Map();
   private chart: LineChart | null = null;
+  private calendar: HTMLElement | null = null;
   private releaseReport: (() => void) | null = null;
 
   private readonly handlers: BilanHandlers = {
@@ -81,6 +83,7 @@ export class BilanView implements View {
       if (history) histories.set(year, history);
     }
     this.histories = histories;
+    this.calendar = null;
     let evaluation = null;
     try {
       evaluation = decodeLastDiagnostic(JSON.parse(records.readText(KEYS.lastDiagnostic) ?? 'null'));
@@ -101,13 +104,19 @@ export class BilanView implements View {
   private compute(base: Pick<BilanState, 'user' | 'today' | 'period' | 'evaluation' | 'report'>): BilanState {
     const days = periodDays(this.histories, base.period, base.today);
     const unit = bucketUnit(base.period);
+    const months =
+      this.state?.months && this.calendar
+        ? this.state.months
+        : calendarMonths(this.histories, base.today, base.user.need);
+    this.calendar ??= calendarNode(months, base.user.need);
     return {
       ...base,
       days,
       figures: periodFigures(days, base.user.need),
       unit,
       buckets: periodBuckets(days, unit),
-      months: calendarMonths(this.histories, base.today, base.user.need),
+      months,
+      calendar: this.calendar,
     };
   }
 

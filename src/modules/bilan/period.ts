@@ -37,10 +37,13 @@ export function parseHistory(text: string | null): Record<string, unknown> | nul
   }
 }
 
+const DAY_KEY = /^(\d{1,2})-(\d{1,2})$/;
+const isTotal = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
 /** The day's filed total, or null when none was filed or what is stored is no total. */
 export function dayValue(histories: Histories, date: Date): number | null {
   const value = histories.get(date.getFullYear())?.[historyKey(date)];
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+  return isTotal(value) ? (value as number) : null;
 }
 
 const noon = (d: Date) => dateFromParts(d.getDate(), d.getMonth(), d.getFullYear());
@@ -61,19 +64,23 @@ function monthsBack(d: Date, months: number): Date {
 /** The earliest day with a filed total, up to today; null when none. */
 export function firstFiledDay(histories: Histories, today: Date): Date | null {
   const years = [...histories.keys()].filter((y) => y <= today.getFullYear()).sort((a, b) => a - b);
+  // Month and day as one number (month × 100 + day), to compare without building dates.
+  const last = (today.getMonth() + 1) * 100 + today.getDate();
   for (const year of years) {
-    let first: Date | null = null;
-    for (const key of Object.keys(histories.get(year)!)) {
-      const match = /^(\d{1,2})-(\d{1,2})$/.exec(key);
-      if (!match) continue;
-      const month0 = Number(match[1]) - 1;
+    const history = histories.get(year)!;
+    let first = Number.POSITIVE_INFINITY;
+    for (const key in history) {
+      const match = DAY_KEY.exec(key);
+      if (!match || !isTotal(history[key])) continue;
+      const month = Number(match[1]);
       const day = Number(match[2]);
-      if (month0 < 0 || month0 > 11 || day < 1 || day > daysInMonth(month0, year)) continue;
-      const date = dateFromParts(day, month0, year);
-      if (dayValue(histories, date) === null || daysBetween(date, today) < 0) continue;
-      if (!first || date < first) first = date;
+      if (month < 1 || month > 12 || day < 1 || day > daysInMonth(month - 1, year)) continue;
+      const at = month * 100 + day;
+      if (year === today.getFullYear() && at > last) continue;
+      if (at < first) first = at;
     }
-    if (first) return first;
+    if (first !== Number.POSITIVE_INFINITY)
+      return dateFromParts(first % 100, Math.floor(first / 100) - 1, year);
   }
   return null;
 }
@@ -116,10 +123,17 @@ export function periodDays(histories: Histories, key: PeriodKey, today: Date): D
   let start = periodStart(key, today, first);
   if (first && first > start) start = first;
   const count = daysBetween(start, today) + 1;
-  const out: DayOfPeriod[] = [];
+  const out: DayOfPeriod[] = new Array(count);
+  let year = start.getFullYear();
+  let history = histories.get(year);
   for (let i = 0; i < count; i++) {
-    const date = addDays(start, i);
-    out.push({ date, value: dayValue(histories, date) });
+    const date = dateFromParts(start.getDate() + i, start.getMonth(), start.getFullYear());
+    if (date.getFullYear() !== year) {
+      year = date.getFullYear();
+      history = histories.get(year);
+    }
+    const value = history?.[`${date.getMonth() + 1}-${date.getDate()}`];
+    out[i] = { date, value: isTotal(value) ? (value as number) : null };
   }
   return out;
 }
@@ -179,7 +193,6 @@ export const bucketUnit = (key: PeriodKey): BucketUnit =>
 export function periodBuckets(days: readonly DayOfPeriod[], unit: BucketUnit): Bucket[] {
   const buckets: Bucket[] = [];
   interface Open {
-    id: string;
     bucket: Bucket;
     sum: number;
   }
@@ -190,25 +203,25 @@ export function periodBuckets(days: readonly DayOfPeriod[], unit: BucketUnit): B
     if (open) open.bucket.average = open.bucket.filed ? roundHalfUp(open.sum / open.bucket.filed) : null;
   };
   for (const { date, value } of days) {
-    let id: string;
-    let label: string;
-    let name: string;
-    if (unit === 'week') {
-      const monday = weekOf(date).monday;
-      id = monday.toDateString();
-      label = `${monday.getDate()} ${SHORT_MONTHS[monday.getMonth()]}`;
-      name = `Semaine du ${monday.getDate()}\u00a0${MONTH_NAMES[monday.getMonth()]} ${monday.getFullYear()}`;
-    } else {
-      id = `${date.getFullYear()}-${date.getMonth()}`;
-      const month = SHORT_MONTHS[date.getMonth()]!;
-      label = long || (spansYears && date.getMonth() === 0) ? `${month} ${date.getFullYear()}` : month;
-      name = `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
-    }
-    if (current?.id !== id) {
+    // A new bucket on each Monday or first of the month, and on the period's first day.
+    const opens = !current || (unit === 'week' ? date.getDay() === 1 : date.getDate() === 1);
+    if (opens) {
       close(current);
-      current = { id, bucket: { label, name, average: null, filed: 0 }, sum: 0 };
+      let label: string;
+      let name: string;
+      if (unit === 'week') {
+        const monday = weekOf(date).monday;
+        label = `${monday.getDate()} ${SHORT_MONTHS[monday.getMonth()]}`;
+        name = `Semaine du ${monday.getDate()}\u00a0${MONTH_NAMES[monday.getMonth()]} ${monday.getFullYear()}`;
+      } else {
+        const month = SHORT_MONTHS[date.getMonth()]!;
+        label = long || (spansYears && date.getMonth() === 0) ? `${month} ${date.getFullYear()}` : month;
+        name = `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+      }
+      current = { bucket: { label, name, average: null, filed: 0 }, sum: 0 };
       buckets.push(current.bucket);
     }
+    if (!current) continue;
     if (value !== null) {
       current.sum += value;
       current.bucket.filed++;
@@ -253,9 +266,10 @@ export function calendarMonths(histories: Histories, today: Date, need: number):
     const month0 = first.getMonth();
     const year = first.getFullYear();
     const days: CalendarDay[] = [];
+    const current = month0 === today.getMonth() && year === today.getFullYear();
     for (let d = 1; d <= daysInMonth(month0, year); d++) {
       const date = dateFromParts(d, month0, year);
-      const future = daysBetween(today, date) > 0;
+      const future = current && d > today.getDate();
       const value = future ? null : dayValue(histories, date);
       days.push({ date, value, step: shareStep(value, need), future });
     }

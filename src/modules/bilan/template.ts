@@ -22,7 +22,6 @@ import {
   CLOSE_REPORT_BUTTON,
   chartTitle,
   dayCell,
-  dayName,
   EVALUATION_TITLE,
   evaluationText,
   FIRST_EVALUATION,
@@ -54,6 +53,8 @@ export interface BilanState {
   unit: BucketUnit;
   buckets: Bucket[];
   months: CalendarMonth[];
+  /** The calendar's squares, built once per reading of the histories. */
+  calendar: HTMLElement;
   evaluation: LastDiagnostic | null;
   /** The print view is open. */
   report: boolean;
@@ -114,34 +115,7 @@ function bucketTable(state: BilanState): TemplateResult {
 }
 
 function calendar(state: BilanState, h: BilanHandlers): TemplateResult {
-  const need = state.user.need;
-  let index = 0;
-  const last = state.months.reduce((n, m) => n + m.days.filter((d) => !d.future).length, 0) - 1;
-  return html`<div class="bilan-calendar" @keydown=${h.calendarKey} @focusin=${h.calendarFocus}>
-    ${state.months.map((month) => {
-      const cells: TemplateResult[] = [];
-      for (let i = 0; i < month.offset; i++)
-        cells.push(html`<span role="gridcell" class="bilan-day is-blank"></span>`);
-      for (const day of month.days) {
-        if (day.future) {
-          cells.push(html`<span role="gridcell" class="bilan-day is-blank"></span>`);
-          continue;
-        }
-        const i = index++;
-        cells.push(
-          html`<span role="gridcell" class="bilan-day step-${day.step}" data-index=${i}
-            tabindex=${i === last ? '0' : '-1'} aria-label=${dayName(day.date, day.value, need)}></span>`,
-        );
-      }
-      const rows: TemplateResult[] = [];
-      for (let r = 0; r < cells.length; r += 7)
-        rows.push(html`<div role="row" class="bilan-week">${cells.slice(r, r + 7)}</div>`);
-      return html`<div class="bilan-month">
-        <p class="bilan-month-name" aria-hidden="true">${month.name}</p>
-        <div role="grid" aria-label=${month.name} class="bilan-grid">${rows}</div>
-      </div>`;
-    })}
-  </div>
+  return html`<div class="bilan-calendar-box" @keydown=${h.calendarKey} @focusin=${h.calendarFocus}>${state.calendar}</div>
   <ul class="bilan-steps">
     ${STEPS.map((s) => html`<li><span class="bilan-day step-${s}" aria-hidden="true"></span>${STEP_LEGEND[s]}</li>`)}
   </ul>`;
@@ -221,7 +195,7 @@ export function bilanTemplate(state: BilanState, h: BilanHandlers): TemplateResu
           ${chartLegend()}
           <div class="visually-hidden">${bucketTable(state)}</div>
         </section>
-        <section class="bilan-card" aria-labelledby="bilan-calendar-title">
+        <section class="bilan-card bilan-calendar-card" aria-labelledby="bilan-calendar-title">
           <h2 id="bilan-calendar-title" class="bilan-title">${CALENDAR_TITLE}</h2>
           ${calendar(state, h)}
         </section>
