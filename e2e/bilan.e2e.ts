@@ -166,13 +166,13 @@ test('the calendar: a named square per day, moved through by the arrow keys as a
     ['ArrowRight', `lundi 30${NBSP}novembre 2026${NBSP}: non renseigné`],
     // 30 November is alone on its row.
     ['End', `lundi 30${NBSP}novembre 2026${NBSP}: non renseigné`],
-    ['ArrowRight', `mardi 1${NBSP}décembre 2026${NBSP}: non renseigné`],
+    ['ArrowRight', `mardi 1er${NBSP}décembre 2026${NBSP}: non renseigné`],
     ['ArrowDown', `mardi 8${NBSP}décembre 2026${NBSP}: non renseigné`],
     ['ArrowRight', `mercredi 9${NBSP}décembre 2026${NBSP}: non renseigné`],
     ['ArrowRight', `jeudi 10${NBSP}décembre 2026${NBSP}: 451${NBSP}mg, 37${NBSP}% de l’objectif`],
     ['Control+End', `mercredi 23${NBSP}décembre 2026${NBSP}: 700${NBSP}mg, 58${NBSP}% de l’objectif`],
     ['ArrowRight', `mercredi 23${NBSP}décembre 2026${NBSP}: 700${NBSP}mg, 58${NBSP}% de l’objectif`],
-    ['Control+Home', `jeudi 1${NBSP}janvier 2026${NBSP}: non renseigné`],
+    ['Control+Home', `jeudi 1er${NBSP}janvier 2026${NBSP}: non renseigné`],
     ['ArrowDown', `jeudi 8${NBSP}janvier 2026${NBSP}: non renseigné`],
   ];
   for (const [key, name] of steps) {
@@ -214,7 +214,7 @@ test('the report: a print view of one A4 page without the app’s bars or button
     `Jours renseignés${NBSP}: 7 sur 343`,
   ]);
   await expect(report).toContainText(
-    `Dernière évaluation${NBSP}: 572,7${NBSP}mg par jour, le 1${NBSP}décembre 2026`,
+    `Dernière évaluation${NBSP}: 572,7${NBSP}mg par jour, le 1er${NBSP}décembre 2026`,
   );
   await expect(report.locator('.line-chart')).toHaveCount(1);
   const december = report.locator('.report-days tbody tr').last();
@@ -343,7 +343,7 @@ test('a backup holds the last evaluation and the period, and a restore brings th
   await openApp(page, 'bilan');
   await expect(period(page, '3 mois')).toBeChecked();
   await expect(area(page).locator('.bilan-evaluation p')).toHaveText(
-    `Dernière évaluation${NBSP}: 572,7${NBSP}mg par jour, le 1${NBSP}décembre 2026`,
+    `Dernière évaluation${NBSP}: 572,7${NBSP}mg par jour, le 1er${NBSP}décembre 2026`,
   );
   expect(await axe(page)).toEqual([]);
 });

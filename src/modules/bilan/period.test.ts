@@ -161,6 +161,14 @@ describe('the chart’s buckets', () => {
       ['21 déc.', 751],
     ]);
     expect(buckets[1]!.name).toBe('Semaine du 30\u00a0novembre 2026');
+    const february = periodBuckets(
+      periodDays(histories({ 2027: '{"2-1": 5}' }), '4semaines', day(2027, 2, 3)),
+      'week',
+    );
+    expect([february[0]!.label, february[0]!.name]).toEqual([
+      '1er févr.',
+      'Semaine du 1er\u00a0février 2027',
+    ]);
   });
 
   it('monthly averages; over several years the labels carry the year', () => {

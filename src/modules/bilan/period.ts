@@ -211,8 +211,9 @@ export function periodBuckets(days: readonly DayOfPeriod[], unit: BucketUnit): B
       let name: string;
       if (unit === 'week') {
         const monday = weekOf(date).monday;
-        label = `${monday.getDate()} ${SHORT_MONTHS[monday.getMonth()]}`;
-        name = `Semaine du ${monday.getDate()}\u00a0${MONTH_NAMES[monday.getMonth()]} ${monday.getFullYear()}`;
+        const day = monday.getDate() === 1 ? '1er' : String(monday.getDate());
+        label = `${day} ${SHORT_MONTHS[monday.getMonth()]}`;
+        name = `Semaine du ${day}\u00a0${MONTH_NAMES[monday.getMonth()]} ${monday.getFullYear()}`;
       } else {
         const month = SHORT_MONTHS[date.getMonth()]!;
         label = long || (spansYears && date.getMonth() === 0) ? `${month} ${date.getFullYear()}` : month;

@@ -147,11 +147,11 @@ function dayTable(state: BilanState): TemplateResult {
     row.cells[date.getDate() - 1] = dayCell(value);
   }
   const rows = [...byMonth.values()].slice(-12);
-  return html`<table class="report-days">
+  return html`<div class="report-days-box" tabindex="0" role="region" aria-label="Total de chaque jour"><table class="report-days">
     <caption>Total de chaque jour (mg)${rows.length < byMonth.size ? ', les 12 derniers mois' : ''}${NBSP}; – non renseigné</caption>
     <thead><tr><th scope="col">Mois</th>${Array.from({ length: 31 }, (_, i) => html`<th scope="col">${i + 1}</th>`)}</tr></thead>
     <tbody>${rows.map((r) => html`<tr><th scope="row">${r.name}</th>${r.cells.map((c) => html`<td>${c ?? ''}</td>`)}</tr>`)}</tbody>
-  </table>`;
+  </table></div>`;
 }
 
 function report(state: BilanState, h: BilanHandlers): TemplateResult {

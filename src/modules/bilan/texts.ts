@@ -22,9 +22,12 @@ export const NOTHING_FILED = `Aucune journée terminée sur cette période${NBSP
 
 export const mg = (value: number) => `${value}${NBSP}mg`;
 
-/** "23 décembre 2026". */
+/** The day of the month as French writes it: "1er", then "2", "3"… */
+const dayOfMonth = (date: Date) => (date.getDate() === 1 ? '1er' : String(date.getDate()));
+
+/** "23 décembre 2026", "1er mars 2027". */
 export function dayText(date: Date): string {
-  return `${date.getDate()}${NBSP}${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+  return `${dayOfMonth(date)}${NBSP}${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
@@ -32,7 +35,7 @@ const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi',
 /** "du 26 novembre au 23 décembre 2026", the first year left out when it is the same. */
 export function spanText(start: Date, end: Date): string {
   const sameYear = start.getFullYear() === end.getFullYear();
-  const first = sameYear ? `${start.getDate()}${NBSP}${MONTH_NAMES[start.getMonth()]}` : dayText(start);
+  const first = sameYear ? `${dayOfMonth(start)}${NBSP}${MONTH_NAMES[start.getMonth()]}` : dayText(start);
   return `du ${first} au ${dayText(end)}`;
 }
 
