@@ -31,10 +31,6 @@ const YEARS_BACK = 100;
 
 const formatMg = (value: number) => String(value);
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
 export class BilanView implements View {
   readonly el: HTMLElement = pageElement('bilan');
   private state: BilanState | null = null;
@@ -57,7 +53,7 @@ export class BilanView implements View {
 
   render(): void {
     if (!this.build()) return;
-    void this.drawChart();
+    this.drawChart();
     // A day finished, a profile or an evaluation changed in another tab: this one follows.
     window.addEventListener('storage', (event) => this.storageAction(event), { signal: this.ctx.signal });
   }
@@ -159,10 +155,8 @@ export class BilanView implements View {
       box.dataset.series = JSON.stringify([this.chart.data.values, this.chart.data.need]);
   }
 
-  /** Once the screen is in the page, the chart fits its box. */
-  private async drawChart(): Promise<void> {
-    await this.ctx.latest(Promise.resolve());
-    if (!this.el.isConnected) await this.ctx.latest(nextFrame());
+  /** Drawn with the screen; it fits its box before the first paint. */
+  private drawChart(): void {
     const box = this.el.querySelector<HTMLElement>('.bilan-chart');
     if (!box || !this.state) return;
     this.chart = drawLineChart(box, this.chartData());

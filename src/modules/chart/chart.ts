@@ -47,13 +47,15 @@ export function chartTemplate(g: ChartGeometry): TemplateResult {
   </svg>`;
 }
 
-/** Draws the chart into the box and keeps it at the box's size; `destroy` stops following it. */
+/**
+ * Draws the chart into the box and keeps it at the box's size; `destroy` stops following it. The
+ * first drawing needs no layout: the box's size comes with the resize observer's first report,
+ * which the browser gives after laying the page out and before painting it.
+ */
 export function drawLineChart(box: HTMLElement, initial: LineChartData): LineChart {
   let data = initial;
-  let size = { width: 0, height: 0 };
+  let size = FALLBACK;
   const draw = () => {
-    const width = Math.round(size.width) || FALLBACK.width;
-    const height = Math.round(size.height) || FALLBACK.height;
     render(
       chartTemplate(
         chartGeometry({
@@ -62,27 +64,22 @@ export function drawLineChart(box: HTMLElement, initial: LineChartData): LineCha
             { values: data.values, smooth: true },
             { values: data.need, smooth: false },
           ],
-          width,
-          height,
+          width: size.width,
+          height: size.height,
           format: data.format,
         }),
       ),
       box,
     );
   };
-  const measure = () => {
-    const style = getComputedStyle(box);
-    const padX = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight) || 0;
-    const padY = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom) || 0;
-    return { width: box.clientWidth - padX, height: box.clientHeight - padY };
-  };
-  size = measure();
   draw();
   const observer =
     typeof ResizeObserver === 'function'
-      ? new ResizeObserver(() => {
-          const next = measure();
-          if (Math.abs(next.width - size.width) < 1 && Math.abs(next.height - size.height) < 1) return;
+      ? new ResizeObserver((entries) => {
+          const rect = entries.at(-1)?.contentRect;
+          if (!rect || rect.width < 1 || rect.height < 1) return;
+          const next = { width: Math.round(rect.width), height: Math.round(rect.height) };
+          if (next.width === size.width && next.height === size.height) return;
           size = next;
           draw();
         })

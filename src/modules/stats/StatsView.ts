@@ -36,10 +36,6 @@ function chartData(series: WeekSeries): LineChartData {
   return { labels: DAY_NAMES, values: series.values, need: series.need, format: formatNumber };
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
 export class StatsView implements View {
   readonly el: HTMLElement = pageElement('stats');
   private state: StatsTemplateState | null = null;
@@ -102,10 +98,8 @@ export class StatsView implements View {
     try {
       const { drawLineChart } = chartCode ?? (await this.ctx.latest(loadChartCode()));
       // The router places the screen right after building it: once the current turn ends, it is in
-      // the page (only a frame is waited for if not), and a chart whose code is in draws before the
-      // screen's first paint.
+      // the page, and a chart whose code is in draws (and fits its box) before the first paint.
       await this.ctx.latest(Promise.resolve());
-      if (!this.el.isConnected) await this.ctx.latest(nextFrame());
       const box = this.el.querySelector<HTMLElement>('.stats-canvas');
       if (!box || !this.state) throw new Error('no chart box');
       this.chart = drawLineChart(box, chartData(this.state.series));
