@@ -183,6 +183,7 @@ const CONTENT = {
   'objectif/:choix': '.goal-gauge',
   // The chart drawn (its series marked on the canvas), or the table shown instead of it.
   stats: '.stats-canvas[data-series], .stats-table',
+  bilan: '.bilan-chart[data-series]',
   dates: '.air-datepicker-cell',
   recettes: '.coach-line',
   'recetteslist/:type': '.coach-title-line',
@@ -684,6 +685,7 @@ async function main() {
       { pattern: 'today/:choix', route: 'today/aujourdhui', label: 'diary, 40 entries (first screenful)' },
       { pattern: 'objectif/:choix', route: 'objectif/aujourdhui', label: 'goal screen' },
       { pattern: 'stats', route: 'stats', label: 'statistics (chart drawn)' },
+      { pattern: 'bilan', route: 'bilan', label: 'Mon bilan, ten years (chart drawn)' },
       { pattern: 'mesrecettes', route: 'mesrecettes', label: '1,000 recipes (first lines)' },
     ];
     const { times: grown, frames: grownFrames } = await timeRoutes(

@@ -70,6 +70,10 @@ test('the worked example answered through the screens gives 572.7 mg, then "Term
   await expect(pageArea(page).getByText(INTRO_START)).toHaveCount(0);
   expect(await reminderText(page)).toBe(introReminder);
   await expect(page.locator('.diag-intakes tbody tr')).toHaveCount(8);
+  // Kept as the last evaluation, for "Mon bilan".
+  const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('dernierDiagnostic')))!);
+  expect(kept.score).toBe('572.7');
+  expect(Date.now() - new Date(kept.date).getTime()).toBeLessThan(60_000);
 
   await footerButton(page, 'Terminer').click();
   await expect(page).toHaveURL(/#home$/);
@@ -78,6 +82,8 @@ test('the worked example answered through the screens gives 572.7 mg, then "Term
 test('the intake table and its note read as given', async ({ page }) => {
   await openApp(page, 'mdiagnostic/1234.5');
   await expect(pageArea(page).getByRole('heading', { name: '1234.5 mg' })).toBeVisible();
+  // A result reached by its address, not by the questionnaire, is not kept.
+  expect(await page.evaluate(() => localStorage.getItem('dernierDiagnostic'))).toBeNull();
   await expect(pageArea(page).getByRole('heading', { name: 'RAPPEL' })).toHaveCSS('color', 'rgb(168, 79, 7)');
   expect(await shown(page.locator('.diag-reminder-line'))).toBe(
     'Les apports nutritionnels calciques conseillés\n(selon l’âge)(en mg/j)(1)',
@@ -217,6 +223,7 @@ test.describe('the questionnaire', () => {
     await suivant(page, 20);
     await expect(page).toHaveURL(/#mdiagnostic\/0\.0$/);
     await expect(pageArea(page).getByText(INTRO_START)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('dernierDiagnostic'))).toBeNull();
     await expect(footerButton(page, 'Faire le test')).toBeVisible();
   });
 });

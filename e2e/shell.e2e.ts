@@ -205,6 +205,7 @@ const ROUTE_ROWS: Row[] = [
   ['objectif/objectif', 'Mon objectif calcium', ['Menu'], ['Ajouter des aliments']],
   ['stats', 'Mes ostel-stats', ['Menu'], ['Dates']],
   ['dates', 'Dates', ['Retour'], ['Valider']],
+  ['bilan', 'Mon bilan', ['Menu'], []],
   ['recettes', 'Les recettes du coach', ['Menu'], []],
   ['recetteslist/plats', 'Les recettes du coach', ['Retour'], []],
   ['recettesdetail/plats/3', 'Les recettes du coach', ['Retour'], []],

@@ -90,6 +90,12 @@ export const ROUTES: RouteTable = [
     event: 'ostel-stats',
   },
   {
+    pattern: 'bilan',
+    load: () => import('./modules/bilan/BilanView').then((m) => m.BilanView),
+    title: 'Mon bilan',
+    header: 'slidingmenu',
+  },
+  {
     pattern: 'dates',
     load: () => import('./modules/date/DateView').then((m) => m.DateView),
     title: 'Dates',

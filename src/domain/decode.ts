@@ -93,3 +93,20 @@ export function decodeHistory(stored: Record<string, unknown>): YearHistory {
   }
   return history;
 }
+
+/** The last evaluation kept: the score as the result route carried it, and when it was made. */
+export interface LastDiagnostic {
+  score: string;
+  date: string;
+}
+
+const PLAIN_SCORE = /^\d{1,7}(?:\.\d{1,3})?$/;
+
+/** A kept evaluation, or null when the value is not one (a score that is no plain number, no date). */
+export function decodeLastDiagnostic(value: unknown): LastDiagnostic | null {
+  if (!isPlainObject(value)) return null;
+  const { score, date } = value;
+  if (typeof score !== 'string' || !PLAIN_SCORE.test(score) || !(Number(score) > 0)) return null;
+  if (typeof date !== 'string' || date.length > 40 || toMoment(date) === null) return null;
+  return { score, date };
+}

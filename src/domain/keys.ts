@@ -12,6 +12,10 @@ export const KEYS = {
   year: 'yearSelect',
   statsPopup: 'canDisplayPopup',
   lastTips: 'dernierchoix',
+  /** The period chosen on "Mon bilan". */
+  bilanPeriod: 'bilanPeriode',
+  /** The questionnaire's last result: `{"score":"572.7","date":"<ISO>"}`. */
+  lastDiagnostic: 'dernierDiagnostic',
   /** The date of the last backup (ISO text); this device's own, never part of a backup. */
   lastBackup: 'derniereSauvegarde',
   /** When the backup reminder was last shown (ISO text); this device's own. */
@@ -34,5 +38,11 @@ export function historyYearOf(key: string): number | null {
 
 /** Keys that hold JSON records; the others hold plain text. */
 export function isJsonKey(key: string): boolean {
-  return key === KEYS.user || key === KEYS.today || key === KEYS.favoris || historyYearOf(key) !== null;
+  return (
+    key === KEYS.user ||
+    key === KEYS.today ||
+    key === KEYS.favoris ||
+    key === KEYS.lastDiagnostic ||
+    historyYearOf(key) !== null
+  );
 }

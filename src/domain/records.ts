@@ -25,7 +25,16 @@ import {
   type YearHistory,
 } from './calcium';
 import type { Clock } from './clock';
-import { decodeDay, decodeEntries, decodeHistory, decodeUser, isDayFinished, isPlainObject } from './decode';
+import {
+  decodeDay,
+  decodeEntries,
+  decodeHistory,
+  decodeLastDiagnostic,
+  decodeUser,
+  isDayFinished,
+  isPlainObject,
+  type LastDiagnostic,
+} from './decode';
 import { retinaSuffix } from './device';
 import { HISTORY_PREFIX, historyStorageKey, KEYS } from './keys';
 import { renameFavourites } from './renamedFoods';
@@ -491,6 +500,35 @@ export class Records {
     const text = this.readText(key);
     const date = text ? new Date(text) : null;
     return date && !Number.isNaN(date.getTime()) ? date : null;
+  }
+
+  /**
+   * A year's history as stored, read without writing anything (no default stored, no side key):
+   * null when absent or unreadable. For the screens that only look at the past.
+   */
+  peekHistory(year: number): Record<string, unknown> | null {
+    let value: unknown;
+    try {
+      value = JSON.parse(this.readText(historyStorageKey(year)) ?? 'null');
+    } catch {
+      return null;
+    }
+    return isPlainObject(value) ? value : null;
+  }
+
+  /** The questionnaire's last result, or null when none was kept (or it is damaged). */
+  lastDiagnostic(): LastDiagnostic | null {
+    try {
+      return decodeLastDiagnostic(JSON.parse(this.readText(KEYS.lastDiagnostic) ?? 'null'));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Keeps the questionnaire's result; a score that is not a plain positive number is not kept. */
+  keepDiagnostic(score: string, at: Date): boolean {
+    const kept = decodeLastDiagnostic({ score, date: at.toISOString() });
+    return kept !== null && this.saveText(KEYS.lastDiagnostic, JSON.stringify(kept));
   }
 
   /** The days filed in the histories of these years, read without writing any. */

@@ -31,6 +31,8 @@ const RECORDS: Record<string, unknown> = {
   FavorisData: [entry],
   semaineselect: 'Semaine du 1 au 7&nbsp;mars 2027',
   dernierchoix: 'conso',
+  bilanPeriode: '12mois',
+  dernierDiagnostic: { score: '572.7', date: '2026-12-23T09:00:00.000Z' },
 };
 const stored = (values: Record<string, unknown>) =>
   Object.fromEntries(
@@ -325,6 +327,22 @@ describe('damaged and hostile files are refused, and nothing is written', () => 
       () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': 5 }, evil: 'x' } }))),
       'damaged',
       /unknown key/,
+    ],
+    [
+      'a last evaluation whose score is markup',
+      () =>
+        file(
+          zipOf(
+            entries({
+              'records.json': {
+                OstelData_2027: { '1-2': 5 },
+                dernierDiagnostic: { score: '<img src=x>', date: '2026-12-23T09:00:00.000Z' },
+              },
+            }),
+          ),
+        ),
+      'damaged',
+      /last evaluation/,
     ],
     [
       'a user that is a list',

@@ -3,7 +3,14 @@
  * they replace the device's own all at once.
  */
 import { toMoment, type YearHistory } from '../calcium';
-import { decodeDay, decodeEntries, decodeHistory, decodeUser, isPlainObject } from '../decode';
+import {
+  decodeDay,
+  decodeEntries,
+  decodeHistory,
+  decodeLastDiagnostic,
+  decodeUser,
+  isPlainObject,
+} from '../decode';
 import { historyYearOf, isJsonKey, KEYS } from '../keys';
 import type { Records } from '../records';
 import { BackupError } from './errors';
@@ -74,6 +81,8 @@ const CHECKS: Record<string, Check> = {
   [KEYS.year]: selection(/^\d{0,4}$/),
   [KEYS.statsPopup]: selection(/^(?:yes|no)?$/),
   [KEYS.lastTips]: selection(/^[^<>]{0,100}$/),
+  [KEYS.bilanPeriod]: selection(/^[a-z0-9]{0,20}$/),
+  [KEYS.lastDiagnostic]: (value) => decodeLastDiagnostic(value) ?? fail('last evaluation'),
 };
 
 function checkHistory(value: unknown): YearHistory {

@@ -79,6 +79,7 @@ export class DonneesView implements View {
                 ${button(LABELS.csv, () => void this.exportAction())}
                 ${button(LABELS.importRecipe, () => this.chooseFileAction())}
               </div>
+              <a class="donnees-link" href="#bilan">Mon bilan</a>
               <p class="donnees-status" role="status">${busy ? WORKING_TEXT : ''}</p>
               <input
                 class="donnees-file"

@@ -1,7 +1,7 @@
 /**
  * The evaluation questionnaire: twenty questions shown one at a time, answered with count pickers
  * and portion or brand lists. The answers live as long as the screen; after the last question the
- * score goes to the result screen in the route.
+ * score goes to the result screen in the route, and is kept as the last evaluation.
  */
 import './mdiagnostic.css';
 import { html, render } from 'lit-html';
@@ -76,11 +76,17 @@ export class MdiagQuestionView implements View {
       return;
     }
     if (step.kind === 'result') {
+      this.keepResult(step.route);
       this.ctx.nav.go(step.route);
       return;
     }
     this.qindx = step.qindx;
     this.renderQuestion();
+  }
+
+  /** Kept for "Mon bilan"; a score of 0 shows no result and is not kept. */
+  private keepResult(route: string): void {
+    this.ctx.records.keepDiagnostic(route.split('/')[1] ?? '', this.ctx.now());
   }
 
   precedentAction(): void {

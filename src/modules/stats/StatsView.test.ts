@@ -11,14 +11,18 @@ const drawn = vi.hoisted(() => ({
   updated: [] as unknown[],
 }));
 
-vi.mock('./chart', () => ({
-  drawWeekChart: (_canvas: HTMLCanvasElement, series: { values: number[]; need: number[] }) => {
-    if (drawn.fail) throw new Error('no canvas context');
-    drawn.series.push(series);
+vi.mock('../chart/chart', () => ({
+  drawLineChart: (_box: HTMLElement, initial: { values: number[]; need: number[] }) => {
+    if (drawn.fail) throw new Error('chart code unavailable');
+    drawn.series.push({ values: initial.values, need: initial.need });
+    let data = initial;
     const chart = {
-      data: { datasets: [{ data: series.values }, { data: series.need }] },
-      update: () => {
-        drawn.updated.push(chart.data.datasets.map((set) => set.data));
+      get data() {
+        return data;
+      },
+      update: (next: typeof initial) => {
+        data = next;
+        drawn.updated.push([next.values, next.need]);
       },
       destroy: () => {
         drawn.destroyed++;

@@ -1,15 +1,15 @@
 /**
  * The statistics screen: one week's daily calcium totals, Monday to Sunday, drawn beside the need.
- * The chart library is loaded on its own once the screen is in place; a short help popup follows.
+ * The chart's code is loaded on its own once the screen is in place; a short help popup follows.
  */
 import './stats.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { KEYS } from '../../domain/records';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, pageShell, type View } from '../../shell/view';
-import type { WeekChart } from './chart';
+import type { LineChart, LineChartData } from '../chart/chart';
 import { type StatsTemplateState, statsViewTemplate } from './template';
-import { hasNeed, storedDateArgs, weekSeries } from './week';
+import { DAY_NAMES, formatNumber, hasNeed, storedDateArgs, type WeekSeries, weekSeries } from './week';
 
 const NBSP = '\u00a0';
 
@@ -21,25 +21,25 @@ const HELP_TEXT: TemplateResult = html`<div class="stats-help"><p>${HELP_FIRST}<
 const SKIP_HELP = 'no';
 const HELP_SKIPPED = 'yes';
 
-type ChartCode = typeof import('./chart');
+type ChartCode = typeof import('../chart/chart');
 /** The chart's code once loaded: later visits draw without waiting on the module loader. */
 let chartCode: ChartCode | null = null;
 
 function loadChartCode(): Promise<ChartCode> {
-  return import('./chart').then((code) => {
+  return import('../chart/chart').then((code) => {
     chartCode = code;
     return code;
   });
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+function chartData(series: WeekSeries): LineChartData {
+  return { labels: DAY_NAMES, values: series.values, need: series.need, format: formatNumber };
 }
 
 export class StatsView implements View {
   readonly el: HTMLElement = pageElement('stats');
   private state: StatsTemplateState | null = null;
-  private chart: WeekChart | null = null;
+  private chart: LineChart | null = null;
 
   constructor(private readonly ctx: ScreenContext) {
     ctx.onFooter('dates', () => this.selectdateAction());
@@ -92,18 +92,16 @@ export class StatsView implements View {
   /** Draws once the screen is placed and the chart code is in, then decides on the help popup. */
   private async drawChart(): Promise<void> {
     try {
-      const { drawWeekChart } = chartCode ?? (await this.ctx.latest(loadChartCode()));
+      const { drawLineChart } = chartCode ?? (await this.ctx.latest(loadChartCode()));
       // The router places the screen right after building it: once the current turn ends, it is in
-      // the page (only a frame is waited for if not), and a chart whose code is in draws before the
-      // screen's first paint.
+      // the page, and a chart whose code is in draws (and fits its box) before the first paint.
       await this.ctx.latest(Promise.resolve());
-      if (!this.el.isConnected) await this.ctx.latest(nextFrame());
-      const canvas = this.el.querySelector<HTMLCanvasElement>('.stats-canvas');
-      if (!canvas || !this.state) throw new Error('no canvas');
-      this.chart = drawWeekChart(canvas, this.state.series);
-      this.markDrawn(canvas);
+      const box = this.el.querySelector<HTMLElement>('.stats-canvas');
+      if (!box || !this.state) throw new Error('no chart box');
+      this.chart = drawLineChart(box, chartData(this.state.series));
+      this.markDrawn(box);
     } catch (error) {
-      // Offline without the chart's code, or no canvas: the week is shown as a table instead.
+      // Offline without the chart's code: the week is shown as a table instead.
       console.error('Graphique indisponible', error);
       if (this.state) this.state.chartFailed = true;
       this.update();
@@ -112,19 +110,17 @@ export class StatsView implements View {
   }
 
   /** What was drawn, series by series, for whoever checks the chart without reading pixels. */
-  private markDrawn(canvas: HTMLCanvasElement): void {
-    if (this.chart) canvas.dataset.series = JSON.stringify(this.chart.data.datasets.map((set) => set.data));
+  private markDrawn(box: HTMLElement): void {
+    if (this.chart) box.dataset.series = JSON.stringify([this.chart.data.values, this.chart.data.need]);
   }
 
   storageAction(): void {
     if (!this.build()) return;
     const chart = this.chart;
     if (!chart || !this.state) return;
-    chart.data.datasets[0]!.data = this.state.series.values;
-    chart.data.datasets[1]!.data = this.state.series.need;
-    chart.update();
-    const canvas = this.el.querySelector<HTMLCanvasElement>('.stats-canvas');
-    if (canvas) this.markDrawn(canvas);
+    chart.update(chartData(this.state.series));
+    const box = this.el.querySelector<HTMLElement>('.stats-canvas');
+    if (box) this.markDrawn(box);
   }
 
   /** The help popup, except on the first return from the week picker. */

@@ -65,13 +65,14 @@ export function statsViewTemplate(state: StatsTemplateState): TemplateResult {
     html`<main class="page-body stats-body" tabindex="0">
       <img class="stats-watermark" src="images/watermark${state.retina}.png" alt="" width="220" height="220" />
       <p class="stats-box stats-need"><span class="stats-swatch is-need" aria-hidden="true"></span>${needText(state.need)}</p>
-      <div class="stats-chart" aria-hidden="true" ?hidden=${state.chartFailed}><canvas class="stats-canvas"></canvas></div>
+      <div class="stats-chart" aria-hidden="true" ?hidden=${state.chartFailed}><div class="stats-canvas"></div></div>
       ${state.chartFailed ? html`<p class="stats-box stats-failed">${CHART_FAILED_TEXT}</p>` : ''}
       ${weekTable(state)}
       <p class="stats-box stats-week">
         <span class="stats-week-label">${weekLabelText(state.label)}</span>
         <span class="stats-week-series"><span class="stats-swatch is-values" aria-hidden="true"></span>${VALUES_SERIES}</span>
       </p>
+      <a class="stats-box stats-bilan" href="#bilan">Mon bilan</a>
     </main>`,
   );
 }

@@ -1,0 +1,231 @@
+/**
+ * "Mon bilan": the history of months and years at a glance (figures, averages chart, a calendar of
+ * the last twelve months, the last evaluation) and a one-page report to print for the doctor. It
+ * only reads: no history is ever written from here.
+ */
+import './bilan.css';
+import { render } from 'lit-html';
+import { KEYS } from '../../domain/records';
+import type { ScreenContext } from '../../shell/context';
+import { pageElement, pageShell, type View } from '../../shell/view';
+import { chartTemplate, drawLineChart, type LineChart, type LineChartData } from '../chart/chart';
+import { chartGeometry } from '../chart/geometry';
+import { calendarNode } from './calendar';
+import {
+  bucketUnit,
+  calendarMonths,
+  type Histories,
+  type PeriodKey,
+  periodBuckets,
+  periodDays,
+  periodFigures,
+  periodOf,
+} from './period';
+import { type BilanHandlers, type BilanState, bilanTemplate } from './template';
+
+/** How far back histories are looked for: any year the app can have filed. */
+const YEARS_BACK = 100;
+
+const formatMg = (value: number) => String(value);
+
+export class BilanView implements View {
+  readonly el: HTMLElement = pageElement('bilan');
+  private state: BilanState | null = null;
+  private histories: Histories = new Map();
+  private chart: LineChart | null = null;
+  private calendar: HTMLElement | null = null;
+  private releaseReport: (() => void) | null = null;
+
+  private readonly handlers: BilanHandlers = {
+    period: (key) => this.periodAction(key),
+    openReport: () => this.openReportAction(),
+    closeReport: () => this.closeReportAction(),
+    print: () => window.print(),
+    calendarKey: (event) => this.calendarKeyAction(event),
+    calendarFocus: (event) => this.calendarFocusAction(event),
+    reportChart: '',
+  };
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  render(): void {
+    if (!this.build()) return;
+    this.drawChart();
+    // A day finished, a profile or an evaluation changed in another tab: this one follows.
+    window.addEventListener('storage', (event) => this.storageAction(event), { signal: this.ctx.signal });
+  }
+
+  leave(): void {
+    this.chart?.destroy();
+    this.chart = null;
+  }
+
+  /** Reads the profile and every history; false when the profile came instead. */
+  private build(): boolean {
+    const { records } = this.ctx;
+    const user = records.getOstelUser();
+    if (!(typeof user.need === 'number' && Number.isFinite(user.need) && user.need > 0)) {
+      render(pageShell({ popup: true, overlay: true }, []), this.el);
+      this.ctx.nav.redirect('profile');
+      return false;
+    }
+    const today = this.ctx.now();
+    const histories = new Map<number, Record<string, unknown>>();
+    for (let year = today.getFullYear(); year > today.getFullYear() - YEARS_BACK; year--) {
+      const history = records.peekHistory(year);
+      if (history) histories.set(year, history);
+    }
+    this.histories = histories;
+    this.calendar = null;
+    const evaluation = records.lastDiagnostic();
+    this.state = this.compute({
+      user,
+      today,
+      period: periodOf(records.readText(KEYS.bilanPeriod)),
+      evaluation,
+      report: this.state?.report ?? false,
+    });
+    this.update();
+    return true;
+  }
+
+  private compute(base: Pick<BilanState, 'user' | 'today' | 'period' | 'evaluation' | 'report'>): BilanState {
+    const days = periodDays(this.histories, base.period, base.today);
+    const unit = bucketUnit(base.period);
+    const months =
+      this.state?.months && this.calendar
+        ? this.state.months
+        : calendarMonths(this.histories, base.today, base.user.need);
+    this.calendar ??= calendarNode(months, base.user.need);
+    return {
+      ...base,
+      days,
+      figures: periodFigures(days, base.user.need),
+      unit,
+      buckets: periodBuckets(days, unit),
+      months,
+      calendar: this.calendar,
+    };
+  }
+
+  private chartData(): LineChartData {
+    const state = this.state!;
+    return {
+      labels: state.buckets.map((b) => b.label),
+      values: state.buckets.map((b) => b.average),
+      need: state.buckets.map(() => state.user.need),
+      format: formatMg,
+    };
+  }
+
+  private update(): void {
+    if (!this.state) return;
+    const data = this.chartData();
+    this.handlers.reportChart = this.state.report
+      ? chartTemplate(
+          chartGeometry({
+            labels: data.labels,
+            series: [
+              { values: data.values, smooth: true },
+              { values: data.need, smooth: false },
+            ],
+            width: 680,
+            height: 190,
+            format: formatMg,
+          }),
+        )
+      : '';
+    render(bilanTemplate(this.state, this.handlers), this.el);
+    this.chart?.update(data);
+    this.markDrawn();
+  }
+
+  /** What the chart shows, for whoever checks it without reading its drawing. */
+  private markDrawn(): void {
+    const box = this.el.querySelector<HTMLElement>('.bilan-chart');
+    if (box && this.chart)
+      box.dataset.series = JSON.stringify([this.chart.data.values, this.chart.data.need]);
+  }
+
+  /** Drawn with the screen; it fits its box before the first paint. */
+  private drawChart(): void {
+    const box = this.el.querySelector<HTMLElement>('.bilan-chart');
+    if (!box || !this.state) return;
+    this.chart = drawLineChart(box, this.chartData());
+    this.markDrawn();
+  }
+
+  private storageAction(event: StorageEvent): void {
+    const key = event.key;
+    if (
+      key === null ||
+      key === KEYS.user ||
+      key === KEYS.lastDiagnostic ||
+      key === KEYS.bilanPeriod ||
+      key.startsWith('OstelData_')
+    )
+      this.build();
+  }
+
+  periodAction(key: PeriodKey): void {
+    if (!this.state || this.state.period === key) return;
+    // Remembered for the next visit; a refused write changes nothing on screen.
+    this.ctx.records.saveText(KEYS.bilanPeriod, key);
+    this.state = this.compute({ ...this.state, period: key });
+    this.update();
+  }
+
+  openReportAction(): void {
+    if (!this.state || this.state.report) return;
+    this.state.report = true;
+    this.releaseReport = this.ctx.backCloses(() => this.closeReport(false));
+    this.update();
+    this.el.querySelector<HTMLElement>('.bilan-report-actions .bilan-button')?.focus();
+  }
+
+  closeReportAction(): void {
+    this.closeReport(true);
+  }
+
+  /** Back to the bilan, the focus on the button that opened the report. */
+  private closeReport(release: boolean): void {
+    if (!this.state?.report) return;
+    this.state.report = false;
+    const done = this.releaseReport;
+    this.releaseReport = null;
+    if (release) done?.();
+    this.update();
+    this.el.querySelector<HTMLElement>('.bilan-screen > .bilan-button')?.focus();
+  }
+
+  /** Arrow keys move a day (left, right) or a week (up, down); Home and End go to the week's ends. */
+  calendarKeyAction(event: KeyboardEvent): void {
+    const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    if (!cell) return;
+    const cells = this.el.querySelectorAll<HTMLElement>('.bilan-calendar [data-index]');
+    const i = Number(cell.dataset.index);
+    const inRow = cell.parentElement!.querySelectorAll<HTMLElement>('[data-index]');
+    const moves: Record<string, number> = {
+      ArrowRight: i + 1,
+      ArrowLeft: i - 1,
+      ArrowDown: i + 7,
+      ArrowUp: i - 7,
+      Home: event.ctrlKey ? 0 : Number(inRow[0]!.dataset.index),
+      End: event.ctrlKey ? cells.length - 1 : Number(inRow[inRow.length - 1]!.dataset.index),
+    };
+    const target = moves[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    const next = cells[Math.min(cells.length - 1, Math.max(0, target))];
+    next?.focus();
+  }
+
+  /** The focused day is the one Tab comes back to. */
+  calendarFocusAction(event: FocusEvent): void {
+    const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    if (!cell) return;
+    for (const other of this.el.querySelectorAll<HTMLElement>('.bilan-calendar [tabindex="0"]'))
+      if (other !== cell) other.tabIndex = -1;
+    cell.tabIndex = 0;
+  }
+}
