@@ -235,12 +235,17 @@ test('a stored recipe is shared as a file in reading mode and deleted, once conf
   await expect(lines(page)).toHaveText(['Flan']);
 });
 
-test('a new recipe left by the back button is not stored; two new ones start empty', async ({ page }) => {
+test('a new recipe left by the back button, once confirmed, is not stored; two new ones start empty', async ({
+  page,
+}) => {
   await openList(page);
   await footerButton(page).click();
   await field(page, 'Nom de la recette').fill('Brouillon');
   await field(page, 'Nom de la recette').blur();
   await area(page).locator('.header-slot').getByRole('button', { name: 'Retour' }).click();
+  const ask = area(page).locator('.popup-box');
+  await expect(ask).toContainText('Abandonner cette recette\u00a0?');
+  await ask.getByRole('button', { name: 'OUI' }).click();
   await expect(page).toHaveURL(/#mesrecettes$/);
   await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
 

@@ -74,4 +74,18 @@ describe('route table', () => {
     expect(reportedScreenName(row, params)).toBe(screenName);
     expect(row.event === undefined ? undefined : resolve(row.event, params)).toBe(event);
   });
+
+  it.each([
+    ['dates', 'stats'],
+    ['recetteslist/desserts', 'recettes'],
+    ['recettesdetail/plats/3', 'recetteslist/plats'],
+    ['mesrecettesdetail/4/no', 'mesrecettes'],
+    ['astucedetail/physique/impact', 'astucelist/physique'],
+    ['profile', ''],
+  ])('opened first, %s has its parent %j, a screen of the app', (name, parent) => {
+    const { row, params } = matchRoute(ROUTES, name)!;
+    const resolved = resolve(row.parent ?? '', params);
+    expect(resolved).toBe(parent);
+    expect(matchRoute(ROUTES, resolved)).not.toBeNull();
+  });
 });

@@ -101,6 +101,7 @@ export const ROUTES: RouteTable = [
     title: 'Dates',
     header: 'back',
     footer: 'date',
+    parent: 'stats',
   },
   {
     pattern: 'recettes',
@@ -114,12 +115,14 @@ export const ROUTES: RouteTable = [
     load: () => import('./modules/recetteslist/RecettesListView').then((m) => m.RecettesListView),
     title: 'Les recettes du coach',
     header: 'back',
+    parent: 'recettes',
   },
   {
     pattern: 'recettesdetail/:type/:id',
     load: () => import('./modules/recettesdetail/RecettesDetailView').then((m) => m.RecettesDetailView),
     title: 'Les recettes du coach',
     header: 'back',
+    parent: (p) => `recetteslist/${p.type}`,
   },
   {
     pattern: 'mesrecettes',
@@ -136,6 +139,7 @@ export const ROUTES: RouteTable = [
     title: 'Mes recettes perso',
     header: 'back',
     footer: 'myrecipesdetail',
+    parent: 'mesrecettes',
   },
   {
     pattern: 'recherche',
@@ -168,12 +172,14 @@ export const ROUTES: RouteTable = [
     header: (p) => (p.lid === 'conso' ? 'slidingmenu' : 'back'),
     footer: (p) => (p.lid === 'conso' ? '' : 'astuces'),
     event: (p) => (p.lid === 'conso' ? 'astuces' : undefined),
+    parent: 'astuce',
   },
   {
     pattern: 'astucedetail/:lid/:indice',
     load: () => import('./modules/astucedetail/AstuceDetailView').then((m) => m.AstuceDetailView),
     title: tipsTitle,
     header: 'back',
+    parent: (p) => `astucelist/${p.lid}`,
   },
   {
     pattern: 'autre/donnees',

@@ -165,6 +165,12 @@ export interface ScreenContext {
    * call the function returned when the panel closes any other way.
    */
   backCloses(close: () => void): () => void;
+  /**
+   * The screen's steps (a question, a picker level, a detail), each above the first a history entry:
+   * the system back runs `undo`, the screen's own back control, which sets the depth it leads to.
+   * No screen listens to the history itself.
+   */
+  steps(undo: () => void): Steps;
   onFooter(action: FooterAction, fn: () => void): void;
   onInnerBack(fn: () => void): void;
   onHelp(fn: () => void): void;
@@ -181,6 +187,13 @@ export interface ScreenContext {
    * screen's own (a picker); it ends with the screen as `latest` does.
    */
   lane(): ReadLane;
+}
+
+/** A screen's steps, as one depth that the screen sets after each move (0: its first step). */
+export interface Steps {
+  readonly depth: number;
+  /** Adds or takes off history entries so that there is one for each step above the first. */
+  to(depth: number): void;
 }
 
 export interface ReadLane {

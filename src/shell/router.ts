@@ -23,7 +23,12 @@ export interface Navigation {
   /** The route name in the location, without "#". */
   current(): string;
   listen(onChange: () => void): void;
+  /** The app's own count of screens before the current history entry, if it marked the entry. */
+  pageIndex?(): number | null;
+  markPage?(index: number): void;
 }
+
+const PAGE_KEY = 'ostelioPage';
 
 export function browserNavigation(win: Window = window): Navigation {
   return {
@@ -41,6 +46,14 @@ export function browserNavigation(win: Window = window): Navigation {
       }
     },
     listen: (onChange) => win.addEventListener('hashchange', onChange),
+    pageIndex: () => {
+      const index = (win.history.state as Record<string, unknown> | null)?.[PAGE_KEY];
+      return typeof index === 'number' ? index : null;
+    },
+    markPage: (index) => {
+      const state = (win.history.state as Record<string, unknown> | null) ?? {};
+      win.history.replaceState({ ...state, [PAGE_KEY]: index }, '');
+    },
   };
 }
 
@@ -87,6 +100,10 @@ export class Router {
   private shown: Shown | null = null;
   /** Bumped at each dispatch, so a screen whose module arrives late never replaces a newer one. */
   private dispatchToken = 0;
+  /** Screens before the shown one in the app's history: 0 on the page the app was opened at. */
+  private pageIndex = 0;
+  /** The next screen takes the current one's history entry (its index stays). */
+  private replacing = false;
 
   constructor(deps: RouterDeps) {
     this.deps = deps;
@@ -144,7 +161,7 @@ export class Router {
     const match = matchRoute(this.deps.routes, name);
     if (!match) {
       // Opened at an address the app does not know (an old bookmark): the start screen, not nothing.
-      if (!this.shown) this.deps.navigation.replace('');
+      if (!this.shown) this.replace('');
       return false;
     }
     let loaded: ViewClass;
@@ -155,8 +172,35 @@ export class Router {
       return false;
     }
     if (token !== this.dispatchToken) return false;
+    this.markPage();
     this.show(name, match.row, match.params, loaded);
     return true;
+  }
+
+  private replace(route: string): void {
+    this.replacing = true;
+    this.deps.navigation.replace(route);
+  }
+
+  /** Each history entry the app shows carries its index: a first page is known after a reload too. */
+  private markPage(): void {
+    const nav = this.deps.navigation;
+    const marked = nav.pageIndex?.() ?? null;
+    if (marked !== null) this.pageIndex = marked;
+    else {
+      this.pageIndex = this.shown && !this.replacing ? this.pageIndex + 1 : this.pageIndex;
+      nav.markPage?.(this.pageIndex);
+    }
+    this.replacing = false;
+  }
+
+  /**
+   * The header's back: the screen before, or, on the page the app was opened at (a bookmark), the
+   * screen's parent in the app, never out of it.
+   */
+  private up(row: RouteRow, params: Params): void {
+    if (this.pageIndex > 0) this.deps.navigation.back();
+    else this.replace(resolve(row.parent ?? '', params));
   }
 
   /** The show steps, in their order. */
@@ -167,8 +211,8 @@ export class Router {
       services: this.deps.services,
       nav: {
         go: (route) => this.deps.navigation.go(route),
-        redirect: (route) => this.deps.navigation.replace(route),
-        back: () => this.deps.navigation.back(),
+        redirect: (route) => this.replace(route),
+        back: () => this.up(row, params),
       },
       device: this.device,
       isMedecin: this.isMedecin,

@@ -18,6 +18,8 @@ export interface RouteRow {
   help?: boolean;
   /** Footer kind; empty where the footer slot is left as the screen made it. */
   footer?: ByParams<FooterKind | ''>;
+  /** Where the header's back leads when the app was opened on this screen; the menu by default. */
+  parent?: ByParams<string>;
   /** The usage event sent at each visit. */
   event?: ByParams<string | undefined>;
 }

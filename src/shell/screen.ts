@@ -10,6 +10,7 @@ import {
   type ScreenDevice,
   type ScreenNavigation,
   type Services,
+  type Steps,
   Timers,
 } from './context';
 import {
@@ -30,14 +31,21 @@ export const NOT_SAVED_TEXT =
 /** Told once when the date changed under an open screen and the held day was filed. */
 export const NEW_DAY_TEXT = 'Une nouvelle journée a commencé\u00a0: le total d’hier a été conservé.';
 
-/** Something open on the screen that the system back closes. */
+/** Something open on the screen that the system back closes, or a step of the screen it undoes. */
 interface Layer {
   isOpen(): boolean;
   close(): void;
 }
 
+/** How many layer entries deep a history entry's state says it is (0: the screen's own entry). */
+export function layerDepth(state: unknown): number {
+  const depth = (state as { ostelioLayer?: unknown } | null)?.ostelioLayer;
+  return typeof depth === 'number' && depth > 0 ? depth : 0;
+}
+
 export interface ScreenHostDeps {
   services: Services;
+  /** `back` leaves the screen for the one before it, or for its parent on the app's first page. */
   nav: ScreenNavigation;
   device: ScreenDevice;
   isMedecin: boolean;
@@ -81,14 +89,22 @@ export class ScreenHost {
   /** History entries in place for the layers (they follow the layers at the end of each task). */
   private entries = 0;
   private flushPending = false;
-  private listening = false;
+  /** The screen's own address: a history move to another one is the router's. */
+  private readonly address = window.location.hash;
+  /** The screen's own entry's state, which its layer entries carry too. */
+  private readonly baseState: Record<string, unknown>;
+  /** A popup or step being closed by the system back: it may not navigate. */
+  private closingByBack = false;
+  /** Leaving the screen, once its own entries are off the history. */
+  private pendingLeave: (() => void) | null = null;
   private readonly header: HeaderView;
   private readonly footer: FooterView;
 
   constructor(deps: ScreenHostDeps) {
     this.header = new HeaderView({
       toggleMenu: () => deps.toggleMenu(),
-      back: () => deps.nav.back(),
+      // The header's arrow is the system back: the latest step first, then the screen.
+      back: () => (this.entries > 0 ? window.history.back() : this.ctx.nav.back()),
       home: () => deps.nav.go('home'),
       innerBack: () => {
         for (const fn of this.innerBackHandlers) fn();
@@ -114,16 +130,10 @@ export class ScreenHost {
       backup: services.backup,
       storage: services.storage,
       nav: {
-        // A popup's history entry is the screen's own: a screen change made while it is open takes its place.
-        go: (route) => {
-          this.layers.pop();
-          if (this.entries > 0) {
-            this.entries -= 1;
-            deps.nav.redirect(route);
-          } else deps.nav.go(route);
-        },
-        redirect: (route) => deps.nav.redirect(route),
-        back: () => deps.nav.back(),
+        // The screen's layer entries come off first: back from the next screen returns to this one as it opens.
+        go: (route) => this.leave(() => deps.nav.go(route)),
+        redirect: (route) => this.leave(() => deps.nav.redirect(route)),
+        back: () => this.leave(() => deps.nav.back()),
       },
       device: deps.device,
       usage: services.usage,
@@ -171,6 +181,7 @@ export class ScreenHost {
         },
       },
       backCloses: (close) => this.backCloses(close),
+      steps: (undo) => this.steps(undo),
       onFooter: (action, fn) => this.footerHandlers.set(action, fn),
       onInnerBack: (fn) => this.innerBackHandlers.push(fn),
       onHelp: (fn) => this.helpHandlers.push(fn),
@@ -182,6 +193,17 @@ export class ScreenHost {
         return { latest: (promise) => gate.run(promise), drop: () => gate.drop() };
       },
     };
+    const state = window.history.state as Record<string, unknown> | null;
+    const { ostelioLayer: _, ...base } = state ?? {};
+    this.baseState = base;
+    window.addEventListener('popstate', (event) => this.popped(event.state), { signal });
+    // Shown on an entry of layers that are gone (a reload with a popup open, a return from the next
+    // screen over a step's entry): back to the screen's own entry, so that the first back leaves.
+    const stale = layerDepth(state);
+    if (stale > 0) {
+      this.ownPops += 1;
+      window.history.go(-stale);
+    }
   }
 
   /**
@@ -215,26 +237,92 @@ export class ScreenHost {
     };
   }
 
+  /**
+   * The screen's steps: one history entry for each step above its first, which the system back
+   * undoes by running `undo` (the screen's own back control), which sets the depth it leads to.
+   */
+  private steps(undo: () => void): Steps {
+    const releases: Array<() => void> = [];
+    const steps: Steps = {
+      get depth() {
+        return releases.length;
+      },
+      to: (depth) => {
+        while (releases.length > depth) releases.pop()?.();
+        while (releases.length < depth) {
+          const at = releases.length;
+          releases.push(
+            this.backCloses(() => {
+              // The steps above this one were closed before it.
+              releases.length = at;
+              undo();
+            }),
+          );
+        }
+      },
+    };
+    return steps;
+  }
+
   private pushLayer(layer: Layer): void {
-    if (!this.listening) {
-      this.listening = true;
-      window.addEventListener('popstate', () => this.backPressed(), { signal: this.abort.signal });
-    }
+    if (this.abort.signal.aborted || this.pendingLeave) return;
     this.layers.push(layer);
     // A layer removed some other way (a screen replacing its popup) gives its entry back here.
     this.trimLayers();
   }
 
-  private backPressed(): void {
+  private popped(state: unknown): void {
+    if (this.abort.signal.aborted || window.location.hash !== this.address) return;
     if (this.ownPops > 0) {
       this.ownPops -= 1;
+      if (this.ownPops === 0) this.settled();
       return;
     }
-    // The browser has taken the top entry off: what it stood for closes.
-    this.entries = Math.max(0, this.entries - 1);
-    const top = this.layers.pop();
-    if (top?.isOpen()) top.close();
+    const depth = layerDepth(state);
+    if (depth > this.entries) {
+      // Forward into layers that are gone: straight back where the screen is.
+      this.ownPops += 1;
+      window.history.go(this.entries - depth);
+      return;
+    }
+    // The browser has taken entries off: what they stood for closes, the latest first, and only
+    // closes (a popup's close action may not lead to another screen here).
+    this.closingByBack = true;
+    try {
+      while (this.entries > depth) {
+        this.entries -= 1;
+        const top = this.layers.pop();
+        if (top?.isOpen()) top.close();
+      }
+    } finally {
+      this.closingByBack = false;
+    }
     this.trimLayers();
+  }
+
+  /** The history moves the screen made are done: a leave waiting for them goes on. */
+  private settled(): void {
+    const leave = this.pendingLeave;
+    this.pendingLeave = null;
+    if (leave) leave();
+    else this.scheduleFlush();
+  }
+
+  /** Leaves the screen once its layer entries are off the history (nothing closes: the screen goes). */
+  private leave(then: () => void): void {
+    if (this.closingByBack || this.abort.signal.aborted) return;
+    this.layers.length = 0;
+    const n = this.entries;
+    this.entries = 0;
+    if (n === 0 && this.ownPops === 0) {
+      then();
+      return;
+    }
+    this.pendingLeave = then;
+    if (n > 0) {
+      this.ownPops += 1;
+      window.history.go(-n);
+    }
   }
 
   /** What closed otherwise (a button, a choice) gives its entry back. */
@@ -253,9 +341,11 @@ export class ScreenHost {
     this.flushPending = true;
     queueMicrotask(() => {
       this.flushPending = false;
-      if (this.abort.signal.aborted) return;
+      // A history move still under way: the entries follow once it is done.
+      if (this.abort.signal.aborted || this.ownPops > 0 || this.pendingLeave) return;
       const diff = this.layers.length - this.entries;
-      for (let i = 0; i < diff; i++) window.history.pushState({ ostelioLayer: true }, '');
+      for (let i = 1; i <= diff; i++)
+        window.history.pushState({ ...this.baseState, ostelioLayer: this.entries + i }, '');
       if (diff < 0) {
         this.ownPops += 1;
         window.history.go(diff);

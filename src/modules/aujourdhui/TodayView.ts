@@ -11,11 +11,11 @@ import type { Family } from '../../domain/foods';
 import { isOfAnotherDay } from '../../domain/records';
 import { reportedFoodName } from '../../domain/renamedFoods';
 import { FOOD_TABLE_URL } from '../../domain/settings';
-import type { ScreenContext } from '../../shell/context';
+import type { ScreenContext, Steps } from '../../shell/context';
 import type { PopupOptions } from '../../shell/popup';
 import { type Params, pageElement, type View } from '../../shell/view';
 import { blurInputs, FoodPicker, keepFocus } from '../foodpicker/FoodPicker';
-import type { PickerLevel } from '../foodpicker/rules';
+import { type PickerLevel, pickerDepth } from '../foodpicker/rules';
 import {
   backTarget,
   entryFromRow,
@@ -79,6 +79,8 @@ export class TodayView implements View {
   /** Entry lines built (see TodayState.lines). */
   private lines = 0;
   private readonly picker: FoodPicker;
+  /** The picker's panels are steps above the diary, as the header's back goes one panel up. */
+  private readonly steps: Steps;
   /** An earlier day could not be filed when the screen opened: nothing can be recorded. */
   private unfiled = false;
   private quantity: { meal: MealKey; index: number; opener: HTMLElement | null } | null = null;
@@ -100,6 +102,7 @@ export class TodayView implements View {
   constructor(private readonly ctx: ScreenContext) {
     ctx.onFooter('valider', () => this.validalimentAction());
     ctx.onInnerBack(() => this.backAction());
+    this.steps = ctx.steps(() => this.backAction());
     this.picker = new FoodPicker(ctx, {
       panelClass: 'today-panel',
       rootTitle: () => this.repasLabel,
@@ -423,6 +426,10 @@ export class TodayView implements View {
   private showLevel(level: PickerLevel, subtitle: readonly string[]): void {
     this.level = level;
     this.subtitle = subtitle;
+    // As the back rule: a food list with neither family nor meal goes straight back to the diary.
+    const family = this.picker.familyLabel;
+    const straight = level === 'foods' && family === '' && this.repasLabel === '';
+    this.steps.to(straight ? 1 : 1 + pickerDepth(level, family));
     this.ctx.footer.hidden(true);
     this.ctx.header.innerBack(true);
     this.update();
@@ -431,6 +438,7 @@ export class TodayView implements View {
   private showDiary(): void {
     const wasDiary = this.level === 'diary';
     this.level = 'diary';
+    this.steps.to(0);
     this.subtitle = DIARY_SUBTITLE;
     this.ctx.footer.hidden(false);
     this.update();

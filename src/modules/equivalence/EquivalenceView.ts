@@ -4,7 +4,7 @@
  */
 import './equivalence.css';
 import { render } from 'lit-html';
-import type { ScreenContext } from '../../shell/context';
+import type { ScreenContext, Steps } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import { type PortionRow, readPortionRows, SALTY_FILE, SWEET_FILE, type Tile } from './equivalences';
 import { type EquivalenceHandlers, equivalenceTemplate, introductionText } from './template';
@@ -17,6 +17,8 @@ export class EquivalenceView implements View {
   private shown: Tile | null = null;
   private sale: PortionRow[] | null = null;
   private sucre: PortionRow[] | null = null;
+  /** A tile's detail is a step above the tiles. */
+  private readonly steps: Steps;
 
   private readonly handlers: EquivalenceHandlers = {
     bloc: (tile) => this.blocAction(tile),
@@ -24,6 +26,7 @@ export class EquivalenceView implements View {
 
   constructor(private readonly ctx: ScreenContext) {
     ctx.onInnerBack(() => this.backAction());
+    this.steps = ctx.steps(() => this.backAction());
     ctx.onHelp(() => this.showpopupAction());
   }
 
@@ -52,6 +55,7 @@ export class EquivalenceView implements View {
   blocAction(tile: Tile): void {
     this.shown = tile;
     this.ctx.header.innerBack(true);
+    this.steps.to(1);
     this.update();
     this.scrollTop();
     this.el.querySelector<HTMLElement>('.equiv-heading')?.focus({ preventScroll: true });
@@ -61,6 +65,7 @@ export class EquivalenceView implements View {
     const from = this.shown;
     this.shown = null;
     this.ctx.header.innerBack(false);
+    this.steps.to(0);
     this.update();
     this.scrollTop();
     if (from)

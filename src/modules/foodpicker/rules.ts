@@ -48,6 +48,12 @@ export function pickerBackTarget(
   return null;
 }
 
+/** How many back steps lead from the level up to the family panel. */
+export function pickerDepth(level: PickerLevel, familyLabel: string): number {
+  if (level === 'families') return 0;
+  return level === 'foods' && familyLabel !== '' ? 2 : 1;
+}
+
 /** The keyword the search field's text gives: lower-cased, and trimmed unless told otherwise. */
 export function searchKeyword(text: string, trim: boolean): string {
   const lower = text.toLowerCase();

@@ -5,7 +5,7 @@
  */
 import './mdiagnostic.css';
 import { html, render } from 'lit-html';
-import type { ScreenContext } from '../../shell/context';
+import type { ScreenContext, Steps } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import { NBQUESTION, ONE_LINE_MESSAGE, PICKERS, QUESTIONS } from './questions';
 import { type Answers, freshAnswers, nextStep, previousStep } from './score';
@@ -17,6 +17,8 @@ export class MdiagQuestionView implements View {
   qindx = 1;
   readonly nbquestion = NBQUESTION;
   answers: Answers = freshAnswers();
+  /** Each question after the first is a step: the system back is "Précédent". */
+  private readonly steps: Steps;
 
   private readonly handlers: QuestionHandlers = {
     countAction: (qindx, lineIndex, entryIndex) => this.countAction(qindx, lineIndex, entryIndex),
@@ -27,12 +29,14 @@ export class MdiagQuestionView implements View {
   constructor(private readonly ctx: ScreenContext) {
     ctx.onFooter('precedent', () => this.precedentAction());
     ctx.onFooter('suivant', () => this.suivantAction());
+    this.steps = ctx.steps(() => this.precedentAction());
   }
 
   render(): void {
     this.qindx = 1;
     this.answers = freshAnswers();
     this.update();
+    this.steps.to(0);
   }
 
   private update(): void {
@@ -42,6 +46,7 @@ export class MdiagQuestionView implements View {
   /** Shows question `qindx` from its top, its answers as they were left. */
   renderQuestion(): void {
     this.update();
+    this.steps.to(this.qindx - 1);
     const body = this.el.querySelector<HTMLElement>('.diag-questions');
     if (body) body.scrollTop = 0;
     // Keyboard and screen-reader users land on the new question rather than on a footer button.

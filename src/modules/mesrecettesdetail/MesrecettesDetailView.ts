@@ -18,7 +18,7 @@ import {
   recipeCalcium,
   recipeIdOf,
 } from '../../domain/recipes/rules';
-import type { ReadLane, ScreenContext } from '../../shell/context';
+import type { ReadLane, ScreenContext, Steps } from '../../shell/context';
 import { afterTap } from '../../shell/taps';
 import type { Params } from '../../shell/view';
 import { pageElement, type View } from '../../shell/view';
@@ -40,6 +40,8 @@ export const DELETE_FAILED_TEXT = 'La recette n’a pas pu être supprimée.';
 /** Told over the next screen when the last change of a recipe left behind could not be stored. */
 export const LEFT_SAVE_FAILED_TEXT =
   'Votre dernière modification de recette n’a pas pu être enregistrée. Rouvrez la recette pour la saisir à nouveau.';
+/** Asked before a new recipe with something typed in it is left. */
+export const ABANDON_TEXT = 'Abandonner cette recette\u00a0?';
 export const LEFT_BUSY_TEXT =
   'Les recettes sont occupées ailleurs : votre dernière modification de recette n’a pas pu être enregistrée.';
 
@@ -76,6 +78,12 @@ export class MesrecettesDetailView implements View {
   /** The ingredient search's reads: the newest wins, and none once the picker closed. */
   private readonly pickerGate: ReadLane;
   private stopWatching: (() => void) | null = null;
+  /**
+   * The steps: a new recipe with something typed in it has one, so that leaving it asks first; the
+   * full-screen ingredient picker is one above it.
+   */
+  private readonly steps: Steps;
+  private asking = false;
 
   private readonly handlers: EditorHandlers = {
     fieldInput: (name, event) => this.fieldInput(name, event),
@@ -105,6 +113,40 @@ export class MesrecettesDetailView implements View {
   constructor(private readonly ctx: ScreenContext) {
     this.pickerGate = ctx.lane();
     ctx.onFooter('edit-recette', () => this.validerAction());
+    this.steps = ctx.steps(() => (this.pickerOpen ? this.backtorecipeAction() : this.askAbandon()));
+  }
+
+  /** A new recipe holds something the user gave it (a field, a category, a photograph, an ingredient). */
+  private get hasDraft(): boolean {
+    if (this.recipe_id > 0 || this.modeedition !== 'yes' || this.finishing) return false;
+    const typed = Object.values(this.fields).some((value) => value.trim() !== '');
+    return typed || this.myaliments.length > 0 || this.categ !== undefined || this.image !== '';
+  }
+
+  private syncSteps(): void {
+    // While "Abandonner" is asked, its popup is the top step.
+    if (this.asking) return;
+    this.steps.to((this.hasDraft ? 1 : 0) + (this.pickerOpen ? 1 : 0));
+  }
+
+  /** Leaving a new recipe with something in it: "NON" keeps it and its step, "OUI" leaves. */
+  private askAbandon(): void {
+    this.asking = true;
+    this.ctx.popup({
+      text: html`<p>${ABANDON_TEXT}</p>`,
+      replace: true,
+      confirm: {
+        onYes: () => {
+          this.asking = false;
+          this.finishing = true;
+          this.ctx.nav.back();
+        },
+        onNo: () => {
+          this.asking = false;
+          this.syncSteps();
+        },
+      },
+    });
   }
 
   private get mrecipe(): ScreenContext['recipes'] {
@@ -222,6 +264,7 @@ export class MesrecettesDetailView implements View {
     );
     this.el.classList.toggle('is-picking', this.pickerOpen);
     this.refreshTextAreaWithID();
+    this.syncSteps();
   }
 
   private keyOf(entry: IngredientEntry): number {
@@ -268,6 +311,7 @@ export class MesrecettesDetailView implements View {
   fieldInput(name: FieldName, event: Event): void {
     this.fields[name] = (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
     this.dirty = true;
+    this.syncSteps();
     if (name === 'nbperso') this.update();
     else if (name === 'prepa') this.refreshTextAreaWithID();
   }
@@ -442,6 +486,7 @@ export class MesrecettesDetailView implements View {
     if (goback) this.finishing = false;
     if (!stored) {
       this.dirty = true;
+      this.syncSteps();
       this.refuse();
       return false;
     }

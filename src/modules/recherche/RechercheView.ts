@@ -6,11 +6,11 @@ import './recherche.css';
 import { render } from 'lit-html';
 import type { DiaryEntry } from '../../domain/calcium';
 import { FOOD_TABLE_URL } from '../../domain/settings';
-import type { ScreenContext } from '../../shell/context';
+import type { ScreenContext, Steps } from '../../shell/context';
 import type { PopupOptions } from '../../shell/popup';
 import { pageElement, type View } from '../../shell/view';
 import { FoodPicker } from '../foodpicker/FoodPicker';
-import type { FoodSource, PickerLevel } from '../foodpicker/rules';
+import { type FoodSource, type PickerLevel, pickerDepth } from '../foodpicker/rules';
 import { introductionText, NO_RESULT_TEXT, rechercheTemplate, sourceText } from './template';
 
 /** The introduction follows the screen by this much, once the screen is in place. */
@@ -24,9 +24,12 @@ export class RechercheView implements View {
   /** Read once at opening, and only read. */
   private favoris: readonly DiaryEntry[] = [];
   private readonly picker: FoodPicker;
+  /** Each panel below the families is a step, as the header's back goes one panel up. */
+  private readonly steps: Steps;
 
   constructor(private readonly ctx: ScreenContext) {
     ctx.onInnerBack(() => this.backAction());
+    this.steps = ctx.steps(() => this.backAction());
     ctx.onHelp(() => this.showpopupAction());
     this.picker = new FoodPicker(ctx, {
       panelClass: 'recherche-panel',
@@ -64,6 +67,7 @@ export class RechercheView implements View {
   private shown(level: PickerLevel, title: string, source: FoodSource | null): void {
     this.title = title;
     this.ctx.header.innerBack(level !== 'families');
+    this.steps.to(pickerDepth(level, this.picker.familyLabel));
     this.update();
     if (source !== null) this.showCiqualPopupAction();
   }
