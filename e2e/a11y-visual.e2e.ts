@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { STATES as EVERY_STATE } from './helpers/a11y-states';
 import { axeViolations } from './helpers/axe';
-import { openApp, pageArea, seedStorage } from './helpers/shell';
+import { openApp, pageArea, seedStorage, settled } from './helpers/shell';
 
 // What the rule-based checks cannot see: the focus ring drawn over every control, text that grows or
 // narrows without breaking, Windows high contrast, and the dark colour scheme.
@@ -354,11 +355,16 @@ test.describe('Windows high contrast', () => {
   });
 });
 
+// The same table of states as the light pass, in the dark colour scheme.
 test.describe('dark scheme', () => {
-  for (const state of STATES) {
-    test(`no WCAG 2.2 A/AA violation in the dark: ${state.name}`, async ({ page }) => {
+  for (const state of EVERY_STATE) {
+    test(`no WCAG 2.2 A/AA violation in the dark: ${state.name} (#${state.route})`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
-      await open(page, state);
+      await seedStorage(page, state.seed ?? {});
+      await openApp(page, state.route);
+      await expect(pageArea(page).locator('.page')).toHaveCount(1);
+      await state.act?.(page);
+      await settled(page);
       expect(await axeViolations(page)).toEqual([]);
     });
   }

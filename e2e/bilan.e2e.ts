@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { WCAG_TAGS } from './helpers/axe';
 import { openApp, pageArea, seedStorage } from './helpers/shell';
 
 // "Mon bilan": figures, averages chart, calendar, last evaluation and the report for the doctor.
@@ -62,11 +60,6 @@ const histories = (page: Page) =>
         .map((k) => [k, localStorage.getItem(k)]),
     ),
   );
-
-async function axe(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include('#page-area .page').withTags(WCAG_TAGS).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test('the figures, chart and hidden table of each period, over filed days only; nothing written but the choice', async ({
   page,
@@ -132,7 +125,6 @@ test('no filed day: non renseigné, never 0, and gaps only', async ({ page }) =>
   expect((await drawnSeries(page))[0]).toEqual([null, null, null, null, null]);
   await expect(area(page).locator('.line-chart-points circle')).toHaveCount(0);
   await expect(cell(page, `mercredi 23${NBSP}décembre 2026${NBSP}: non renseigné`)).toBeVisible();
-  expect(await axe(page)).toEqual([]);
 });
 
 test('the calendar: a named square per day, moved through by the arrow keys as a grid', async ({ page }) => {
@@ -197,7 +189,6 @@ test('the report: a print view of one A4 page without the app’s bars or button
     };
   });
   await openBilan(page, { dernierDiagnostic: EVALUATION, bilanPeriode: 'tout' });
-  expect(await axe(page)).toEqual([]);
   await reportButton(page).click();
   const report = area(page).locator('.bilan-report');
   await expect(report).toBeVisible();
@@ -223,7 +214,6 @@ test('the report: a print view of one A4 page without the app’s bars or button
   await expect(december.locator('td').nth(19)).toHaveText('–');
   await expect(december.locator('td').nth(23)).toHaveText('');
   await expect(report).toContainText(`Bilan établi le 23${NBSP}décembre 2026 avec Ostelio.`);
-  expect(await axe(page)).toEqual([]);
 
   await area(page).getByRole('button', { name: 'Imprimer ou enregistrer en PDF' }).click();
   expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
@@ -345,7 +335,6 @@ test('a backup holds the last evaluation and the period, and a restore brings th
   await expect(area(page).locator('.bilan-evaluation p')).toHaveText(
     `Dernière évaluation${NBSP}: 572,7${NBSP}mg par jour, le 1er${NBSP}décembre 2026`,
   );
-  expect(await axe(page)).toEqual([]);
 });
 
 test('the period control answers the keyboard', async ({ page }) => {
@@ -355,5 +344,4 @@ test('the period control answers the keyboard', async ({ page }) => {
   await expect(period(page, '3 mois')).toBeChecked();
   await expect(figures(page).nth(2)).toHaveText(`Jours renseignés${NBSP}: 6 sur 91`);
   expect(await page.evaluate(() => localStorage.getItem('bilanPeriode'))).toBe('3mois');
-  expect(await axe(page)).toEqual([]);
 });

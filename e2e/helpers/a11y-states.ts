@@ -72,6 +72,15 @@ export interface State {
 }
 
 const WITH_PROFILE = { OstelUser: PROFILE };
+/** A few filed days this year and last, a kept evaluation, the whole history chosen. */
+const year = new Date().getFullYear();
+const BILAN = {
+  ...WITH_PROFILE,
+  [`OstelData_${year}`]: JSON.stringify({ '1-5': 1200, '1-6': 450, '1-8': 880 }),
+  [`OstelData_${year - 1}`]: JSON.stringify({ '11-20': 950, '12-24': 300 }),
+  dernierDiagnostic: JSON.stringify({ score: '572.7', date: new Date(year, 0, 2).toISOString() }),
+  bilanPeriode: 'tout',
+};
 export const STATES: State[] = [
   { name: 'start screen', route: '' },
   { name: 'follow-up menu', route: 'mhome' },
@@ -166,6 +175,14 @@ export const STATES: State[] = [
     },
   },
   { name: 'statistics chart', route: 'stats', seed: { ...WITH_PROFILE, OstelTodayData: ABOVE } },
+  { name: 'Mon bilan with nothing filed', route: 'bilan', seed: WITH_PROFILE },
+  { name: 'Mon bilan over every filed day', route: 'bilan', seed: BILAN },
+  {
+    name: 'Mon bilan, the report for the doctor',
+    route: 'bilan',
+    seed: BILAN,
+    act: click('Préparer un bilan pour mon médecin'),
+  },
   { name: 'week picker', route: 'dates', seed: { ...WITH_PROFILE, OstelTodayData: ABOVE } },
   { name: 'food search', route: 'recherche' },
   {

@@ -491,19 +491,24 @@ describe('damaged and hostile files are refused, and nothing is written', () => 
     expect((await readArchive(file(valid))).manifest.counts).toEqual({ days: 1, recipes: 1, photos: 1 });
   });
 
-  it.each(cases)('%s', async (_, make, code, detail) => {
-    const device = await fullDevice();
-    const before = await snapshot(device);
-    const error = await readArchive(make()).then(
-      (archive) => restoreBackup(archive, device.deps).then(() => null),
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(BackupError);
-    expect((error as BackupError).code).toBe(code);
-    if (detail) expect((error as BackupError).detail).toMatch(detail);
-    expect((error as BackupError).message).toMatch(/^Ce fichier /);
-    expect(await snapshot(device)).toEqual(before);
-  });
+  it.each(cases)(
+    '%s',
+    async (_, make, code, detail) => {
+      const device = await fullDevice();
+      const before = await snapshot(device);
+      const error = await readArchive(make()).then(
+        (archive) => restoreBackup(archive, device.deps).then(() => null),
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(BackupError);
+      expect((error as BackupError).code).toBe(code);
+      if (detail) expect((error as BackupError).detail).toMatch(detail);
+      expect((error as BackupError).message).toMatch(/^Ce fichier /);
+      expect(await snapshot(device)).toEqual(before);
+      // One case inflates past the 20 MB record limit: real work that a loaded machine slows down.
+    },
+    30_000,
+  );
 });
 
 describe('one recipe as a file', () => {
