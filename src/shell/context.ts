@@ -30,6 +30,7 @@ export type ScreenRecords = Pick<
   | 'setTodayDone'
   | 'finishDay'
   | 'reopenDay'
+  | 'hasPendingUndo'
   | 'getArray'
   | 'getCalciumWithData'
   | 'getPercentNeed'

@@ -2,11 +2,13 @@
  * Keeping the user's data: the backup of everything the app stores, its restore (all or nothing),
  * one recipe as a file and its import as a new recipe.
  */
+
+import { type OstelTodayData, toMoment } from '../calcium';
 import { formatRecipe, parseRecipeBody } from '../recipes/body';
 import { RECIPES_BUSY_TEXT, type Recipe, type RecipeRow } from '../recipes/client';
 import { type PhotoFiles, photoFileName, photoLocation, photoNameOf } from '../recipes/photos';
 import { photoOf } from '../recipes/removal';
-import type { Records } from '../records';
+import { compareDays, KEYS, type Records, redateDay } from '../records';
 import {
   type ArchiveContents,
   backupFileName,
@@ -16,7 +18,7 @@ import {
   recipeFileName,
   writeArchive,
 } from './format';
-import { collectRecords, replaceRecords } from './records';
+import { collectRecords, type RecordValues, replaceRecords } from './records';
 
 /** The recipe store operations used here. */
 export type RecipeStore = Pick<
@@ -91,6 +93,14 @@ export async function makeBackup(
   return { ok: true, file: asFile(bytes, backupFileName(now), now), manifest, skipped };
 }
 
+/** A day record dated later than now is restored as today's, as the device reads such a record. */
+function redatedRecords(values: RecordValues, now: Date): RecordValues {
+  const day = values[KEYS.today] as (OstelTodayData & { date: string }) | undefined;
+  const date = day ? toMoment(day.date) : null;
+  if (!day || !date || compareDays(date, now) <= 0) return values;
+  return { ...values, [KEYS.today]: { ...redateDay(day, now), date: now.toISOString() } };
+}
+
 /**
  * Replaces everything on the device by what a checked backup holds. Photographs first, then the
  * recipes in one transaction, then the records; a refusal at any step puts back what the steps
@@ -132,7 +142,7 @@ export async function restoreBackup(archive: ReadArchive, deps: DataDeps): Promi
     return refused(await undoPhotos());
   }
 
-  if (!replaceRecords(deps.records, archive.records)) {
+  if (!replaceRecords(deps.records, redatedRecords(archive.records, deps.now()))) {
     const recipesBack = opened !== 'ready' || (await deps.recipes.replaceEntries(before));
     const photosBack = await undoPhotos();
     return refused(recipesBack && photosBack);
