@@ -57,6 +57,7 @@ export type ScreenRecords = Pick<
 export type ScreenRecipes = Pick<
   Recipe,
   | 'state'
+  | 'lastRefusalFull'
   | 'onStateChange'
   | 'setup'
   | 'getEntries'

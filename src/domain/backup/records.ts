@@ -2,7 +2,7 @@
  * The key-value records a backup holds: which keys, how each value is checked and decoded, and how
  * they replace the device's own all at once.
  */
-import { toMoment, type YearHistory } from '../calcium';
+import { FIRST_NAME_MAX, toMoment, type YearHistory } from '../calcium';
 import { decodeDay, decodeEntries, decodeUser, isPlainObject } from '../decode';
 import { historyYearOf, isJsonKey, KEYS } from '../keys';
 import type { Records } from '../records';
@@ -166,12 +166,23 @@ export function collectRecords(records: Records): Collected {
         // Absent records (JSON null, "null") are absent from the backup too.
         if (value === null || value === 'null') continue;
       }
+      if (key === KEYS.user) value = withBoundedName(value);
       values[key] = check(value);
     } catch {
       skipped.push(key);
     }
   }
   return { values, skipped };
+}
+
+/**
+ * A first name longer than a file may hold (typed before the profile had its limit) is backed up
+ * cut to that limit, rather than leaving the whole profile out of the backup.
+ */
+function withBoundedName(value: unknown): unknown {
+  if (!isPlainObject(value) || typeof value.prenom !== 'string' || value.prenom.length <= MAX_TEXT)
+    return value;
+  return { ...value, prenom: Array.from(value.prenom).slice(0, FIRST_NAME_MAX).join('') };
 }
 
 /** The text each key is stored as. */

@@ -3,10 +3,11 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readArchive } from '../../domain/backup/format';
 import { MemoryPhotos } from '../../domain/backup/testing';
+import { RECIPES_FULL_TEXT } from '../../domain/recipes/client';
 import { photoLocation } from '../../domain/recipes/photos';
 import { MemoryRecipeWorker, memoryDatabase, memoryRecipes } from '../../domain/recipes/testing';
 import { testContext } from '../../shell/testing';
-import { LEFT_SAVE_FAILED_TEXT, MesrecettesDetailView } from './MesrecettesDetailView';
+import { MesrecettesDetailView } from './MesrecettesDetailView';
 
 let db: Database;
 
@@ -80,9 +81,8 @@ describe('saving a new recipe', () => {
     footer().click();
     await settle();
     expect(routes).toEqual([]);
-    expect(el.querySelector('.popup-box')?.textContent).toContain(
-      'Votre recette n’a pas pu être enregistrée.',
-    );
+    // The store refused for want of room, and says so.
+    expect(el.querySelector('.popup-box')?.textContent).toContain(RECIPES_FULL_TEXT);
     expect(el.querySelector<HTMLTextAreaElement>('.recipe-title')!.value).toBe('Tarte');
     worker.refuse = false;
     footer().click();
@@ -157,7 +157,7 @@ describe('an existing recipe', () => {
     view.leave();
     await settle();
     expect(rows()[0]!.title).toBe(refused ? 'Soupe' : 'Soupe du soir');
-    expect(notices).toEqual(refused ? [LEFT_SAVE_FAILED_TEXT] : []);
+    expect(notices).toEqual(refused ? [RECIPES_FULL_TEXT] : []);
     expect(el.querySelector('.popup-box')).toBeNull();
   });
 
