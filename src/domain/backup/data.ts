@@ -293,6 +293,7 @@ export async function importRecipe(archive: ReadArchive, deps: DataDeps): Promis
   const opened = await openRecipes(deps.recipes);
   if (typeof opened === 'object') return { ok: false, message: opened.message };
   if (opened === 'unavailable') return { ok: false, message: NO_RECIPE_STORE_TEXT };
+  if (opened === 'broken') return { ok: false, message: RECIPES_CLOSED_TEXT };
   const body = parseRecipeBody(row.body);
   const original = photoNameOf(body.image);
   const bytes = original ? archive.photos.get(original) : undefined;
