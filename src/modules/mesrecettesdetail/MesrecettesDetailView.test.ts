@@ -184,3 +184,33 @@ describe('an existing recipe', () => {
     expect(routes).toEqual(['<back>']);
   });
 });
+
+describe('photographs no recipe shows are deleted', () => {
+  const choose = async (view: MesrecettesDetailView, el: HTMLElement, name: string) => {
+    const input = el.querySelector<HTMLInputElement>('.recipe-photo-input')!;
+    Object.defineProperty(input, 'files', { configurable: true, value: [new File([name], name)] });
+    await view.photoChosen({ currentTarget: input } as unknown as Event);
+    await settle();
+  };
+
+  it.each([
+    ['a new recipe left without being stored keeps none', false, 0],
+    ['a new recipe stored keeps only its last one', true, 1],
+  ])('%s', async (_label, store, kept) => {
+    const { view, el, footer, ctx, host } = openEditor('0', 'yes');
+    await settle();
+    await choose(view, el, 'un.png');
+    await choose(view, el, 'deux.png');
+    const photos = ctx.photos as MemoryPhotos;
+    expect(photos.files.size).toBe(1);
+    if (store) {
+      footer().click();
+      await settle();
+    }
+    host.close();
+    view.leave();
+    await settle();
+    expect(photos.files.size).toBe(kept);
+    if (store) expect(JSON.parse(rows()[0]!.body).image).toBe(photoLocation([...photos.files.keys()][0]!));
+  });
+});
