@@ -166,7 +166,9 @@ test.describe('storage full in the diary', () => {
 });
 
 test.describe('the clock', () => {
-  test('a day record dated later than the clock is today’s: shown, never filed', async ({ page }) => {
+  test('a day record dated later than the clock is today’s: shown, never filed, re-dated to now', async ({
+    page,
+  }) => {
     await seed(page, { today: day({ dej: [{ ...YAOURT, dataqty: 125 }] }, '2099-03-01T08:00:00.000Z') });
     await openToday(page);
     await expect(mealCard(page, 'Déjeuner').locator('.entry-name')).toHaveText('Yaourt nature');
@@ -174,7 +176,8 @@ test.describe('the clock', () => {
     await closePopup(page);
     await expect(mealCard(page, 'Déjeuner').locator('.entry-name')).toHaveText('Yaourt nature');
     expect(await stored(page, 'OstelData_2099')).toBeNull();
-    expect((await stored<Day>(page, 'OstelTodayData'))?.date).toBe('2099-03-01T08:00:00.000Z');
+    const date = (await stored<Day>(page, 'OstelTodayData'))?.date;
+    expect(new Date(date!).getFullYear()).toBe(await page.evaluate(() => new Date().getFullYear()));
   });
 
   test('midnight under the open diary, storage full then freed: the held day is filed first, then the food goes to the new day', async ({

@@ -28,7 +28,7 @@ describe('the recipe store whose code loads at its first use', () => {
     const load = vi.fn<() => Promise<Recipe>>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValue(noDatabase());
     const recipes = new LazyRecipes(load);
-    expect(await recipes.setup()).toBe('failed');
+    expect(await recipes.setup()).toBe('broken');
     expect(await recipes.saveEntry({ title: 'x', body: '{}' })).toBe(false);
     expect(await recipes.getEntries()).toEqual([]);
     // Loaded at the second try, then kept.

@@ -25,6 +25,10 @@ export class LazyRecipes implements ScreenRecipes {
     return this.store?.state ?? 'starting';
   }
 
+  get lastRefusalFull(): boolean {
+    return this.store?.lastRefusalFull ?? false;
+  }
+
   onStateChange(listener: (state: RecipeStoreState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -50,7 +54,8 @@ export class LazyRecipes implements ScreenRecipes {
   }
 
   async setup(): Promise<SetupResult> {
-    return (await this.open())?.setup() ?? 'failed';
+    // Its code could not be fetched: the stored recipes are there, only not openable now.
+    return (await this.open())?.setup() ?? 'broken';
   }
   async getEntries(): ReturnType<Recipe['getEntries']> {
     return (await this.open())?.getEntries() ?? null;

@@ -25,6 +25,9 @@ export interface OstelTodayData {
   done: number;
 }
 
+/** The longest first name the profile takes. */
+export const FIRST_NAME_MAX = 100;
+
 export interface OstelUser {
   prenom: string;
   /** 1 man, 2 woman; the empty text until a profile is validated. */

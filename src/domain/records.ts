@@ -93,6 +93,8 @@ export class Records {
   /** Keys holding unreadable text whose side copy could not be written: they are not overwritten. */
   private readonly unkept = new Map<string, string>();
   private readonly listeners = new Set<(key: string | null) => void>();
+  /** The undo of a refused finish that was itself refused: tried again before the next write. */
+  private pendingUndo: (() => boolean) | null = null;
 
   constructor(deps: RecordsDeps) {
     this.store = deps.store;
@@ -109,6 +111,15 @@ export class Records {
    * A key still holding unreadable text that could not be kept aside is never overwritten.
    */
   saveToStorageWithKey(value: unknown, key: string): boolean {
+    const undo = this.pendingUndo;
+    if (undo) {
+      this.pendingUndo = null;
+      if (!undo()) {
+        // Still refused: nothing else is written before the history is right again.
+        this.pendingUndo = undo;
+        return false;
+      }
+    }
     const pending = this.unkept.get(key);
     if (pending !== undefined) {
       if (!this.keepUnreadable(key, pending)) return false;
@@ -219,7 +230,7 @@ export class Records {
 
   /**
    * The rollover, with what it did. A record dated later than now (a clock set back) is today's
-   * record. A past day is cleared only once its total is safely in its history; until then it stays
+   * record, re-dated to now and stored so: nothing is filed under a date still to come. A past day is cleared only once its total is safely in its history; until then it stays
    * stored as it was and an empty day is used in memory only.
    */
   readToday(): DayRead {
@@ -227,7 +238,14 @@ export class Records {
     const stored = this.readObject(KEYS.today);
     if (!stored) return { day: this.deleteOstelToday(), rolled: false, unfiled: false };
     const day = decodeDay(stored, now);
-    if (compareDays(day.date as Date, now) >= 0) return { day, rolled: false, unfiled: false };
+    const order = compareDays(day.date as Date, now);
+    if (order > 0) {
+      // Written while the clock was ahead: its foods were seen now, so it becomes today's record.
+      const redated = redateDay(day, now);
+      this.saveToStorageWithKey(redated, KEYS.today);
+      return { day: redated, rolled: false, unfiled: false };
+    }
+    if (order === 0) return { day, rolled: false, unfiled: false };
     if (!this.fileAtRollover(day)) return { day: emptyDay(now), rolled: false, unfiled: true };
     return { day: this.deleteOstelToday(), rolled: true, unfiled: false };
   }
@@ -236,7 +254,11 @@ export class Records {
    * Stores the day record. A stored record of an earlier day is filed first, so that a day is never
    * overwritten before its total is in its history.
    */
-  saveOstelToday(day: OstelTodayData): boolean {
+  saveOstelToday(held: OstelTodayData): boolean {
+    const now = this.clock.now();
+    const heldDate = toMoment(held.date);
+    // A day held from while the clock was ahead is stored as today's, as a reading would make it.
+    const day = heldDate && compareDays(heldDate, now) > 0 ? redateDay(held, now) : held;
     const date = toMoment(day.date);
     const stored = this.readObject(KEYS.today);
     if (stored && date) {
@@ -251,9 +273,18 @@ export class Records {
     return this.resetToday() ?? emptyDay(this.clock.now());
   }
 
-  /** A new empty day replacing the stored one, or null when it could not be stored. */
+  /**
+   * A new empty day replacing the stored one, or null when it could not be stored. A day started
+   * again on the date it had filed carries on its right to replace that date's history value.
+   */
   resetToday(): OstelTodayData | null {
-    const day = emptyDay(this.clock.now());
+    const now = this.clock.now();
+    const stored = this.readObject(KEYS.today);
+    const replaced = stored ? toMoment(stored.date) : null;
+    const inherits = replaced !== null && sameLocalDay(replaced, now) && isFiled(stored);
+    const day: OstelTodayData = inherits
+      ? ({ ...emptyDay(now), [FILED]: 1 } as OstelTodayData)
+      : emptyDay(now);
     return this.saveToStorageWithKey(day, KEYS.today) ? day : null;
   }
 
@@ -291,29 +322,39 @@ export class Records {
     const read = this.readToday();
     if (read.unfiled) return null;
     const current = read.day;
-    if (isOfAnotherDay(held, current)) {
+    if (isOfEarlierDay(held, current)) {
       return this.saveData({ ...held, done: 1 }) ? current : null;
     }
     const undo = this.historyUndo(current);
     if (!this.saveData(current)) return null;
     const finished = { ...current, done: 1, [FILED]: 1 };
     if (!this.saveOstelToday(finished)) {
-      undo();
+      // A refused undo is kept and tried again before any later write, so the history never
+      // keeps a total the day was not finished with.
+      if (!undo()) this.pendingUndo = undo;
       return null;
     }
     return finished;
   }
 
+  /** The history holds a total put back by nobody yet: a refused finish whose undo was refused too. */
+  hasPendingUndo(): boolean {
+    return this.pendingUndo !== null;
+  }
+
   /**
-   * "Corriger la journée": the held day is open again and its history value stays until it is
-   * finished anew. A day held from before midnight is re-filed under its own date.
+   * "Corriger la journée": the held day's total is filed again and the day is open again. A day
+   * held from before midnight is re-filed under its own date.
    */
   reopenDay(held: OstelTodayData): boolean {
     const read = this.readToday();
     if (read.unfiled) return false;
     const current = read.day;
-    if (isOfAnotherDay(held, current)) return this.saveData({ ...held, done: 0 });
+    if (isOfEarlierDay(held, current)) return this.saveData({ ...held, done: 0 });
     if (!isDayFinished(current)) return true;
+    // Filed again first (which reports the total): if the mark cannot be lifted, the history
+    // holds the very total the day is still finished with.
+    if (!this.saveData(current)) return false;
     current.done = 0;
     return this.saveOstelToday(current);
   }
@@ -325,23 +366,31 @@ export class Records {
    */
   private fileAtRollover(day: OstelTodayData): boolean {
     const date = toMoment(day.date) ?? this.clock.now();
-    const filed = this.getDataWithYear(date.getFullYear())[historyKey(date)];
-    if (filed !== undefined && Number((day as unknown as Record<string, unknown>)[FILED]) !== 1) return true;
+    const filed = this.storedHistory(date.getFullYear())[historyKey(date)];
+    if (filed !== undefined && !isFiled(day)) return true;
     return this.saveData(day);
   }
 
-  /** Puts back the history value the day's date had before, or removes it if there was none. */
-  private historyUndo(day: OstelTodayData): () => void {
+  /**
+   * Puts back the history value the day's date had before (as it was stored, number or not), or
+   * removes it if there was none; false when the device refused.
+   */
+  private historyUndo(day: OstelTodayData): () => boolean {
     const date = toMoment(day.date) ?? this.clock.now();
     const year = date.getFullYear();
     const key = historyKey(date);
-    const before = this.getDataWithYear(year)[key];
+    const before = this.storedHistory(year)[key];
     return () => {
-      const history = this.getDataWithYear(year);
+      const history = this.storedHistory(year);
       if (before === undefined) delete history[key];
       else history[key] = before;
-      this.saveDataToStorage(history, year);
+      return this.saveToStorageWithKey(history, historyStorageKey(year));
     };
+  }
+
+  /** A yearly history as stored, values that are no number included: rewriting it keeps them. */
+  private storedHistory(year: number): Record<string, unknown> {
+    return this.readObject(historyStorageKey(year)) ?? {};
   }
 
   /** The record's own meal list; any other key gives a fresh list that belongs to no record. */
@@ -368,10 +417,10 @@ export class Records {
   saveData(day: OstelTodayData): boolean {
     const date = toMoment(day.date) ?? this.clock.now();
     const year = date.getFullYear();
-    const history = this.getDataWithYear(year);
+    const history = this.storedHistory(year);
     const total = dayTotal(day);
     history[historyKey(date)] = total;
-    const saved = this.saveDataToStorage(history, year);
+    const saved = this.saveToStorageWithKey(history, historyStorageKey(year));
     this.usage.report('set', 'metric1', total);
     return saved;
   }
@@ -413,6 +462,8 @@ export class Records {
   }
 
   getWeeklyValuesWithDate(day?: number | string, month?: number | string, year?: number | string): number[] {
+    // A day still held from before is filed first, so the week shows its total.
+    this.readToday();
     const date = this.dateOrToday(day, month, year);
     const { days } = weekOf(date);
     const histories = new Map<number, YearHistory>();
@@ -422,7 +473,6 @@ export class Records {
       const value = histories.get(y)![historyKey(d)];
       return typeof value === 'number' && Number.isFinite(value) ? value : 0;
     });
-    if (sameLocalDay(date, this.clock.now())) this.getOstelToday();
     return values;
   }
 
@@ -576,6 +626,8 @@ export class Records {
         store.removeItem(key);
         changed.push([key, before]);
       }
+      // Every history is the restored one now: an undo still waiting has nothing left to put back.
+      this.pendingUndo = null;
       return true;
     } catch {
       for (const [key, before] of changed.reverse()) {
@@ -629,8 +681,29 @@ function putBack(store: KeyValueStore, key: string, text: string): void {
 }
 
 /** Calendar order of two moments' local days: negative when a is an earlier day. */
-function compareDays(a: Date, b: Date): number {
+export function compareDays(a: Date, b: Date): number {
   return a.getFullYear() - b.getFullYear() || a.getMonth() - b.getMonth() || a.getDate() - b.getDate();
+}
+
+/** Whether the day record carries the mark that lets its total replace its date's filed value. */
+function isFiled(day: unknown): boolean {
+  return isPlainObject(day) && Number(day[FILED]) === 1;
+}
+
+/**
+ * A day record dated later than now, as today's: dated now, and without the filed mark (that mark
+ * was for the later date's value, never for today's).
+ */
+export function redateDay<T extends OstelTodayData>(day: T, now: Date): T {
+  const { [FILED]: _mark, ...rest } = day as T & { [FILED]?: unknown };
+  return { ...(rest as T), date: now };
+}
+
+/** The held record is of an earlier calendar day than the current one (read just now). */
+function isOfEarlierDay(held: OstelTodayData, current: OstelTodayData): boolean {
+  const a = toMoment(held.date);
+  const b = toMoment(current.date);
+  return a !== null && b !== null && compareDays(a, b) < 0;
 }
 
 /** The held record belongs to another calendar day than the current one (read just now). */

@@ -13,9 +13,29 @@ import {
   photoNameOf,
 } from '../domain/recipes/photos';
 
-function errorText(error: unknown): string {
-  if (error instanceof DOMException || error instanceof Error) return `${error.name}\u00a0: ${error.message}`;
-  return String(error);
+export const NOT_A_PICTURE_TEXT = 'Ce fichier n’est pas une image\u00a0: choisissez une photo.';
+export const PHOTO_STORE_FULL_TEXT =
+  'La mémoire de l’appareil est pleine\u00a0: libérez de la place puis réessayez.';
+export const PHOTO_STORE_FAILED_TEXT = 'Réessayez, ou choisissez une autre photo.';
+
+/** What the user reads of a failed picture: in French, never the browser's technical message. */
+function errorText(error: unknown, step: 'decode' | 'write'): string {
+  console.error('Photo', error);
+  if (error instanceof DOMException && error.name === 'QuotaExceededError') return PHOTO_STORE_FULL_TEXT;
+  return step === 'decode' ? NOT_A_PICTURE_TEXT : PHOTO_STORE_FAILED_TEXT;
+}
+
+/** A name no stored photograph has yet, from this moment on. */
+async function freeName(nowMs: number): Promise<string> {
+  const dir = await folder(true);
+  for (let ms = nowMs; ; ms++) {
+    const name = photoFileName(ms);
+    try {
+      await dir.getFileHandle(name);
+    } catch {
+      return name;
+    }
+  }
 }
 
 async function folder(create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -82,10 +102,15 @@ export function opfsPhotos(): PhotoStore {
       }
     },
     async store(file, nowMs): Promise<PhotoResult> {
+      let jpeg: Blob;
+      try {
+        jpeg = await encodePhoto(file);
+      } catch (error) {
+        return { ok: false, error: errorText(error, 'decode') };
+      }
       let name = '';
       try {
-        const jpeg = await encodePhoto(file);
-        name = photoFileName(nowMs, file.name);
+        name = await freeName(nowMs);
         await writeFile(name, jpeg);
         return { ok: true, location: photoLocation(name) };
       } catch (error) {
@@ -94,7 +119,7 @@ export function opfsPhotos(): PhotoStore {
           await folder(false)
             .then((f) => f.removeEntry(name))
             .catch(() => {});
-        return { ok: false, error: errorText(error) };
+        return { ok: false, error: errorText(error, 'write') };
       }
     },
     async open(location) {

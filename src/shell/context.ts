@@ -30,6 +30,7 @@ export type ScreenRecords = Pick<
   | 'setTodayDone'
   | 'finishDay'
   | 'reopenDay'
+  | 'hasPendingUndo'
   | 'getArray'
   | 'getCalciumWithData'
   | 'getPercentNeed'
@@ -59,6 +60,7 @@ export type ScreenRecords = Pick<
 export type ScreenRecipes = Pick<
   Recipe,
   | 'state'
+  | 'lastRefusalFull'
   | 'onStateChange'
   | 'setup'
   | 'getEntries'

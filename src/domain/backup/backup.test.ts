@@ -534,7 +534,7 @@ describe('one recipe as a file', () => {
     const images = copies.map((r) => JSON.parse(r.body).image as string);
     expect(new Set(images).size).toBe(2);
     for (const image of images) {
-      expect(image).toMatch(/^opfs:photos\/\d+_flan\.jpg$/);
+      expect(image).toMatch(/^opfs:photos\/\d+\.jpg$/);
       expect(source.photos.files.get(image.slice('opfs:photos/'.length))).toEqual(JPEG(2));
     }
     expect(JSON.parse(copies[0]!.body)).toMatchObject({ temps: '15', categ: '1', prepa: 'Étapes\n<b>1</b>' });

@@ -2,26 +2,31 @@
  * Keeping the user's data: the backup of everything the app stores, its restore (all or nothing),
  * one recipe as a file and its import as a new recipe.
  */
+
+import { type OstelTodayData, toMoment } from '../calcium';
 import { formatRecipe, parseRecipeBody } from '../recipes/body';
 import { RECIPES_BUSY_TEXT, type Recipe, type RecipeRow } from '../recipes/client';
 import { type PhotoFiles, photoFileName, photoLocation, photoNameOf } from '../recipes/photos';
 import { photoOf } from '../recipes/removal';
-import type { Records } from '../records';
+import { compareDays, KEYS, type Records, redateDay } from '../records';
+import { BackupError } from './errors';
 import {
   type ArchiveContents,
   backupFileName,
   FILE_TYPE,
+  isPhotoName,
   type Manifest,
   type ReadArchive,
+  readArchive,
   recipeFileName,
   writeArchive,
 } from './format';
-import { collectRecords, replaceRecords } from './records';
+import { collectRecords, type RecordValues, replaceRecords } from './records';
 
 /** The recipe store operations used here. */
 export type RecipeStore = Pick<
   Recipe,
-  'setup' | 'getEntries' | 'getEntry' | 'saveEntryWithId' | 'deleteEntry' | 'replaceEntries'
+  'state' | 'setup' | 'getEntries' | 'getEntry' | 'saveEntryWithId' | 'deleteEntry' | 'replaceEntries'
 >;
 
 export interface DataDeps {
@@ -44,26 +49,99 @@ export const MIXED_TEXT =
   'L’appareil a refusé d’enregistrer une partie de la sauvegarde, puis de remettre vos données\u00a0: restaurez le fichier à nouveau.';
 export const NO_RECIPE_STORE_TEXT =
   'Ce navigateur ne peut pas garder de recettes perso. Rien n’a été modifié sur cet appareil.';
+/** A restore that would replace recipes this device cannot open now. */
+export const RECIPES_CLOSED_TEXT =
+  'Vos recettes ne peuvent pas être ouvertes pour le moment. Rien n’a été modifié sur cet appareil.';
+/** The file made could not be read back as a restore would read it. */
+export const BACKUP_UNCHECKED_TEXT = 'La sauvegarde n’a pas pu être faite';
+const UNCHECKED_REASONS: [RegExp, string][] = [
+  [/^recipe title/, 'le nom d’une recette est trop long'],
+  [/^recipe prepa/, 'la préparation d’une recette est trop longue'],
+  [/^recipe body|^recipe \w+|^ingredient/, 'une recette contient un texte trop long ou abîmé'],
+  [/^recipe image/, 'le nom d’une photo n’est pas valable'],
+  [/^recipes list/, 'vous avez trop de recettes pour un seul fichier'],
+  [/text too long|list too long|record too/, 'une de vos données est trop longue'],
+];
+
+/** Why a file made here would be refused by a restore, in French. */
+function uncheckedText(error: unknown): string {
+  let reason = 'le fichier ne se relit pas correctement';
+  if (error instanceof BackupError) {
+    if (error.code === 'too-big') reason = 'elle serait trop volumineuse';
+    for (const [pattern, text] of UNCHECKED_REASONS)
+      if (pattern.test(error.detail)) {
+        reason = text;
+        break;
+      }
+  }
+  return `${BACKUP_UNCHECKED_TEXT}\u00a0: ${reason}. Rien n’a été enregistré.`;
+}
+
+/** The file reads back through every check a restore makes, or the reason it would not. */
+async function checkedFile(file: File): Promise<Outcome> {
+  try {
+    await readArchive(file);
+    return { ok: true };
+  } catch (error) {
+    console.error('Sauvegarde refusée par sa propre relecture', error);
+    return { ok: false, message: uncheckedText(error) };
+  }
+}
 
 const isRow = (row: RecipeRow | Record<string, never>): row is RecipeRow => 'id' in row;
 
-/** Opens the recipe store; the message to show when it cannot be used now. */
-async function openRecipes(recipes: RecipeStore): Promise<'ready' | 'unavailable' | { message: string }> {
+/**
+ * Opens the recipe store; `broken` when the recipes exist maybe but cannot be opened now, or the
+ * message to show when it cannot be used now.
+ */
+async function openRecipes(
+  recipes: RecipeStore,
+): Promise<'ready' | 'unavailable' | 'broken' | { message: string }> {
   const state = await recipes.setup();
-  if (state === 'ready' || state === 'unavailable') return state;
+  if (state === 'ready' || state === 'unavailable' || state === 'broken') return state;
   return { message: state === 'busy' ? RECIPES_BUSY_TEXT : RECIPES_UNREADABLE_TEXT };
 }
 
-async function photosOf(rows: readonly RecipeRow[], photos: PhotoFiles): Promise<Map<string, Uint8Array>> {
+/**
+ * The rows as a file holds them, with their photographs. A photograph under a name a file cannot
+ * hold (the long names of earlier versions) gets a short one in the file; a recipe whose
+ * photograph is gone shows none.
+ */
+async function archivedRecipes(
+  rows: readonly RecipeRow[],
+  photos: PhotoFiles,
+): Promise<{ rows: RecipeRow[]; photos: Map<string, Uint8Array> }> {
   const out = new Map<string, Uint8Array>();
+  /** Stored name → name in the file. */
+  const names = new Map<string, string>();
+  let next = 1;
+  const shortName = () => {
+    let name = `photo-${next++}.jpg`;
+    while (names.has(name) || out.has(name)) name = `photo-${next++}.jpg`;
+    return name;
+  };
+  const archived: RecipeRow[] = [];
   for (const row of rows) {
     const name = photoOf(row);
-    if (!name || out.has(name)) continue;
-    const bytes = await photos.read(name);
-    // A photograph already gone from the device is simply not in the file; its recipe shows none.
-    if (bytes) out.set(name, bytes);
+    if (name && !names.has(name)) {
+      const bytes = await photos.read(name);
+      if (bytes) {
+        const inFile = isPhotoName(name) && !out.has(name) ? name : shortName();
+        names.set(name, inFile);
+        out.set(inFile, bytes);
+      } else if (!isPhotoName(name)) names.set(name, '');
+    }
+    const inFile = name ? names.get(name) : undefined;
+    archived.push(inFile === undefined || inFile === name ? row : withImage(row, inFile));
   }
-  return out;
+  return { rows: archived, photos: out };
+}
+
+/** The row with its body's photograph location replaced (none for ""). */
+function withImage(row: RecipeRow, name: string): RecipeRow {
+  const body = JSON.parse(row.body) as Record<string, unknown>;
+  body.image = name ? photoLocation(name) : '';
+  return { ...row, body: JSON.stringify(body) };
 }
 
 const asFile = (bytes: Uint8Array, name: string, when: Date) =>
@@ -77,18 +155,36 @@ export async function makeBackup(
 ): Promise<Outcome<{ file: File; manifest: Manifest; skipped: string[] }>> {
   const opened = await openRecipes(deps.recipes);
   if (typeof opened === 'object') return { ok: false, message: opened.message };
+  // Recipes that cannot be opened now still leave the rest to back up; the file says it lacks them.
   const rows = opened === 'ready' ? await deps.recipes.getEntries() : [];
-  if (rows === null) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
+  const unread = opened === 'broken' || (rows === null && deps.recipes.state === 'broken');
+  if (rows === null && !unread) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
   const { values, skipped } = collectRecords(deps.records);
   const now = deps.now();
+  const archived = await archivedRecipes(
+    [...(rows ?? [])].sort((a, b) => a.id - b.id),
+    deps.photos,
+  );
   const contents: ArchiveContents = {
     kind: 'sauvegarde',
     records: values,
-    recipes: [...rows].sort((a, b) => a.id - b.id),
-    photos: await photosOf(rows, deps.photos),
+    recipes: unread ? [] : archived.rows,
+    photos: unread ? new Map() : archived.photos,
+    recipesUnread: unread,
   };
   const { bytes, manifest } = writeArchive(contents, now);
-  return { ok: true, file: asFile(bytes, backupFileName(now), now), manifest, skipped };
+  const file = asFile(bytes, backupFileName(now), now);
+  const checked = await checkedFile(file);
+  if (!checked.ok) return checked;
+  return { ok: true, file, manifest, skipped };
+}
+
+/** A day record dated later than now is restored as today's, as the device reads such a record. */
+function redatedRecords(values: RecordValues, now: Date): RecordValues {
+  const day = values[KEYS.today] as (OstelTodayData & { date: string }) | undefined;
+  const date = day ? toMoment(day.date) : null;
+  if (!day || !date || compareDays(date, now) <= 0) return values;
+  return { ...values, [KEYS.today]: { ...redateDay(day, now), date: now.toISOString() } };
 }
 
 /**
@@ -98,8 +194,11 @@ export async function makeBackup(
  */
 export async function restoreBackup(archive: ReadArchive, deps: DataDeps): Promise<Outcome> {
   if (archive.kind !== 'sauvegarde') return { ok: false, message: NOT_WRITTEN_TEXT };
+  // A file made while the recipes could not be read replaces the records only.
+  if (archive.manifest.recipesUnread) return restoreRecords(archive, deps);
   const opened = await openRecipes(deps.recipes);
   if (typeof opened === 'object') return { ok: false, message: opened.message };
+  if (opened === 'broken') return { ok: false, message: RECIPES_CLOSED_TEXT };
   if (opened === 'unavailable' && archive.recipes.length > 0)
     return { ok: false, message: NO_RECIPE_STORE_TEXT };
   const before = opened === 'ready' ? await deps.recipes.getEntries() : [];
@@ -132,7 +231,7 @@ export async function restoreBackup(archive: ReadArchive, deps: DataDeps): Promi
     return refused(await undoPhotos());
   }
 
-  if (!replaceRecords(deps.records, archive.records)) {
+  if (!replaceRecords(deps.records, redatedRecords(archive.records, deps.now()))) {
     const recipesBack = opened !== 'ready' || (await deps.recipes.replaceEntries(before));
     const photosBack = await undoPhotos();
     return refused(recipesBack && photosBack);
@@ -148,29 +247,41 @@ export async function restoreBackup(archive: ReadArchive, deps: DataDeps): Promi
   return { ok: true };
 }
 
+/** The records of a file that holds no recipes because they could not be read: the device's stay. */
+function restoreRecords(archive: ReadArchive, deps: DataDeps): Outcome {
+  if (!replaceRecords(deps.records, redatedRecords(archive.records, deps.now())))
+    return { ok: false, message: NOT_WRITTEN_TEXT };
+  deps.records.markBackedUp(new Date(archive.manifest.date));
+  return { ok: true };
+}
+
 // ---- one recipe ---------------------------------------------------------------------------------
 
 /** One recipe with its photograph as a small file, or null when there is no such recipe. */
 export async function recipeFile(id: number, deps: DataDeps): Promise<Outcome<{ file: File }>> {
   const opened = await openRecipes(deps.recipes);
   if (typeof opened === 'object') return { ok: false, message: opened.message };
+  if (opened === 'broken') return { ok: false, message: RECIPES_CLOSED_TEXT };
   const row = await deps.recipes.getEntry(id);
   if (row === null) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
   if (!isRow(row)) return { ok: false, message: 'Cette recette n’existe plus.' };
   const now = deps.now();
+  const archived = await archivedRecipes([row], deps.photos);
   const { bytes } = writeArchive(
-    { kind: 'recette', records: {}, recipes: [row], photos: await photosOf([row], deps.photos) },
+    { kind: 'recette', records: {}, recipes: archived.rows, photos: archived.photos },
     now,
   );
-  return { ok: true, file: asFile(bytes, recipeFileName(row.title), now) };
+  const file = asFile(bytes, recipeFileName(row.title), now);
+  const checked = await checkedFile(file);
+  if (!checked.ok) return checked;
+  return { ok: true, file };
 }
 
-/** The photograph's new name: the original's own part, after a new time so it never replaces one. */
-async function freshPhotoName(original: string, photos: PhotoFiles, now: Date): Promise<string> {
-  const own = original.replace(/^\d+_/, '');
+/** A new photograph name of the app's own, so that it never replaces one. */
+async function freshPhotoName(photos: PhotoFiles, now: Date): Promise<string> {
   let ms = now.getTime();
-  let name = photoFileName(ms, own);
-  while ((await photos.read(name)) !== null) name = photoFileName(++ms, own);
+  let name = photoFileName(ms);
+  while ((await photos.read(name)) !== null) name = photoFileName(++ms);
   return name;
 }
 
@@ -182,13 +293,14 @@ export async function importRecipe(archive: ReadArchive, deps: DataDeps): Promis
   const opened = await openRecipes(deps.recipes);
   if (typeof opened === 'object') return { ok: false, message: opened.message };
   if (opened === 'unavailable') return { ok: false, message: NO_RECIPE_STORE_TEXT };
+  if (opened === 'broken') return { ok: false, message: RECIPES_CLOSED_TEXT };
   const body = parseRecipeBody(row.body);
   const original = photoNameOf(body.image);
   const bytes = original ? archive.photos.get(original) : undefined;
   let location = '';
   let photo: string | null = null;
   if (original && bytes) {
-    photo = await freshPhotoName(original, deps.photos, deps.now());
+    photo = await freshPhotoName(deps.photos, deps.now());
     if (!(await deps.photos.write(photo, bytes))) return { ok: false, message: NOT_WRITTEN_TEXT };
     location = photoLocation(photo);
   }

@@ -3,7 +3,9 @@
  *
  * - `manifest.json`: `{ app: "Ostelio", kind: "sauvegarde" | "recette", format, appVersion, date, counts }`,
  *   `format` the version of this layout (a reader refuses a higher one), `date` the ISO moment it was
- *   written, `counts` the filed days, recipes and photographs it holds;
+ *   written, `counts` the filed days, recipes and photographs it holds, and `recipesUnread: true`
+ *   when the device's recipes could not be read as it was made (it then holds none, and restoring it
+ *   keeps the recipes of the device it is restored on);
  * - `records.json` (kind "sauvegarde" only): the stored records by storage key, each as its value
  *   (the JSON records as objects and lists, the screens' selections as text);
  * - `recipes.json`: the personal recipe rows as stored (`id`, `title`, `body` text, `published`);
@@ -47,10 +49,14 @@ export interface Manifest {
   /** ISO 8601, UTC. */
   date: string;
   counts: Counts;
+  /** The recipes could not be read when the file was made: it holds none, and replaces none. */
+  recipesUnread?: true;
 }
 
 export interface ArchiveContents {
   kind: ArchiveKind;
+  /** The device's recipes could not be read: none are in the file. */
+  recipesUnread?: boolean;
   /** Key → value; empty for a recipe file. */
   records: RecordValues;
   recipes: RecipeRow[];
@@ -76,6 +82,8 @@ export const LIMITS = {
   shortText: 200,
   longText: 200_000,
   ingredients: 1_000,
+  /** Above this a restored recipe id is renumbered: later new recipes must still get safe ids. */
+  recipeId: 1_000_000_000,
 } as const;
 
 const damaged = (detail: string): never => {
@@ -104,6 +112,7 @@ export function writeArchive(
     appVersion: APP_VERSION,
     date: now.toISOString(),
     counts: archiveCounts(contents),
+    ...(contents.recipesUnread ? { recipesUnread: true as const } : {}),
   };
   const json = (value: unknown) => strToU8(JSON.stringify(value));
   const files: Zippable = {
@@ -123,6 +132,9 @@ const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
 const JPEG_MAGIC = [0xff, 0xd8, 0xff];
 const startsWith = (bytes: Uint8Array, magic: readonly number[]) => magic.every((b, i) => bytes[i] === b);
 
+/** Whether the app would accept this as a stored photograph's name in a file. */
+export const isPhotoName = (name: string): boolean => PHOTO_NAME.test(name);
+
 /** The entry names an archive may hold. */
 function allowedEntry(name: string): boolean {
   if (name === 'manifest.json' || name === 'records.json' || name === 'recipes.json') return true;
@@ -132,14 +144,21 @@ function allowedEntry(name: string): boolean {
 /** What the app itself names a photograph: letters, digits, "_", ".", "-", ending in ".jpg". */
 const PHOTO_NAME = /^[\p{L}\p{N}_.-]{1,200}\.jpg$/u;
 
-function unzip(bytes: Uint8Array): Unzipped {
+/**
+ * Inflates the entries `wanted` chooses, after checking every entry's name and declared size (which
+ * bounds what inflating it can produce) and their number; the others are never inflated.
+ */
+function unzip(bytes: Uint8Array, wanted: (name: string) => boolean): Unzipped {
   if (bytes.length < 22 || !startsWith(bytes, ZIP_MAGIC))
     throw new BackupError('not-backup', 'no zip header');
   let total = 0;
+  let entries = 0;
   let unzipped: Unzipped;
   try {
     unzipped = unzipSync(bytes, {
       filter(file) {
+        entries += 1;
+        if (entries > LIMITS.entries) throw new BackupError('too-big', 'too many entries');
         if (!allowedEntry(file.name)) throw new BackupError('damaged', `unexpected entry ${file.name}`);
         const cap =
           file.name === 'manifest.json'
@@ -148,6 +167,7 @@ function unzip(bytes: Uint8Array): Unzipped {
               ? LIMITS.json
               : LIMITS.photo;
         if (file.originalSize > cap) throw new BackupError('too-big', `${file.name} ${file.originalSize}`);
+        if (!wanted(file.name)) return false;
         total += file.originalSize;
         if (total > LIMITS.total) throw new BackupError('too-big', 'total size');
         return true;
@@ -192,6 +212,8 @@ function readManifest(bytes: Uint8Array | undefined): Manifest {
   const counts = raw.counts;
   if (!isPlainObject(counts) || !isCount(counts.days) || !isCount(counts.recipes) || !isCount(counts.photos))
     return damaged('counts');
+  if (raw.recipesUnread !== undefined && raw.recipesUnread !== true) return damaged('recipes unread');
+  if (raw.recipesUnread && (counts.recipes > 0 || counts.photos > 0)) return damaged('recipes unread');
   return {
     app: APP_NAME,
     kind: raw.kind,
@@ -199,6 +221,7 @@ function readManifest(bytes: Uint8Array | undefined): Manifest {
     appVersion: raw.appVersion,
     date: new Date(raw.date).toISOString(),
     counts: { days: counts.days, recipes: counts.recipes, photos: counts.photos },
+    ...(raw.recipesUnread ? { recipesUnread: true as const } : {}),
   };
 }
 
@@ -254,6 +277,11 @@ function readRecipes(raw: unknown): { rows: RecipeRow[]; photoNames: Set<string>
     if (name) photoNames.add(name);
     return { id, title, body, image: null, published };
   });
+  // Ids far above any the device gives: renumbered in their order, so that new ones stay safe.
+  if (rows.some((row) => row.id > LIMITS.recipeId)) {
+    const ordered = [...rows].sort((a, b) => a.id - b.id);
+    for (const [index, row] of ordered.entries()) row.id = index + 1;
+  }
   return { rows, photoNames };
 }
 
@@ -261,7 +289,7 @@ function readRecipes(raw: unknown): { rows: RecipeRow[]; photoNames: Set<string>
 export async function readArchive(file: Blob): Promise<ReadArchive> {
   if (file.size > LIMITS.file) throw new BackupError('too-big', `file ${file.size}`);
   const bytes = new Uint8Array(await file.arrayBuffer());
-  const entries = unzip(bytes);
+  const entries = unzip(bytes, (name) => name.endsWith('.json'));
   const manifest = readManifest(entries['manifest.json']);
   const records =
     manifest.kind === 'sauvegarde'
@@ -271,15 +299,26 @@ export async function readArchive(file: Blob): Promise<ReadArchive> {
         : {};
   const { rows, photoNames } = readRecipes(parseJson(entries['recipes.json'], 'recipes.json'));
   if (manifest.kind === 'recette' && rows.length !== 1) damaged('a recipe file holds one recipe');
+  if (manifest.recipesUnread && rows.length > 0) damaged('recipes in a file without recipes');
+  // Only the pictures a recipe shows are inflated at all: the others are not kept.
+  const pictures = unzip(
+    bytes,
+    (name) => photoNames.has(name.slice('photos/'.length)) && name.startsWith('photos/'),
+  );
   const photos = new Map<string, Uint8Array>();
-  for (const [entry, data] of Object.entries(entries)) {
+  for (const [entry, data] of Object.entries(pictures)) {
     if (!entry.startsWith('photos/')) continue;
     const name = entry.slice('photos/'.length);
-    if (!photoNames.has(name)) continue; // a picture no recipe shows is not kept
     if (!startsWith(data, JPEG_MAGIC)) damaged(`photo ${name} is no JPEG`);
     photos.set(name, data);
   }
-  const contents: ArchiveContents = { kind: manifest.kind, records, recipes: rows, photos };
+  const contents: ArchiveContents = {
+    kind: manifest.kind,
+    records,
+    recipes: rows,
+    photos,
+    ...(manifest.recipesUnread ? { recipesUnread: true } : {}),
+  };
   const counts = archiveCounts(contents);
   if (
     counts.days !== manifest.counts.days ||

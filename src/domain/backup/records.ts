@@ -2,15 +2,8 @@
  * The key-value records a backup holds: which keys, how each value is checked and decoded, and how
  * they replace the device's own all at once.
  */
-import { toMoment, type YearHistory } from '../calcium';
-import {
-  decodeDay,
-  decodeEntries,
-  decodeHistory,
-  decodeLastDiagnostic,
-  decodeUser,
-  isPlainObject,
-} from '../decode';
+import { FIRST_NAME_MAX, toMoment, type YearHistory } from '../calcium';
+import { decodeDay, decodeEntries, decodeLastDiagnostic, decodeUser, isPlainObject } from '../decode';
 import { historyYearOf, isJsonKey, KEYS } from '../keys';
 import type { Records } from '../records';
 import { BackupError } from './errors';
@@ -22,6 +15,8 @@ const DAY_KEY = /^(?:[1-9]|1[0-2])-(?:[1-9]|[12]\d|3[01])$/;
 const MAX_LIST = 2_000;
 const MAX_TEXT = 2_000;
 const MAX_TOTAL = 10_000_000;
+/** A history value kept as text: short, and never markup. */
+const PLAIN_VALUE = /^[^<>]{0,100}$/;
 
 type Check = (value: unknown) => unknown;
 
@@ -85,17 +80,30 @@ const CHECKS: Record<string, Check> = {
   [KEYS.lastDiagnostic]: (value) => decodeLastDiagnostic(value) ?? fail('last evaluation'),
 };
 
-function checkHistory(value: unknown): YearHistory {
+/**
+ * A yearly history. A stored value that is no number (damaged elsewhere) is carried as it is, never
+ * dropped: the device never deletes one, so neither does a backup nor its restore.
+ */
+function checkHistory(value: unknown): Record<string, unknown> {
   if (!isPlainObject(value)) return fail('history');
   const keys = Object.keys(value);
   if (keys.length > 366) fail('history too long');
   for (const key of keys) {
     const total = value[key];
     if (!DAY_KEY.test(key)) fail(`history key ${key}`);
-    if (typeof total !== 'number' || !Number.isFinite(total) || total < 0 || total > MAX_TOTAL)
+    if (typeof total === 'number') {
+      if (!Number.isFinite(total) || total < 0 || total > MAX_TOTAL) fail(`history value ${key}`);
+    } else if (
+      !(
+        total === null ||
+        typeof total === 'boolean' ||
+        (typeof total === 'string' && PLAIN_VALUE.test(total))
+      )
+    ) {
       fail(`history value ${key}`);
+    }
   }
-  return decodeHistory(value);
+  return { ...value };
 }
 
 function checkOf(key: string): Check | null {
@@ -160,12 +168,23 @@ export function collectRecords(records: Records): Collected {
         // Absent records (JSON null, "null") are absent from the backup too.
         if (value === null || value === 'null') continue;
       }
+      if (key === KEYS.user) value = withBoundedName(value);
       values[key] = check(value);
     } catch {
       skipped.push(key);
     }
   }
   return { values, skipped };
+}
+
+/**
+ * A first name longer than a file may hold (typed before the profile had its limit) is backed up
+ * cut to that limit, rather than leaving the whole profile out of the backup.
+ */
+function withBoundedName(value: unknown): unknown {
+  if (!isPlainObject(value) || typeof value.prenom !== 'string' || value.prenom.length <= MAX_TEXT)
+    return value;
+  return { ...value, prenom: Array.from(value.prenom).slice(0, FIRST_NAME_MAX).join('') };
 }
 
 /** The text each key is stored as. */

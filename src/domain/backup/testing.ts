@@ -32,7 +32,8 @@ export class MemoryPhotos implements PhotoStore {
     return true;
   }
   async store(file: File, nowMs: number): Promise<PhotoResult> {
-    const name = photoFileName(nowMs, file.name);
+    let name = photoFileName(nowMs);
+    for (let ms = nowMs + 1; this.files.has(name); ms++) name = photoFileName(ms);
     const written = await this.write(name, new Uint8Array(await file.arrayBuffer()));
     return written ? { ok: true, location: photoLocation(name) } : { ok: false, error: 'refused' };
   }

@@ -109,26 +109,30 @@ describe('requests and answers', () => {
     const save = store.saveEntry({ title: 't', body: 'b' });
     worker.crash('out of memory');
     expect(await save).toBe(false);
-    expect(await store.getEntries()).toEqual([]);
-    expect(store.state).toBe('unavailable');
+    // Not "no recipes": the stored ones are only out of reach.
+    expect(await store.getEntries()).toBeNull();
+    expect(store.state).toBe('broken');
     expect(log).toHaveBeenCalledWith('DB Error', 'worker', 'out of memory');
   });
 });
 
 describe('without a database of its own', () => {
-  it.each([
-    ['no Worker', () => null],
+  it.each<[string, () => null, string, unknown, unknown]>([
+    ['no Worker: nothing can be kept, nothing is there', () => null, 'unavailable', [], {}],
     [
-      'a Worker that cannot start',
+      'a Worker that cannot start: the stored recipes are out of reach, not gone',
       () => {
         throw new Error('blocked');
       },
+      'broken',
+      null,
+      null,
     ],
-  ])('%s: empty reads, refused writes, no rejection', async (_, makeWorker) => {
+  ])('%s; refused writes, no rejection', async (_, makeWorker, state, list, entry) => {
     const store = new Recipe(new RecipeConnection(makeWorker, vi.fn()), vi.fn());
-    expect(await store.setup()).toBe('unavailable');
-    expect(await store.getEntries()).toEqual([]);
-    expect(await store.getEntry(1)).toEqual({});
+    expect(await store.setup()).toBe(state);
+    expect(await store.getEntries()).toEqual(list);
+    expect(await store.getEntry(1)).toEqual(entry);
     expect(await store.saveEntry({ title: 't', body: 'b' })).toBe(false);
     expect(await store.updateEntry({ id: 1, title: 't', body: 'b' })).toBe(false);
   });

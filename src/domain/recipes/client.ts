@@ -20,12 +20,20 @@
  * empty results, so the list shows its empty text, and writes give `false`, so the editor refuses.
  */
 import { formatRecipe } from './body';
-import type { DbErrorInfo, Op, Request, Requests, Response, WorkerMessage } from './protocol';
+import {
+  type DbErrorInfo,
+  isFullError,
+  type Op,
+  type Request,
+  type Requests,
+  type Response,
+  type WorkerMessage,
+} from './protocol';
 import type { EmptyRecord, IngredientEntry, RecipeRecord, RecipeRow } from './types';
 
 export type { EmptyRecord, IngredientEntry, RecipeBody, RecipeRecord, RecipeRow } from './types';
 
-export type RecipeStoreState = 'starting' | 'ready' | 'busy' | 'unavailable';
+export type RecipeStoreState = 'starting' | 'ready' | 'busy' | 'unavailable' | 'broken';
 
 /** What `setup` ends with; `failed` when the table could not be made (logged as a DB error). */
 export type SetupResult = Exclude<RecipeStoreState, 'starting'> | 'failed';
@@ -42,7 +50,14 @@ export interface WorkerLike {
 export type DebugLog = (...parts: unknown[]) => void;
 
 /** The codes of answers the client makes itself, without asking the worker. */
-const NOT_OPEN = new Set<unknown>(['busy', 'unavailable']);
+const NOT_OPEN = new Set<unknown>(['busy', 'unavailable', 'broken']);
+
+/** What a screen tells the user when the recipes exist maybe but cannot be opened now. */
+export const RECIPES_BROKEN_TEXT =
+  'Vos recettes ne peuvent pas être ouvertes pour le moment. Elles restent gardées sur cet appareil\u00a0: rouvrez l’application plus tard.';
+/** What a screen tells the user when a recipe write was refused for want of room. */
+export const RECIPES_FULL_TEXT =
+  'La mémoire de l’appareil est pleine\u00a0: votre recette n’a pas pu être enregistrée. Libérez de la place puis réessayez.';
 
 /** One worker and its answers: the tab's one connection to its database. */
 export class RecipeConnection {
@@ -97,8 +112,10 @@ export class RecipeConnection {
     try {
       worker = this.makeWorker();
     } catch (error) {
+      // The browser has workers but this one could not be made: the recipes are not gone.
       this.log('DB Error', error instanceof Error ? error.name : 'Error', String(error));
-      worker = null;
+      this.setState('broken');
+      return;
     }
     if (!worker) {
       this.setState('unavailable');
@@ -110,7 +127,8 @@ export class RecipeConnection {
       const message = (event as ErrorEvent).message || 'Le module des recettes ne répond plus.';
       this.log('DB Error', 'worker', message);
       this.worker = null;
-      this.setState('unavailable');
+      // Its code did not load or it stopped (a file missing after an update, a broken cache).
+      this.setState('broken');
     };
     worker.addEventListener('error', broken);
     worker.addEventListener('messageerror', broken);
@@ -194,7 +212,10 @@ export class Recipe {
   async setup(): Promise<SetupResult> {
     const response = await this.connection.call('setup', {});
     if (response.ok) return 'ready';
-    if (this.refused(response.error)) return this.connection.state === 'busy' ? 'busy' : 'unavailable';
+    if (this.refused(response.error)) {
+      const state = this.connection.state;
+      return state === 'busy' || state === 'broken' ? state : 'unavailable';
+    }
     return 'failed';
   }
 
@@ -279,8 +300,16 @@ export class Recipe {
     return formatRecipe(title, image, temps, tempscuisson, nbperso, categ, ingredient, prepa);
   }
 
+  /** The last refused write was refused for want of room on the device. */
+  get lastRefusalFull(): boolean {
+    return this.full;
+  }
+
+  private full = false;
+
   /** Logs a database error; tells whether the answer was only this window not holding the database. */
   private refused(error: DbErrorInfo): boolean {
+    this.full = isFullError(error);
     if (NOT_OPEN.has(error.code)) return true;
     this.dbErrorHandler(error);
     return false;

@@ -2,13 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fittedSize, photoFileName, photoLocation, photoNameOf } from './photos';
 
 describe('photograph names and sizes', () => {
-  it.each([
-    ['IMG_2031.HEIC', '1703329876543_IMG_2031.jpg'],
-    ['C:\\fakepath\\tarte.png', '1703329876543_tarte.jpg'],
-    ['dossier/sous/gâteau aux noix.jpeg', '1703329876543_gâteau-aux-noix.jpg'],
-    ['', '1703329876543_photo.jpg'],
-  ])('%j is stored as %j', (original, stored) => {
-    expect(photoFileName(1703329876543, original)).toBe(stored);
+  it('names a photograph by its moment alone, short whatever the chosen file was called', () => {
+    expect(photoFileName(1703329876543)).toBe('1703329876543.jpg');
   });
 
   it('reads back only the locations it writes', () => {

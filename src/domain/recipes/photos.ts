@@ -12,11 +12,13 @@ const SCHEME = 'opfs:';
 export const PHOTO_MAX_SIDE = 1600;
 export const PHOTO_QUALITY = 0.5;
 
-/** The stored name: the milliseconds, "_", the file's own name (its last segment), as a ".jpg". */
-export function photoFileName(nowMs: number, original: string): string {
-  const last = original.split(/[/\\]/).pop() ?? '';
-  const base = last.replace(/\.[^.]*$/, '').replace(/[^\p{L}\p{N}_.-]+/gu, '-') || 'photo';
-  return `${nowMs}_${base}.jpg`;
+/**
+ * The stored name, of the app's own choosing: the milliseconds as a ".jpg". The chosen file's own
+ * name plays no part, so no name is too long for a backup. Names written before (the milliseconds,
+ * "_" and the file's name) are still read.
+ */
+export function photoFileName(nowMs: number): string {
+  return `${nowMs}.jpg`;
 }
 
 export function photoLocation(name: string): string {

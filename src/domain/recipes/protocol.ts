@@ -31,9 +31,22 @@ export type Response<K extends Op = Op> =
 
 /**
  * The worker's own state, sent as it changes: `busy` while another window holds the database
- * (this one waits its turn), `ready` once open, `unavailable` when this device cannot open it.
+ * (this one waits its turn), `ready` once open, `unavailable` when this browser lacks what the
+ * database needs, `broken` when it has it but the database (or its code) could not be opened now:
+ * whatever is stored is still there.
  */
-export type WorkerState = 'busy' | 'ready' | 'unavailable';
+export type WorkerState = 'busy' | 'ready' | 'unavailable' | 'broken';
+
+/** What the SQLite build says when the browser lacks the file-store functions it needs. */
+export const NO_FILE_STORE_MESSAGE = 'Missing required OPFS APIs';
+
+/** Whether a database error means the device's storage is full. */
+export function isFullError(error: DbErrorInfo): boolean {
+  // SQLITE_FULL, plain or extended, and the file store's own quota error.
+  return (
+    (typeof error.code === 'number' && (error.code & 0xff) === 13) || error.code === 'QuotaExceededError'
+  );
+}
 
 export interface StateMessage {
   kind: 'state';

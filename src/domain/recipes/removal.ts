@@ -24,9 +24,18 @@ export async function removeRecipe(id: number, deps: RemovalDeps): Promise<boole
   if (row === null || !isRow(row)) return false;
   const name = photoOf(row);
   if (!(await deps.recipes.deleteEntry(id))) return false;
-  if (name) {
-    const rest = await deps.recipes.getEntries();
-    if (rest !== null && !rest.some((other) => photoOf(other) === name)) await deps.photos.remove(name);
-  }
+  if (name) await removeUnusedPhoto(name, deps);
   return true;
+}
+
+/**
+ * Removes a photograph file no stored recipe shows any more (one replaced, or a discarded new
+ * recipe's); kept when any recipe still shows it or the recipes cannot be read.
+ */
+export async function removeUnusedPhoto(
+  name: string,
+  deps: { recipes: Pick<Recipe, 'getEntries'>; photos: Pick<PhotoFiles, 'remove'> },
+): Promise<void> {
+  const rows = await deps.recipes.getEntries();
+  if (rows !== null && !rows.some((row) => photoOf(row) === name)) await deps.photos.remove(name);
 }

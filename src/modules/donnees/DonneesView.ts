@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../shell/context';
 import { pageElement, pageShell, type View } from '../../shell/view';
 import {
   BACKUP_UNDATED_TEXT,
+  BACKUP_WITHOUT_RECIPES_TEXT,
   BAND_TITLE,
   backupReadyText,
   INTRO,
@@ -135,8 +136,9 @@ export class DonneesView implements View {
       // One popup: a second one would hide the first, and closing either removes both.
       const dated = this.ctx.records.markBackedUp(new Date(made.manifest.date));
       const skipped = made.skipped.length > 0 ? ` ${SKIPPED_TEXT}` : '';
+      const unread = made.manifest.recipesUnread ? ` ${BACKUP_WITHOUT_RECIPES_TEXT}` : '';
       const undated = dated ? '' : ` ${BACKUP_UNDATED_TEXT}`;
-      this.tell(`${backupReadyText(made.file.name, delivery)}${skipped}${undated}`);
+      this.tell(`${backupReadyText(made.file.name, delivery)}${unread}${skipped}${undated}`);
     });
   }
 

@@ -33,6 +33,8 @@ export const LABELS = {
 export const WORKING_TEXT = 'Un instant…';
 export const RESTORED_TEXT = 'Vos données ont été restaurées.';
 export const UNREADABLE_FILE_TEXT = 'Ce fichier n’a pas pu être lu.';
+/** Told with a backup made while the recipes could not be read: the file says so too. */
+export const BACKUP_WITHOUT_RECIPES_TEXT = `Vos recettes n’ont pas pu être lues${NBSP}: cette sauvegarde ne contient aucune recette. Elles restent sur cet appareil, et restaurer ce fichier ne les remplacera pas.`;
 export const NOTHING_CHANGED_TEXT = 'Rien n’a été modifié sur cet appareil.';
 
 /** Whether the browser keeps the storage even when it runs short of room. */

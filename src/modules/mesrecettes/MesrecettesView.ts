@@ -4,7 +4,7 @@
  */
 import './mesrecettes.css';
 import { render } from 'lit-html';
-import { RECIPES_BUSY_TEXT } from '../../domain/recipes/client';
+import { RECIPES_BROKEN_TEXT, RECIPES_BUSY_TEXT } from '../../domain/recipes/client';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import { type RecipeLine, recipeLines } from './lines';
@@ -59,12 +59,18 @@ export class MesrecettesView implements View {
     const setup = await this.ctx.latest(store.setup());
     if (setup === 'busy') return this.show({ kind: 'message', text: RECIPES_BUSY_TEXT });
     if (setup === 'unavailable') return this.show({ kind: 'message', text: EMPTY_TEXT });
+    if (setup === 'broken') return this.show({ kind: 'message', text: RECIPES_BROKEN_TEXT });
     if (setup === 'failed') return this.show({ kind: 'message', text: UNREADABLE_TEXT });
     const rows = await this.ctx.latest(store.getEntries());
     if (rows === null) {
       return this.show({
         kind: 'message',
-        text: store.state === 'busy' ? RECIPES_BUSY_TEXT : UNREADABLE_TEXT,
+        text:
+          store.state === 'busy'
+            ? RECIPES_BUSY_TEXT
+            : store.state === 'broken'
+              ? RECIPES_BROKEN_TEXT
+              : UNREADABLE_TEXT,
       });
     }
     if (rows.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });

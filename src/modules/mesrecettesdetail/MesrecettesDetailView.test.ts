@@ -3,10 +3,11 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readArchive } from '../../domain/backup/format';
 import { MemoryPhotos } from '../../domain/backup/testing';
+import { RECIPES_FULL_TEXT } from '../../domain/recipes/client';
 import { photoLocation } from '../../domain/recipes/photos';
 import { MemoryRecipeWorker, memoryDatabase, memoryRecipes } from '../../domain/recipes/testing';
 import { testContext } from '../../shell/testing';
-import { LEFT_SAVE_FAILED_TEXT, MesrecettesDetailView } from './MesrecettesDetailView';
+import { MesrecettesDetailView } from './MesrecettesDetailView';
 
 let db: Database;
 
@@ -80,9 +81,8 @@ describe('saving a new recipe', () => {
     footer().click();
     await settle();
     expect(routes).toEqual([]);
-    expect(el.querySelector('.popup-box')?.textContent).toContain(
-      'Votre recette n’a pas pu être enregistrée.',
-    );
+    // The store refused for want of room, and says so.
+    expect(el.querySelector('.popup-box')?.textContent).toContain(RECIPES_FULL_TEXT);
     expect(el.querySelector<HTMLTextAreaElement>('.recipe-title')!.value).toBe('Tarte');
     worker.refuse = false;
     footer().click();
@@ -157,7 +157,7 @@ describe('an existing recipe', () => {
     view.leave();
     await settle();
     expect(rows()[0]!.title).toBe(refused ? 'Soupe' : 'Soupe du soir');
-    expect(notices).toEqual(refused ? [LEFT_SAVE_FAILED_TEXT] : []);
+    expect(notices).toEqual(refused ? [RECIPES_FULL_TEXT] : []);
     expect(el.querySelector('.popup-box')).toBeNull();
   });
 
@@ -182,5 +182,35 @@ describe('an existing recipe', () => {
     expect(rows()).toEqual([]);
     expect(photos.files.has(photo)).toBe(false);
     expect(routes).toEqual(['<back>']);
+  });
+});
+
+describe('photographs no recipe shows are deleted', () => {
+  const choose = async (view: MesrecettesDetailView, el: HTMLElement, name: string) => {
+    const input = el.querySelector<HTMLInputElement>('.recipe-photo-input')!;
+    Object.defineProperty(input, 'files', { configurable: true, value: [new File([name], name)] });
+    await view.photoChosen({ currentTarget: input } as unknown as Event);
+    await settle();
+  };
+
+  it.each([
+    ['a new recipe left without being stored keeps none', false, 0],
+    ['a new recipe stored keeps only its last one', true, 1],
+  ])('%s', async (_label, store, kept) => {
+    const { view, el, footer, ctx, host } = openEditor('0', 'yes');
+    await settle();
+    await choose(view, el, 'un.png');
+    await choose(view, el, 'deux.png');
+    const photos = ctx.photos as MemoryPhotos;
+    expect(photos.files.size).toBe(1);
+    if (store) {
+      footer().click();
+      await settle();
+    }
+    host.close();
+    view.leave();
+    await settle();
+    expect(photos.files.size).toBe(kept);
+    if (store) expect(JSON.parse(rows()[0]!.body).image).toBe(photoLocation([...photos.files.keys()][0]!));
   });
 });

@@ -8,8 +8,15 @@ import './mesrecettesdetail.css';
 import { html, render } from 'lit-html';
 import type { FoodRow } from '../../domain/foods';
 import { formatRecipe, parseRecipeBody } from '../../domain/recipes/body';
-import { type IngredientEntry, RECIPES_BUSY_TEXT } from '../../domain/recipes/client';
-import { removeRecipe } from '../../domain/recipes/removal';
+import {
+  type IngredientEntry,
+  RECIPES_BROKEN_TEXT,
+  RECIPES_BUSY_TEXT,
+  RECIPES_FULL_TEXT,
+} from '../../domain/recipes/client';
+import { EDITOR_LIMITS } from '../../domain/recipes/limits';
+import { photoNameOf } from '../../domain/recipes/photos';
+import { removeRecipe, removeUnusedPhoto } from '../../domain/recipes/removal';
 import {
   calciumPerPerson,
   ingredientFromRow,
@@ -35,6 +42,7 @@ export const UNAVAILABLE_TEXT =
 export const SAVE_FAILED_TEXT = 'Votre recette n’a pas pu être enregistrée. Réessayez dans un instant.';
 export const UNREADABLE_TEXT = 'Cette recette n’a pas pu être lue. Revenez à la liste et réessayez.';
 export const MISSING_TEXT = 'Cette recette n’existe pas.';
+export const TOO_MANY_INGREDIENTS_TEXT = 'Une recette compte au plus 1\u00a0000\u00a0ingrédients.';
 export const PHOTO_FAILED_TEXT = 'La photo n’a pas pu être enregistrée.';
 export const DELETE_FAILED_TEXT = 'La recette n’a pas pu être supprimée.';
 /** Told over the next screen when the last change of a recipe left behind could not be stored. */
@@ -84,6 +92,10 @@ export class MesrecettesDetailView implements View {
    */
   private readonly steps: Steps;
   private asking = false;
+  /** The address names a recipe that no longer exists. */
+  private missing = false;
+  /** A new recipe's photograph stays only if the recipe is stored. */
+  private storedNew = false;
 
   private readonly handlers: EditorHandlers = {
     fieldInput: (name, event) => this.fieldInput(name, event),
@@ -180,14 +192,22 @@ export class MesrecettesDetailView implements View {
     const setup = await this.ctx.latest(this.mrecipe.setup());
     if (setup === 'busy') return this.showNote(RECIPES_BUSY_TEXT);
     if (setup === 'unavailable') return this.showNote(UNAVAILABLE_TEXT);
+    if (setup === 'broken') return this.showNote(RECIPES_BROKEN_TEXT);
     if (setup === 'failed') return this.showNote(UNREADABLE_TEXT);
     this.showNote('');
     if (this.recipe_id <= 0 || this.loaded) return;
     const row = await this.ctx.latest(this.mrecipe.getEntry(this.recipe_id));
     if (row === null) {
-      return this.showNote(this.mrecipe.state === 'busy' ? RECIPES_BUSY_TEXT : UNREADABLE_TEXT);
+      const state = this.mrecipe.state;
+      return this.showNote(
+        state === 'busy' ? RECIPES_BUSY_TEXT : state === 'broken' ? RECIPES_BROKEN_TEXT : UNREADABLE_TEXT,
+      );
     }
-    if (!('id' in row)) return this.showNote(MISSING_TEXT);
+    if (!('id' in row)) {
+      // Gone (deleted elsewhere, reached again by forward): the footer button leads back to the list.
+      this.missing = true;
+      return this.showNote(MISSING_TEXT);
+    }
     const body = parseRecipeBody(row.body);
     this.fields = {
       title: row.title ?? '',
@@ -299,6 +319,10 @@ export class MesrecettesDetailView implements View {
   }
 
   validerAction(): void {
+    if (this.missing) {
+      this.ctx.nav.redirect('mesrecettes');
+      return;
+    }
     if (this.modeedition === 'no') {
       this.modeeditionAction();
       return;
@@ -368,10 +392,23 @@ export class MesrecettesDetailView implements View {
       return;
     }
     // Stored with the recipe even if the screen was left meanwhile; shown only while it is there.
+    const previous = this.image;
     this.image = result.location;
     this.dirty = true;
-    void this.saveDataAction();
+    void this.replacePhoto(previous);
     await this.showPhoto(result.location);
+  }
+
+  /** Stores the new photograph's recipe, then deletes the one it replaced once nothing shows it. */
+  private async replacePhoto(previous: string): Promise<void> {
+    if (this.recipe_id > 0 && !(await this.saveDataAction())) return;
+    this.dropPhoto(previous);
+  }
+
+  /** Deletes a photograph file of the app's no stored recipe shows. */
+  private dropPhoto(location: string): void {
+    const name = photoNameOf(location);
+    if (name && location !== this.image) void removeUnusedPhoto(name, this.ctx);
   }
 
   private async showPhoto(location: string): Promise<void> {
@@ -438,6 +475,11 @@ export class MesrecettesDetailView implements View {
   selectAlimentAction(position: number): void {
     const row = this.pickerRows[position];
     if (!row) return;
+    if (this.myaliments.length >= EDITOR_LIMITS.ingredients) {
+      this.closePicker();
+      this.warn(TOO_MANY_INGREDIENTS_TEXT);
+      return;
+    }
     this.myaliments.push(ingredientFromRow(row, position));
     this.dirty = true;
     this.closePicker();
@@ -490,6 +532,7 @@ export class MesrecettesDetailView implements View {
       this.refuse();
       return false;
     }
+    if (this.recipe_id <= 0) this.storedNew = true;
     if (goback && this.ctx.alive) {
       this.finishing = true;
       this.ctx.nav.back();
@@ -501,6 +544,15 @@ export class MesrecettesDetailView implements View {
   /** A refused save is told in a popup, or, once the screen is left, in the shell's notices. */
   private refuse(): void {
     const state = this.mrecipe.state;
+    const known = this.mrecipe.lastRefusalFull
+      ? RECIPES_FULL_TEXT
+      : state === 'broken'
+        ? RECIPES_BROKEN_TEXT
+        : null;
+    if (known) {
+      this.warn(known);
+      return;
+    }
     if (!this.ctx.alive) {
       this.ctx.notice(state === 'busy' ? LEFT_BUSY_TEXT : LEFT_SAVE_FAILED_TEXT);
       return;
@@ -528,6 +580,11 @@ export class MesrecettesDetailView implements View {
 
   leave(): void {
     this.storePending();
+    // A new recipe left without being stored: its photograph belongs to nothing.
+    if (this.recipe_id <= 0 && !this.storedNew && this.image) {
+      const name = photoNameOf(this.image);
+      if (name) void removeUnusedPhoto(name, this.ctx);
+    }
     this.stopWatching?.();
     if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
     this.photoUrl = '';

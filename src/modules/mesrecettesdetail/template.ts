@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { FoodRow } from '../../domain/foods';
 import type { IngredientEntry } from '../../domain/recipes/client';
+import { EDITOR_LIMITS } from '../../domain/recipes/limits';
 import { categoryOf, RECIPE_CATEGORIES } from '../../domain/recipes/rules';
 import { tabs } from '../../shell/tabs';
 import { pageShell } from '../../shell/view';
@@ -122,7 +123,7 @@ function shortField(
     <input
       type="text"
       inputmode="numeric"
-      maxlength="3"
+      maxlength=${EDITOR_LIMITS.short}
       placeholder="---"
       aria-label=${label}
       data-field=${name}
@@ -160,7 +161,7 @@ function ingredientsPanel(m: EditorModel, h: EditorHandlers): TemplateResult {
             <input
               type="text"
               inputmode="numeric"
-              maxlength="4"
+              maxlength=${EDITOR_LIMITS.quantity}
               placeholder="----"
               aria-label="Quantité de ${entry.titre} en grammes"
               .value=${live(m.qtyText(entry))}
@@ -224,6 +225,7 @@ function panel(m: EditorModel, h: EditorHandlers): TemplateResult {
     case 'preparation':
       return html`<textarea
         class="recipe-prepa"
+        maxlength=${EDITOR_LIMITS.prepa}
         placeholder="Étapes de préparation"
         aria-label="Étapes de préparation"
         .value=${live(m.fields.prepa)}
@@ -247,7 +249,7 @@ function form(m: EditorModel, h: EditorHandlers): TemplateResult {
       <textarea
         class="recipe-title"
         rows="3"
-        maxlength="60"
+        maxlength=${EDITOR_LIMITS.title}
         placeholder="Nom de la recette"
         aria-label="Nom de la recette"
         .value=${live(m.fields.title)}

@@ -20,6 +20,9 @@ export const FINISHED_TEXT = 'Vous avez terminé votre journée.';
 export const RESET_QUESTION =
   'La réinitialisation supprimera tous les aliments ajoutés et vous débuterez une nouvelle journée. Souhaitez-vous vraiment réinitialiser\u00a0?';
 export const FINISH_QUESTION = 'Voulez-vous terminer votre journée\u00a0?';
+/** The finish was refused and so was putting the history back: it is put back at the next write. */
+export const FINISH_MIXED_TEXT =
+  'L’appareil a refusé de terminer votre journée, puis de remettre votre historique comme avant\u00a0: il sera remis en état au prochain enregistrement. Libérez de la place puis réessayez.';
 
 export class ObjectifView implements View {
   readonly el: HTMLElement = pageElement('objectif');
@@ -180,7 +183,9 @@ export class ObjectifView implements View {
       if (!held) return;
       const current = this.ctx.records.finishDay(held);
       if (!current) {
-        this.ctx.notSaved();
+        if (this.ctx.records.hasPendingUndo())
+          this.ctx.popup({ text: html`<p>${FINISH_MIXED_TEXT}</p>`, tone: 'warning-alt' });
+        else this.ctx.notSaved();
         return;
       }
       this.todayData = current;

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { FIRST_NAME_MAX } from '../../domain/calcium';
 import { pageShell } from '../../shell/view';
 import {
   AGE_OPTIONS,
@@ -132,6 +133,7 @@ export function profileViewTemplate(
           id="profile-prenom"
           type="text"
           name="prenom"
+          maxlength=${FIRST_NAME_MAX}
           placeholder="Prénom"
           aria-invalid=${prenomInvalid ? 'true' : nothing}
           aria-describedby=${prenomInvalid ? 'profile-error-prenom' : nothing}

@@ -2,6 +2,7 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { answerRequest } from '../../domain/recipes/handler';
 import {
   errorInfo,
+  NO_FILE_STORE_MESSAGE,
   type Request,
   type StateMessage,
   type WorkerMessage,
@@ -44,15 +45,21 @@ async function open(): Promise<void> {
       return;
     } catch (error) {
       lastError = error;
-      if (error instanceof Error && error.message.includes('Missing required OPFS APIs')) break;
+      if (error instanceof Error && error.message.includes(NO_FILE_STORE_MESSAGE)) break;
       await pause(OPEN_PAUSE_MS);
     }
   }
   throw lastError;
 }
 
+/** This browser lacks the file store: nothing can be kept. Anything else: the stored recipes stay. */
 function unavailable(error: unknown): void {
-  const message: StateMessage = { kind: 'state', state: 'unavailable', error: errorInfo(error) };
+  const missing = error instanceof Error && error.message.includes(NO_FILE_STORE_MESSAGE);
+  const message: StateMessage = {
+    kind: 'state',
+    state: missing ? 'unavailable' : 'broken',
+    error: errorInfo(error),
+  };
   post(message);
 }
 
