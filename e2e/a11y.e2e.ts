@@ -21,6 +21,10 @@ async function outOfWindow(page: Page): Promise<string[]> {
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       if (!el.checkVisibility() || el.closest('svg, .visually-hidden, .stats-sr-only')) continue;
+      // A data table may scroll sideways in a labelled box of its own that the keyboard scrolls:
+      // the one layout reflow allows two-dimensional scrolling for.
+      const tableBox = el.closest('[role="region"][tabindex="0"][aria-label]');
+      if (tableBox?.firstElementChild?.tagName === 'TABLE') continue;
       const style = getComputedStyle(el);
       // A decoration laid over a corner, bled off on purpose.
       if (el.matches('img[alt=""]') && style.position === 'absolute') continue;
