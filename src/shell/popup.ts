@@ -107,6 +107,8 @@ export function removePopups(slot: HTMLElement, restore = true): HTMLElement | u
 function openerOf(active: Element | null): HTMLElement | undefined {
   if (!(active instanceof HTMLElement)) return undefined;
   if (active === document.body || active === document.documentElement) return undefined;
+  // A control disabled under the focus has lost it, whether or not the browser has moved it yet.
+  if ((active as HTMLButtonElement).disabled === true) return undefined;
   return active.closest('.popup-layer') ? undefined : active;
 }
 
