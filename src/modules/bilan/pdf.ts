@@ -95,10 +95,10 @@ const WIDTHS_BOLD = [
   278,333,474,556,556,889,722,238,333,333,389,584,278,333,278,278,556,556,556,556,556,556,556,556,556,556,333,333,584,584,584,611,975,722,722,722,722,667,611,778,722,278,556,722,611,833,722,778,667,778,722,667,611,722,667,944,667,667,611,333,278,333,333,556,333,556,611,556,611,556,333,611,611,278,278,556,278,889,611,611,611,611,389,556,333,611,556,778,556,556,500,389,280,389,333,0,556,0,278,556,500,1000,556,556,333,1000,667,333,1000,0,611,0,0,278,278,500,500,350,556,1000,333,1000,556,333,944,0,500,667,278,333,556,556,556,556,280,556,333,737,370,333,584,333,737,333,400,584,333,333,333,611,556,278,333,333,365,333,834,834,834,611,722,722,722,722,722,722,1000,722,667,667,667,667,278,278,278,278,722,722,778,778,778,778,778,584,778,722,722,722,722,667,667,611,556,556,556,556,556,556,889,556,556,556,556,556,278,278,278,278,611,611,611,611,611,611,611,584,611,611,611,611,611,556,611,556,
 ];
 
-type Font = 'F1' | 'F2';
+export type Font = 'F1' | 'F2';
 
 /** The width in points of WinAnsi bytes set in `font` at `size`. */
-function widthOf(bytes: readonly number[], font: Font, size: number): number {
+export function textWidth(bytes: readonly number[], font: Font, size: number): number {
   const table = font === 'F2' ? WIDTHS_BOLD : WIDTHS_REGULAR;
   let units = 0;
   for (const b of bytes) units += table[b - 32] ?? 0;
@@ -125,12 +125,12 @@ function textString(text: string): string {
 /** Lines no wider than `width`: breaks at ordinary spaces (a no-break space holds), a too-long word cut. */
 export function wrap(text: string, font: Font, size: number, width: number): number[][] {
   const words = text.split(' ').map(winAnsi);
-  const space = widthOf([0x20], font, size);
+  const space = textWidth([0x20], font, size);
   const lines: number[][] = [];
   let line: number[] = [];
   let lineWidth = 0;
   for (let word of words) {
-    let w = widthOf(word, font, size);
+    let w = textWidth(word, font, size);
     if (line.length > 0 && lineWidth + space + w > width) {
       lines.push(line);
       line = [];
@@ -139,13 +139,13 @@ export function wrap(text: string, font: Font, size: number, width: number): num
     while (w > width) {
       // A word wider than the line: as much of it as fits, then the rest on the next lines.
       let n = 1;
-      while (n < word.length && widthOf(word.slice(0, n + 1), font, size) <= width) n++;
+      while (n < word.length && textWidth(word.slice(0, n + 1), font, size) <= width) n++;
       if (line.length > 0) lines.push(line);
       lines.push(word.slice(0, n));
       line = [];
       lineWidth = 0;
       word = word.slice(n);
-      w = widthOf(word, font, size);
+      w = textWidth(word, font, size);
     }
     if (line.length > 0) {
       line.push(0x20);
@@ -223,7 +223,6 @@ function chart(page: Page, data: PdfReport['chart'], height: number): void {
   const bottom = top - height;
   const axisW = 34;
   const left = MARGIN + axisW;
-  const right = MARGIN + TEXT_W - 6;
   const plotBottom = bottom + 14;
   const plotTop = top - 6;
   const known = data.values.filter((v): v is number => v !== null && Number.isFinite(v));
@@ -233,6 +232,10 @@ function chart(page: Page, data: PdfReport['chart'], height: number): void {
   const max = Math.ceil((peak * 1.1) / step) * step;
   const yOf = (v: number) => plotBottom + ((plotTop - plotBottom) * Math.max(0, Math.min(v, max))) / max;
   const n = data.values.length;
+  // The last label is centred on the last point: room for its half at the right.
+  const labels = data.labels.map(winAnsi);
+  const widest = Math.max(1, ...labels.map((l) => textWidth(l, 'F1', 7)));
+  const right = MARGIN + TEXT_W - Math.min(30, widest / 2 + 2);
   const xOf = (i: number) => (n <= 1 ? (left + right) / 2 : left + ((right - left) * i) / (n - 1));
   const ops = page.ops;
 
@@ -240,18 +243,16 @@ function chart(page: Page, data: PdfReport['chart'], height: number): void {
   for (let v = 0; v <= max; v += step) {
     ops.push(`${num(left)} ${num(yOf(v))} m ${num(right)} ${num(yOf(v))} l S`);
     const label = winAnsi(String(v));
-    page.text(left - 4 - widthOf(label, 'F1', 7), yOf(v) - 2.5, label, 'F1', 7, GREY);
+    page.text(left - 4 - textWidth(label, 'F1', 7), yOf(v) - 2.5, label, 'F1', 7, GREY);
   }
   ops.push('Q');
 
   // As many labels as fit side by side, evenly spaced, the last one always shown.
-  const labels = data.labels.map(winAnsi);
-  const widest = Math.max(1, ...labels.map((l) => widthOf(l, 'F1', 7)));
   const room = n <= 1 ? right - left : (right - left) / (n - 1);
   const every = Math.max(1, Math.ceil((widest + 6) / room));
   labels.forEach((label, i) => {
     if ((n - 1 - i) % every !== 0) return;
-    const w = widthOf(label, 'F1', 7);
+    const w = textWidth(label, 'F1', 7);
     const x = Math.min(MARGIN + TEXT_W - w, Math.max(MARGIN, xOf(i) - w / 2));
     page.text(x, bottom + 3, label, 'F1', 7, GREY);
   });
@@ -292,8 +293,8 @@ function dayTable(page: Page, rows: readonly PdfDayRow[]): void {
     cells.forEach((cell, i) => {
       if (!cell) return;
       // A wide total is set smaller rather than over its neighbour.
-      const fit = Math.min(size, ((colW - 1.5) * size) / Math.max(0.01, widthOf(cell, font, size)));
-      const w = widthOf(cell, font, fit);
+      const fit = Math.min(size, ((colW - 1.5) * size) / Math.max(0.01, textWidth(cell, font, size)));
+      const w = textWidth(cell, font, fit);
       page.text(MARGIN + nameW + colW * i + (colW - w) / 2, y + 3, cell, font, fit);
     });
   };
