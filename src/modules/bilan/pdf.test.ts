@@ -56,8 +56,10 @@ function operators(content: string): { ops: string[]; strings: string[] } {
       while (depth > 0) {
         const c = content[i++]!;
         if (c === '\\') s += content[i++];
-        else if (c === '(') depth++, (s += c);
-        else if (c === ')') {
+        else if (c === '(') {
+          depth++;
+          s += c;
+        } else if (c === ')') {
           depth--;
           if (depth > 0) s += c;
         } else s += c;
