@@ -36,6 +36,8 @@ export class BilanView implements View {
   private chart: LineChart | null = null;
   private calendar: HTMLElement | null = null;
   private releaseReport: (() => void) | null = null;
+  /** A share sheet is open or on its way: another tap does not open a second. */
+  private sharing = false;
 
   private readonly handlers: BilanHandlers = {
     period: (key) => this.periodAction(key),
@@ -183,14 +185,15 @@ export class BilanView implements View {
     // A file like the one shared, to ask whether this browser's share sheet takes PDF files.
     const probe = new File(['%PDF-1.4'], 'bilan.pdf', { type: 'application/pdf' });
     this.handlers.share = this.ctx.sharing.canShareFiles(probe) ? () => void this.shareAction() : null;
+    // The writer is fetched now, with the report, so that the tap's permission to share has not
+    // run out by the time the file is ready.
+    if (this.handlers.share) import('./reportFile').catch(() => {});
     this.releaseReport = this.ctx.backCloses(() => this.closeReport(false));
     this.update();
     this.el.querySelector<HTMLElement>('.bilan-report-actions .bilan-button')?.focus();
   }
 
-  private sharing = false;
-
-  /** The report as a PDF file to the share sheet; its writer is fetched now, not with the screen. */
+  /** The report as a PDF file to the share sheet; a refusal offers printing instead. */
   async shareAction(): Promise<void> {
     if (!this.state?.report || this.sharing) return;
     this.sharing = true;
