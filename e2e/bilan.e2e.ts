@@ -345,3 +345,79 @@ test('the period control answers the keyboard', async ({ page }) => {
   await expect(figures(page).nth(2)).toHaveText(`Jours renseignés${NBSP}: 6 sur 91`);
   expect(await page.evaluate(() => localStorage.getItem('bilanPeriode'))).toBe('3mois');
 });
+
+test.describe('the report shared as a PDF file', () => {
+  const shareButton = (page: Page) => area(page).getByRole('button', { name: 'Partager le bilan (PDF)' });
+  const printButton = (page: Page) =>
+    area(page).getByRole('button', { name: 'Imprimer ou enregistrer en PDF' });
+
+  test('where files can be shared: a PDF named after the day; cancelled says nothing, failed offers printing', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      type Shared = { name: string; type: string; text: string };
+      const w = window as unknown as { shared: Shared[]; answer: string; printed: number };
+      w.shared = [];
+      w.answer = 'ok';
+      w.printed = 0;
+      window.print = () => {
+        w.printed++;
+      };
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'application/pdf'),
+        share: async (data: ShareData) => {
+          const file = data.files![0]!;
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          w.shared.push({ name: file.name, type: file.type, text: String.fromCharCode(...bytes) });
+          if (w.answer === 'abort') throw new DOMException('closed', 'AbortError');
+          if (w.answer === 'fail') throw new DOMException('refused', 'NotAllowedError');
+        },
+      });
+    });
+    await openBilan(page, { bilanPeriode: 'tout' });
+    await reportButton(page).click();
+    await expect(printButton(page)).toBeVisible();
+    await shareButton(page).click();
+    const shared = () =>
+      page.evaluate(
+        () => (window as unknown as { shared: { name: string; type: string; text: string }[] }).shared,
+      );
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [file] = await shared();
+    expect(file!.name).toBe('bilan-ostelio-2026-12-23.pdf');
+    expect(file!.type).toBe('application/pdf');
+    expect(file!.text.startsWith('%PDF-1.4')).toBe(true);
+    expect(file!.text).toContain('(Bilan calcium de Lou) Tj');
+    expect(file!.text.trimEnd().endsWith('%%EOF')).toBe(true);
+    await expect(area(page).locator('.popup-box')).toHaveCount(0);
+
+    await page.evaluate(() => {
+      (window as unknown as { answer: string }).answer = 'abort';
+    });
+    await shareButton(page).click();
+    await expect.poll(async () => (await shared()).length).toBe(2);
+    await expect(area(page).locator('.popup-box')).toHaveCount(0);
+    await expect(area(page).locator('.bilan-report')).toBeVisible();
+
+    await page.evaluate(() => {
+      (window as unknown as { answer: string }).answer = 'fail';
+    });
+    await shareButton(page).click();
+    const popup = area(page).locator('.popup-box');
+    await expect(popup).toContainText(
+      `Le bilan n’a pas pu être partagé. Voulez-vous l’imprimer ou l’enregistrer en PDF${NBSP}?`,
+    );
+    await popup.getByRole('button', { name: 'OUI' }).click();
+    expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
+  });
+
+  test('where files cannot be shared: printing only', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.assign(navigator, { canShare: undefined });
+    });
+    await openBilan(page);
+    await reportButton(page).click();
+    await expect(printButton(page)).toBeVisible();
+    await expect(shareButton(page)).toHaveCount(0);
+  });
+});

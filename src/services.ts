@@ -10,6 +10,7 @@ import type { Recipe, RecipeStoreState, SetupResult } from './domain/recipes/cli
 import type { PhotoStore } from './domain/recipes/photos';
 import { Records } from './domain/records';
 import type { UsageReporter } from './domain/usage';
+import { browserSharing } from './platform/share';
 import { browserStore, requestPersistentStorage, storageFacts, watchStorage } from './platform/storage';
 import type { ScreenRecipes, Services } from './shell/context';
 
@@ -145,6 +146,7 @@ export function deviceServices(clock: Clock, usage: UsageReporter): Services {
     backup: backupService({ records, recipes, photos, now: () => clock.now() }, deliver),
     clock,
     storage: { facts: storageFacts, protect: requestPersistentStorage },
+    sharing: browserSharing,
     usage,
   };
 }

@@ -79,6 +79,16 @@ export interface DeviceStorage {
   protect(): Promise<boolean>;
 }
 
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+
+/** Handing a file to another app through the system's share sheet. */
+export interface FileSharing {
+  /** Whether this browser's share sheet takes such a file. */
+  canShareFiles(file: File): boolean;
+  /** 'cancelled' when the user closed the sheet. */
+  shareFile(file: File): Promise<ShareOutcome>;
+}
+
 /** Every service of the app, built once at start-up and handed to each screen's context. */
 export interface Services {
   records: Records;
@@ -88,6 +98,7 @@ export interface Services {
   backup: BackupService;
   clock: Clock;
   storage: DeviceStorage;
+  sharing: FileSharing;
   usage: UsageReporter;
 }
 
@@ -119,6 +130,7 @@ export interface ScreenContext {
   readonly photos: PhotoStore;
   readonly backup: BackupService;
   readonly storage: DeviceStorage;
+  readonly sharing: FileSharing;
   readonly nav: ScreenNavigation;
   readonly device: ScreenDevice;
   readonly usage: UsageReporter;

@@ -129,6 +129,7 @@ export class ScreenHost {
       photos: services.photos,
       backup: services.backup,
       storage: services.storage,
+      sharing: services.sharing,
       nav: {
         // The screen's layer entries come off first: back from the next screen returns to this one as it opens.
         go: (route) => this.leave(() => deps.nav.go(route)),

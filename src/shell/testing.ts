@@ -11,7 +11,7 @@ import { Recipe, RecipeConnection } from '../domain/recipes/client';
 import { Records } from '../domain/records';
 import { MemoryStore } from '../domain/storage';
 import { silentUsage } from '../domain/usage';
-import type { DeviceStorage, ScreenFoods, Services } from './context';
+import type { DeviceStorage, FileSharing, ScreenFoods, Services } from './context';
 import { ScreenHost } from './screen';
 
 export interface TestContextOptions {
@@ -22,6 +22,7 @@ export interface TestContextOptions {
   recipes?: Services['recipes'];
   photos?: MemoryPhotos;
   storage?: DeviceStorage;
+  sharing?: FileSharing;
 }
 
 export function testServices(options: TestContextOptions = {}) {
@@ -70,6 +71,8 @@ export function testServices(options: TestContextOptions = {}) {
       facts: async () => ({ persisted: true, usage: 0 }),
       protect: async () => true,
     },
+    // No share sheet by default, as in a desktop browser.
+    sharing: options.sharing ?? { canShareFiles: () => false, shareFile: async () => 'failed' },
     usage: silentUsage,
   };
   return { services, store, records, photos, delivered };

@@ -22,6 +22,7 @@ import {
   periodOf,
 } from './period';
 import { type BilanHandlers, type BilanState, bilanTemplate } from './template';
+import { SHARE_FAILED } from './texts';
 
 /** How far back histories are looked for: any year the app can have filed. */
 const YEARS_BACK = 100;
@@ -35,12 +36,15 @@ export class BilanView implements View {
   private chart: LineChart | null = null;
   private calendar: HTMLElement | null = null;
   private releaseReport: (() => void) | null = null;
+  /** A share sheet is open or on its way: another tap does not open a second. */
+  private sharing = false;
 
   private readonly handlers: BilanHandlers = {
     period: (key) => this.periodAction(key),
     openReport: () => this.openReportAction(),
     closeReport: () => this.closeReportAction(),
     print: () => window.print(),
+    share: null,
     calendarKey: (event) => this.calendarKeyAction(event),
     calendarFocus: (event) => this.calendarFocusAction(event),
     reportChart: '',
@@ -178,9 +182,33 @@ export class BilanView implements View {
   openReportAction(): void {
     if (!this.state || this.state.report) return;
     this.state.report = true;
+    // A file like the one shared, to ask whether this browser's share sheet takes PDF files.
+    const probe = new File(['%PDF-1.4'], 'bilan.pdf', { type: 'application/pdf' });
+    this.handlers.share = this.ctx.sharing.canShareFiles(probe) ? () => void this.shareAction() : null;
+    // The writer is fetched now, with the report, so that the tap's permission to share has not
+    // run out by the time the file is ready.
+    if (this.handlers.share) import('./reportFile').catch(() => {});
     this.releaseReport = this.ctx.backCloses(() => this.closeReport(false));
     this.update();
     this.el.querySelector<HTMLElement>('.bilan-report-actions .bilan-button')?.focus();
+  }
+
+  /** The report as a PDF file to the share sheet; a refusal offers printing instead. */
+  async shareAction(): Promise<void> {
+    if (!this.state?.report || this.sharing) return;
+    this.sharing = true;
+    const state = this.state;
+    let outcome: 'shared' | 'cancelled' | 'failed';
+    try {
+      const code = await import('./reportFile');
+      outcome = await this.ctx.sharing.shareFile(code.reportFile(state, this.ctx.now()));
+    } catch {
+      outcome = 'failed';
+    } finally {
+      this.sharing = false;
+    }
+    // Closing the sheet is the user's choice: nothing to say.
+    if (outcome === 'failed' && this.ctx.alive) this.ctx.confirm(SHARE_FAILED, () => window.print());
   }
 
   closeReportAction(): void {

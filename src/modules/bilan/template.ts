@@ -40,6 +40,7 @@ import {
   reachedText,
   reportDateText,
   reportTitle,
+  SHARE_BUTTON,
   STEP_LEGEND,
   spanText,
 } from './texts';
@@ -65,6 +66,8 @@ export interface BilanHandlers {
   openReport(): void;
   closeReport(): void;
   print(): void;
+  /** Shares the report as a PDF file; null where the browser cannot share files. */
+  share: (() => void) | null;
   calendarKey(event: KeyboardEvent): void;
   calendarFocus(event: FocusEvent): void;
   /** The chart, drawn into its box by the view (the report's own copy is static). */
@@ -206,6 +209,7 @@ export function bilanTemplate(state: BilanState, h: BilanHandlers): TemplateResu
         state.report
           ? html`<div class="bilan-report-actions">
               <button type="button" class="bilan-button" @click=${h.print}>${PRINT_BUTTON}</button>
+              ${h.share ? html`<button type="button" class="bilan-button" @click=${h.share}>${SHARE_BUTTON}</button>` : nothing}
               <button type="button" class="bilan-button is-light" @click=${h.closeReport}>${CLOSE_REPORT_BUTTON}</button>
             </div>
             ${report(state, h)}`
