@@ -585,9 +585,12 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
         new Promise<[number, number]>((done) => {
           const start = performance.now();
           let firstShown = 0;
+          // The rest of the list is read as it is scrolled: kept at its end until all are in.
           const watch = () => {
             const count = document.querySelectorAll('#page-area .myrecipe-line').length;
             if (count > 0 && !firstShown) firstShown = performance.now() - start;
+            const list = document.querySelector('#page-area .myrecipes-body');
+            list?.scrollTo(0, list.scrollHeight);
             if (count >= 1000) done([firstShown, performance.now() - start]);
             else requestAnimationFrame(watch);
           };
@@ -600,7 +603,9 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(`1,000 recipes, route change → first lines painted (4× CPU): ${first.join(', ')} ms`);
-  console.log(`1,000 recipes, route change → all 1,000 lines in place (4× CPU): ${all.join(', ')} ms`);
+  console.log(
+    `1,000 recipes, route change → all 1,000 lines scrolled through (4× CPU): ${all.join(', ')} ms`,
+  );
   await expect(lines(page).first()).toHaveText('Recette n° 1000');
   await shot(page, 'list-1000');
 });

@@ -59,6 +59,7 @@ export type ScreenRecipes = Pick<
   | 'onStateChange'
   | 'setup'
   | 'getEntries'
+  | 'getListPage'
   | 'getEntry'
   | 'saveEntry'
   | 'updateEntry'

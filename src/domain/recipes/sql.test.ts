@@ -115,7 +115,7 @@ describe('the list’s pages', () => {
       expect(page.total).toBe(7);
       paged.push(...page.entries.map((e) => e.title));
       if (page.entries.length < 3) break;
-      const last = page.entries[page.entries.length - 1];
+      const last = page.entries[page.entries.length - 1]!;
       after = { published: last.published, id: last.id };
     }
     expect(paged).toEqual(listRecipes(db).map((r) => r.title));
@@ -130,7 +130,9 @@ describe('the list’s pages', () => {
       ['pas du JSON', '', null],
       ['', '', null],
     ];
-    cases.forEach(([body], i) => insertRecipe(db, `r${i}`, body, 100 - i));
+    cases.forEach(([body], i) => {
+      insertRecipe(db, `r${i}`, body, 100 - i);
+    });
     const { entries } = listPage(db, 40, null);
     expect(entries.map((e) => [e.title, e.image, e.categ])).toEqual(
       cases.map(([, image, categ], i) => [`r${i}`, image, categ]),

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { pageShell } from '../../shell/view';
-import type { RecipeLine } from './lines';
+import { type RecipeLine, recipeCount } from './lines';
 
 /** The screen's word, one line each. */
 export const INTRO_LINES = [
@@ -18,8 +19,12 @@ export type ListState =
   | {
       kind: 'lines';
       lines: readonly RecipeLine[];
-      /** How many of the lines are in the page yet: a long list comes in a few steps, the first at once. */
-      shown: number;
+      /** How many recipes there are in all; the lines are those read so far, newest first. */
+      total: number;
+      /** More lines are read as the end of those shown comes near. */
+      more: boolean;
+      /** Why the rest could not be read, shown under the lines. */
+      error?: string;
       photos: ReadonlyMap<number, string>;
     }
   | { kind: 'message'; text: string };
@@ -28,12 +33,20 @@ export interface ListHandlers {
   godetailsAction(id: number): void;
 }
 
-function line(entry: RecipeLine, photo: string | undefined, h: ListHandlers): TemplateResult {
-  return html`<li>
+function line(
+  entry: RecipeLine,
+  position: number,
+  total: number,
+  photo: string | undefined,
+  h: ListHandlers,
+): TemplateResult {
+  // Every line says where it stands in the whole list, those not read yet included.
+  return html`<li aria-posinset=${position} aria-setsize=${total}>
     <button
       type="button"
       class="myrecipe-line"
       data-id=${entry.id}
+      data-photo=${ifDefined(entry.image !== '' && photo === undefined ? entry.image : undefined)}
       aria-label=${entry.title === '' ? UNTITLED_LABEL : entry.title}
       @click=${() => h.godetailsAction(entry.id)}
     >
@@ -53,9 +66,18 @@ function listArea(state: ListState, h: ListHandlers): TemplateResult {
     case 'message':
       return html`<p class="myrecipes-status" role="status">${state.text}</p>`;
     case 'lines':
-      return html`<ul class="myrecipes-list">
-        ${state.lines.slice(0, state.shown).map((entry) => line(entry, state.photos.get(entry.id), h))}
-      </ul>`;
+      return html`<ul class="myrecipes-list" aria-label=${recipeCount(state.total)}>
+          ${state.lines.map((entry, i) => line(entry, i + 1, state.total, state.photos.get(entry.id), h))}
+        </ul>
+        ${
+          state.error !== undefined
+            ? html`<p class="myrecipes-status myrecipes-rest" role="status">${state.error}</p>`
+            : state.more
+              ? html`<div class="myrecipes-more" aria-hidden="true">
+                  <img src="images/loading.svg" width="32" height="32" alt="" />
+                </div>`
+              : null
+        }`;
   }
 }
 
