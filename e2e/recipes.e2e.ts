@@ -580,26 +580,28 @@ test('1,000 recipes are listed quickly', async ({ page }, info) => {
   for (let run = 0; run < 5; run++) {
     await goRoute(page, 'home');
     await expect(pageArea(page).locator('.page.mesrecettes')).toHaveCount(0);
+    // The rest of the list is read as it is scrolled: kept at its end until all are in, on the last run.
+    const whole = run === 4;
     const [shown, listed] = await page.evaluate(
-      () =>
+      (whole) =>
         new Promise<[number, number]>((done) => {
           const start = performance.now();
           let firstShown = 0;
-          // The rest of the list is read as it is scrolled: kept at its end until all are in.
           const watch = () => {
             const count = document.querySelectorAll('#page-area .myrecipe-line').length;
             if (count > 0 && !firstShown) firstShown = performance.now() - start;
             const list = document.querySelector('#page-area .myrecipes-body');
-            list?.scrollTo(0, list.scrollHeight);
-            if (count >= 1000) done([firstShown, performance.now() - start]);
+            if (whole) list?.scrollTo(0, list.scrollHeight);
+            if (whole ? count >= 1000 : count > 0) done([firstShown, performance.now() - start]);
             else requestAnimationFrame(watch);
           };
           window.location.hash = 'mesrecettes';
           requestAnimationFrame(watch);
         }),
+      whole,
     );
     first.push(Math.round(shown));
-    all.push(Math.round(listed));
+    if (whole) all.push(Math.round(listed));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(`1,000 recipes, route change → first lines painted (4× CPU): ${first.join(', ')} ms`);

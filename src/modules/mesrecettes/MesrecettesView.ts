@@ -73,11 +73,12 @@ export class MesrecettesView implements View {
   async refreshLstRecipe(): Promise<void> {
     const store = this.ctx.recipes;
     this.reading = false;
-    const setup = await this.ctx.latest(store.setup());
+    // Asked together: the worker answers in order, so the page is read once the table is there,
+    // without a round trip between the two.
+    const [setup, page] = await this.ctx.latest(Promise.all([store.setup(), store.getListPage(PAGE_LINES)]));
     if (setup === 'busy') return this.show({ kind: 'message', text: RECIPES_BUSY_TEXT });
     if (setup === 'unavailable') return this.show({ kind: 'message', text: EMPTY_TEXT });
     if (setup === 'failed') return this.show({ kind: 'message', text: UNREADABLE_TEXT });
-    const page = await this.ctx.latest(store.getListPage(PAGE_LINES));
     if (page === null) return this.show({ kind: 'message', text: this.failureText() });
     if (page.entries.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
     this.show({

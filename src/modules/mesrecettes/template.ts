@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { pageShell } from '../../shell/view';
 import { type RecipeLine, recipeCount } from './lines';
@@ -50,11 +51,34 @@ function line(
       aria-label=${entry.title === '' ? UNTITLED_LABEL : entry.title}
       @click=${() => h.godetailsAction(entry.id)}
     >
-      <span class="myrecipe-picture"><img src=${photo ?? entry.picture} alt="" decoding="async" /></span>
+      <span class="myrecipe-picture"><img src=${photo ?? entry.picture} alt="" loading="lazy" decoding="async" /></span>
       <span class="myrecipe-title">${entry.title}</span>
       <span class="myrecipe-arrow"></span>
     </button>
   </li>`;
+}
+
+/** The lines are drawn in runs of this many; a run is drawn again only when one of its lines changed. */
+export const RUN_LINES = 40;
+
+/** Lines appended while scrolling leave the runs already drawn alone: each step costs its own lines only. */
+function lineRuns(
+  lines: readonly RecipeLine[],
+  total: number,
+  photos: ReadonlyMap<number, string>,
+  h: ListHandlers,
+) {
+  const runs: unknown[] = [];
+  for (let start = 0; start < lines.length; start += RUN_LINES) {
+    const run = lines.slice(start, start + RUN_LINES);
+    const shown = run.map((entry) => photos.get(entry.id) ?? '').join('\n');
+    runs.push(
+      guard([run[0], run.length, total, shown], () =>
+        run.map((entry, i) => line(entry, start + i + 1, total, photos.get(entry.id), h)),
+      ),
+    );
+  }
+  return runs;
 }
 
 function listArea(state: ListState, h: ListHandlers): TemplateResult {
@@ -67,7 +91,7 @@ function listArea(state: ListState, h: ListHandlers): TemplateResult {
       return html`<p class="myrecipes-status" role="status">${state.text}</p>`;
     case 'lines':
       return html`<ul class="myrecipes-list" aria-label=${recipeCount(state.total)}>
-          ${state.lines.map((entry, i) => line(entry, i + 1, state.total, state.photos.get(entry.id), h))}
+          ${lineRuns(state.lines, state.total, state.photos, h)}
         </ul>
         ${
           state.error !== undefined
