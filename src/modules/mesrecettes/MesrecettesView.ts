@@ -23,6 +23,9 @@ import {
  */
 export const PAGE_LINES = 40;
 
+/** Lines of the first page drawn at once (a screenful, tablet included); the page's others follow after that paint. */
+export const FIRST_DRAWN = 16;
+
 /** How far below the visible part of the list the next page is read, in screen heights. */
 const READ_AHEAD = '0px 0px 200% 0px';
 /** Photographs are read only for lines on screen, or about to be. */
@@ -41,6 +44,8 @@ export class MesrecettesView implements View {
   /** Lines whose photograph is asked for (or read): each is read once. */
   private readonly photoAsked = new Set<number>();
   private redrawPending = false;
+  /** Lines read and not drawn yet: the first page's after its first screenful. */
+  private held: RecipeLine[] = [];
 
   private readonly handlers: ListHandlers = {
     godetailsAction: (id) => this.godetailsAction(id),
@@ -73,6 +78,7 @@ export class MesrecettesView implements View {
   async refreshLstRecipe(): Promise<void> {
     const store = this.ctx.recipes;
     this.reading = false;
+    this.held = [];
     // Asked together: the worker answers in order, so the page is read once the table is there,
     // without a round trip between the two.
     const [setup, page] = await this.ctx.latest(Promise.all([store.setup(), store.getListPage(PAGE_LINES)]));
@@ -81,13 +87,17 @@ export class MesrecettesView implements View {
     if (setup === 'failed') return this.show({ kind: 'message', text: UNREADABLE_TEXT });
     if (page === null) return this.show({ kind: 'message', text: this.failureText() });
     if (page.entries.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
+    const lines = recipeLines(page.entries, this.ctx.device.retina);
+    this.held = lines.slice(FIRST_DRAWN);
     this.show({
       kind: 'lines',
-      lines: recipeLines(page.entries, this.ctx.device.retina),
+      lines: lines.slice(0, FIRST_DRAWN),
       total: page.total,
-      more: page.entries.length === PAGE_LINES,
+      more: this.held.length > 0 || page.entries.length === PAGE_LINES,
       photos: this.photos,
     });
+    // The rest of the page once the first screenful is painted (animation frames run just before the paint).
+    if (this.held.length > 0) requestAnimationFrame(() => this.ctx.later(() => void this.readMore(), 0));
   }
 
   private failureText(): string {
@@ -98,6 +108,17 @@ export class MesrecettesView implements View {
   private async readMore(): Promise<void> {
     const state = this.state;
     if (state.kind !== 'lines' || !state.more || this.reading) return;
+    if (this.held.length > 0) {
+      const held = this.held;
+      this.held = [];
+      // Whether more follows the held lines was known when they were read.
+      this.show({
+        ...state,
+        lines: [...state.lines, ...held],
+        more: state.lines.length + held.length < state.total,
+      });
+      return;
+    }
     this.reading = true;
     const last = state.lines[state.lines.length - 1] as RecipeLine;
     const page = await this.ctx.latest(
