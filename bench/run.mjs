@@ -686,22 +686,32 @@ async function main() {
       { pattern: 'objectif/:choix', route: 'objectif/aujourdhui', label: 'goal screen' },
       { pattern: 'stats', route: 'stats', label: 'statistics (chart drawn)' },
       { pattern: 'bilan', route: 'bilan', label: 'Mon bilan, ten years (chart drawn)' },
-      { pattern: 'mesrecettes', route: 'mesrecettes', label: '1,000 recipes (first lines)' },
+      { pattern: 'mesrecettes', route: 'mesrecettes', label: '1,000 recipes (first screenful, 10 lines)' },
     ];
     const { times: grown, frames: grownFrames } = await timeRoutes(
       big.page,
       GROWN,
       ROUNDS,
       (p) => (p === 'mesrecettes' ? '.myrecipe-line' : p === 'today/:choix' ? '.entry' : CONTENT[p]),
-      // The diary's first screenful at this window: ten lines; the rest are built when idle.
-      (p) => (p === 'today/:choix' ? 10 : 1),
+      // The first screenful at this window: ten lines; the diary builds the rest when idle, the
+      // recipe list reads its rest as it is scrolled.
+      (p) => (p === 'today/:choix' || p === 'mesrecettes' ? 10 : 1),
     );
-    // The whole list of 1,000 in place (built a step at a time after the first lines).
+    // The whole list of 1,000 in place, for the record: a fling of one screen per frame until every
+    // line is in.
     const full = [];
     const fullFrames = [];
     for (let i = 0; i < 5; i++) {
       await timeRoute(big.page, 'home');
       fullFrames.push(await timeFrame(big.page));
+      await big.page.evaluate(() => {
+        const fling = () => {
+          document.querySelector('#page-area .page.mesrecettes .myrecipes-body')?.scrollBy(0, innerHeight);
+          if (document.querySelectorAll('#page-area .myrecipe-line').length < 1000)
+            requestAnimationFrame(fling);
+        };
+        requestAnimationFrame(fling);
+      });
       full.push((await timeRoute(big.page, 'mesrecettes', '.myrecipe-line', 1000)).content);
     }
     await timeRoute(big.page, 'home');
@@ -729,7 +739,11 @@ async function main() {
     }
     const all = against(full, fullFrames);
     out.grown.allRecipes = all;
-    rows.push(['  #mesrecettes: all 1,000 lines in place (5 runs)', shown(all), '< 300 ms']);
+    rows.push([
+      '  #mesrecettes: all 1,000 lines in place, scrolled a screen a frame (5 runs)',
+      shown(all),
+      'while scrolling',
+    ]);
     if (workerRuns.some((r) => r.rows !== 1000))
       throw new Error(
         `Le worker des recettes liste ${workerRuns.map((r) => r.rows).join(', ')} recettes, pas 1000.`,

@@ -566,6 +566,15 @@ test('more recipes than one step of the list are all listed, newest first', asyn
     { url: `assets/${worker}`, n: RECIPES },
   );
   await goRoute(page, 'mesrecettes');
+  // Further pages come as the list is scrolled to its end.
+  await expect
+    .poll(async () => {
+      await pageArea(page)
+        .locator('.myrecipes-body')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return lines(page).count();
+    })
+    .toBe(RECIPES);
   await expect(lines(page)).toHaveText(
     Array.from({ length: RECIPES }, (_, i) => `Recette n° ${RECIPES - i}`),
   );

@@ -61,6 +61,9 @@ export class LazyRecipes implements ScreenRecipes {
   async getEntries(): ReturnType<Recipe['getEntries']> {
     return (await this.open())?.getEntries() ?? null;
   }
+  async getListPage(...page: Parameters<Recipe['getListPage']>): ReturnType<Recipe['getListPage']> {
+    return (await this.open())?.getListPage(...page) ?? null;
+  }
   async getEntry(id: number | string): ReturnType<Recipe['getEntry']> {
     return (await this.open())?.getEntry(id) ?? null;
   }

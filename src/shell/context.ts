@@ -64,6 +64,7 @@ export type ScreenRecipes = Pick<
   | 'onStateChange'
   | 'setup'
   | 'getEntries'
+  | 'getListPage'
   | 'getEntry'
   | 'saveEntry'
   | 'updateEntry'

@@ -208,4 +208,21 @@ describe('over a real SQLite, as the worker answers', () => {
     expect(await list.getEntry('1')).toMatchObject({ id: 1, published: 1_000, image: null });
     expect(await list.getEntry(3)).toEqual({});
   });
+
+  it('reads the list a page at a time after a given line, and refuses a page it cannot give', async () => {
+    const log = vi.fn();
+    const store = new Recipe(sqliteStore(), log);
+    await store.setup();
+    for (const title of ['un', 'deux', 'trois']) await store.saveEntry({ title, body: '{"categ":"1"}' });
+    const first = await store.getListPage(2);
+    expect(first?.entries.map((e) => [e.title, e.categ])).toEqual([
+      ['trois', '1'],
+      ['deux', '1'],
+    ]);
+    expect(first?.total).toBe(3);
+    const rest = await store.getListPage(2, first!.entries[1]!);
+    expect(rest?.entries.map((e) => e.title)).toEqual(['un']);
+    expect(await store.getListPage(0)).toBeNull();
+    expect(log).toHaveBeenCalledWith('DB Error', 'protocol', 'Bad page request');
+  });
 });

@@ -29,9 +29,25 @@ import {
   type Response,
   type WorkerMessage,
 } from './protocol';
-import type { EmptyRecord, IngredientEntry, RecipeRecord, RecipeRow } from './types';
+import type {
+  EmptyRecord,
+  IngredientEntry,
+  ListCursor,
+  RecipeListPage,
+  RecipeRecord,
+  RecipeRow,
+} from './types';
 
-export type { EmptyRecord, IngredientEntry, RecipeBody, RecipeRecord, RecipeRow } from './types';
+export type {
+  EmptyRecord,
+  IngredientEntry,
+  ListCursor,
+  RecipeBody,
+  RecipeListEntry,
+  RecipeListPage,
+  RecipeRecord,
+  RecipeRow,
+} from './types';
 
 export type RecipeStoreState = 'starting' | 'ready' | 'busy' | 'unavailable' | 'broken';
 
@@ -224,6 +240,22 @@ export class Recipe {
     const response = await this.connection.call('list', {});
     if (response.ok) return response.result;
     return this.refused(response.error) && this.connection.state === 'unavailable' ? [] : null;
+  }
+
+  /**
+   * Up to `limit` lines of the list (what a line shows, no body), newest created first, after the
+   * `after` line or from the top, with the number of recipes in all; an empty page when the device
+   * has no local database, null when it could not be read.
+   */
+  async getListPage(limit: number, after: ListCursor | null = null): Promise<RecipeListPage | null> {
+    const response = await this.connection.call('listPage', {
+      limit,
+      after: after && { published: after.published, id: after.id },
+    });
+    if (response.ok) return response.result;
+    return this.refused(response.error) && this.connection.state === 'unavailable'
+      ? { entries: [], total: 0 }
+      : null;
   }
 
   /** The recipe with this id (decimal text from a route, or a number), or `{}` when there is none. */

@@ -5,6 +5,7 @@ import {
   deleteRecipe,
   getRecipe,
   insertRecipe,
+  listPage,
   listRecipes,
   replaceRecipes,
   updateRecipe,
@@ -23,6 +24,15 @@ export function answerRequest(db: Database | null, request: Request, now: () => 
         return { kind: 'result', id, ok: true, result: null };
       case 'list':
         return { kind: 'result', id, ok: true, result: listRecipes(db) };
+      case 'listPage': {
+        const { limit, after } = request;
+        const cursorOk =
+          after === null ||
+          (typeof after === 'object' && Number.isFinite(after.published) && Number.isSafeInteger(after.id));
+        if (!Number.isSafeInteger(limit) || limit < 1 || !cursorOk)
+          return { kind: 'result', id, ok: false, error: { code: 'protocol', message: 'Bad page request' } };
+        return { kind: 'result', id, ok: true, result: listPage(db, limit, after) };
+      }
       case 'get':
         return { kind: 'result', id, ok: true, result: getRecipe(db, request.recipeId) ?? null };
       case 'save':

@@ -1,10 +1,12 @@
-import type { RecipeRow } from './types';
+import type { ListCursor, RecipeListPage, RecipeRow } from './types';
 
 /** The messages between a page and its recipe worker: each request carries an id its answer repeats. */
 
 export interface Requests {
   setup: { payload: Record<string, never>; result: null };
   list: { payload: Record<string, never>; result: RecipeRow[] };
+  /** One page of what the list shows, without the bodies; `after` is the last line already shown. */
+  listPage: { payload: { limit: number; after: ListCursor | null }; result: RecipeListPage };
   get: { payload: { recipeId: number }; result: RecipeRow | null };
   save: { payload: { title: string; body: string }; result: { id: number } };
   update: { payload: { recipeId: number; title: string; body: string }; result: { changed: number } };

@@ -1,7 +1,8 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTable, getRecipe, insertRecipe, listRecipes, updateRecipe } from './sql';
+import { createTable, getRecipe, insertRecipe, listPage, listRecipes, updateRecipe } from './sql';
 import { memoryDatabase } from './testing';
+import type { ListCursor } from './types';
 
 let db: Database;
 
@@ -91,5 +92,63 @@ describe('listing, reading and changing', () => {
     expect(() => insertRecipe(db, 'B', 'b', 2)).toThrow(/refused/);
     expect(listRecipes(db).map((r) => r.title)).toEqual(['A']);
     expect(insertRecipe(db, 'C', 'c', 3)).toBeGreaterThan(0);
+  });
+});
+
+describe('the list’s pages', () => {
+  it('pages through every row in the full list’s order, ties in the date included', () => {
+    // Dates repeat and ids do not follow them, as after a backup put back.
+    for (const [title, published] of [
+      ['a', 5],
+      ['b', 9],
+      ['c', 5],
+      ['d', 1],
+      ['e', 9],
+      ['f', 5],
+      ['g', 7],
+    ] as const)
+      insertRecipe(db, title, '{}', published);
+    const paged: string[] = [];
+    let after: ListCursor | null = null;
+    for (;;) {
+      const page = listPage(db, 3, after);
+      expect(page.total).toBe(7);
+      paged.push(...page.entries.map((e) => e.title));
+      if (page.entries.length < 3) break;
+      const last = page.entries[page.entries.length - 1]!;
+      after = { published: last.published, id: last.id };
+    }
+    expect(paged).toEqual(listRecipes(db).map((r) => r.title));
+  });
+
+  it('gives a line’s picture and category from its body, whatever the body holds', () => {
+    const cases: [body: string, image: string, categ: string | null][] = [
+      ['{"image":"opfs:photos/1_a.jpg","categ":"2","prepa":"long"}', 'opfs:photos/1_a.jpg', '2'],
+      ['{"image":"","temps":"5"}', '', null],
+      ['{"image":3,"categ":1}', '', null],
+      ['["image"]', '', null],
+      ['pas du JSON', '', null],
+      ['', '', null],
+    ];
+    cases.forEach(([body], i) => {
+      insertRecipe(db, `r${i}`, body, 100 - i);
+    });
+    const { entries } = listPage(db, 40, null);
+    expect(entries.map((e) => [e.title, e.image, e.categ])).toEqual(
+      cases.map(([, image, categ], i) => [`r${i}`, image, categ]),
+    );
+    expect(entries[0]).toEqual({
+      id: 1,
+      title: 'r0',
+      published: 100,
+      image: 'opfs:photos/1_a.jpg',
+      categ: '2',
+    });
+  });
+
+  it('is empty past the last line and on an empty table', () => {
+    expect(listPage(db, 40, null)).toEqual({ entries: [], total: 0 });
+    const id = insertRecipe(db, 'seul', '{}', 3);
+    expect(listPage(db, 40, { published: 3, id })).toEqual({ entries: [], total: 1 });
   });
 });

@@ -1,5 +1,5 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
-import type { RecipeRow } from './types';
+import type { ListCursor, RecipeListEntry, RecipeListPage, RecipeRow } from './types';
 
 /**
  * The recipe table's statements. Every value travels as a bound parameter and every operation is
@@ -35,6 +35,47 @@ export function createTable(db: Database): void {
 /** Every recipe, newest created first; a later change never moves one. */
 export function listRecipes(db: Database): RecipeRow[] {
   return db.transaction((t) => t.selectObjects(`${COLUMNS} ORDER BY published DESC, id DESC`).map(toRow));
+}
+
+/**
+ * The list's order as a key: rows without a date (none the app writes) count as the oldest, so
+ * the cursor of a page can always name where the next one starts.
+ */
+const LIST_KEY = 'coalesce(published, 0)';
+
+/** Only what a line shows; a body that is not JSON text gives an empty picture and no category. */
+const LINE_COLUMNS = `r.id, r.title, ${LIST_KEY.replace('published', 'r.published')} AS published,
+  CASE WHEN json_valid(r.body) AND json_type(r.body, '$.image') = 'text'
+    THEN json_extract(r.body, '$.image') ELSE '' END AS image,
+  CASE WHEN json_valid(r.body) AND json_type(r.body, '$.categ') = 'text'
+    THEN json_extract(r.body, '$.categ') END AS categ`;
+
+/**
+ * The page's ids are chosen first, reading no body, and only the chosen rows' bodies are read for
+ * their picture and category.
+ */
+const PAGE_SQL = (after: boolean) => `SELECT ${LINE_COLUMNS}
+  FROM (SELECT id FROM recipe
+    ${after ? `WHERE ${LIST_KEY} < ?1 OR (${LIST_KEY} = ?1 AND id < ?2)` : ''}
+    ORDER BY ${LIST_KEY} DESC, id DESC LIMIT ${after ? '?3' : '?1'}) AS page
+  JOIN recipe AS r ON r.id = page.id
+  ORDER BY ${LIST_KEY.replace('published', 'r.published')} DESC, r.id DESC`;
+
+/** At most `limit` lines of the list, newest created first, starting after `after` (or at the top). */
+export function listPage(db: Database, limit: number, after: ListCursor | null): RecipeListPage {
+  return db.transaction((t) => {
+    const bind = after ? [after.published, after.id, limit] : [limit];
+    const entries = t.selectObjects(PAGE_SQL(after !== null), bind).map(
+      (raw): RecipeListEntry => ({
+        id: asNumber(raw.id),
+        title: asText(raw.title),
+        published: asNumber(raw.published),
+        image: asText(raw.image),
+        categ: typeof raw.categ === 'string' ? raw.categ : null,
+      }),
+    );
+    return { entries, total: asNumber(t.selectValue('SELECT count(*) FROM recipe')) };
+  });
 }
 
 export function getRecipe(db: Database, id: number): RecipeRow | undefined {

@@ -31,7 +31,11 @@ export class MemoryRecipeWorker implements WorkerLike {
 
   postMessage(request: Request): void {
     const answer: WorkerMessage =
-      this.refuse && request.op !== 'setup' && request.op !== 'get' && request.op !== 'list'
+      this.refuse &&
+      request.op !== 'setup' &&
+      request.op !== 'get' &&
+      request.op !== 'list' &&
+      request.op !== 'listPage'
         ? { kind: 'result', id: request.id, ok: false, error: { code: 13, message: 'disk full' } }
         : answerRequest(this.db, structuredClone(request), this.clock);
     setTimeout(() => {

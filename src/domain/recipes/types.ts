@@ -42,3 +42,26 @@ export interface RecipeBody {
   ingredient: IngredientEntry[];
   prepa: string;
 }
+
+/** What the list shows of one recipe: read without its body, so a long list does not wait on them. */
+export interface RecipeListEntry {
+  id: number;
+  title: string;
+  published: number;
+  /** The body's `image` when it is text, else ''. */
+  image: string;
+  /** The body's `categ` when it is text, else null. */
+  categ: string | null;
+}
+
+/** Where the next page of the list starts: after this line, in the list's order. */
+export interface ListCursor {
+  published: number;
+  id: number;
+}
+
+/** One page of the list, newest created first, and how many recipes there are in all. */
+export interface RecipeListPage {
+  entries: RecipeListEntry[];
+  total: number;
+}

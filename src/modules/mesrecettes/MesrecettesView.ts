@@ -1,6 +1,7 @@
 /**
- * "Mes recettes perso": the personal recipes, newest first, read anew at every opening. A line opens
- * the recipe for reading; the footer button starts a new one.
+ * "Mes recettes perso": the personal recipes, newest first, read anew at every opening, a page at a
+ * time as the list is scrolled, each photograph only once its line comes into view. A line opens the
+ * recipe for reading; the footer button starts a new one.
  */
 import './mesrecettes.css';
 import { render } from 'lit-html';
@@ -16,9 +17,19 @@ import {
   UNREADABLE_TEXT,
 } from './template';
 
-/** Lines drawn at once (more than a tablet's screenful), then per step until the list is whole. */
-export const FIRST_LINES = 40;
-export const LINES_PER_STEP = 250;
+/**
+ * Lines read at once: more than a tablet's screenful, and few enough that the first screenful does
+ * not wait on the rest. The next ones are read a page at a time as the end of the list comes near.
+ */
+export const PAGE_LINES = 40;
+
+/** Lines of the first page drawn at once (a screenful, tablet included); the page's others follow after that paint. */
+export const FIRST_DRAWN = 16;
+
+/** How far below the visible part of the list the next page is read, in screen heights. */
+const READ_AHEAD = '0px 0px 200% 0px';
+/** Photographs are read only for lines on screen, or about to be. */
+const PHOTO_AHEAD = '25% 0px 25% 0px';
 
 export class MesrecettesView implements View {
   readonly el = pageElement('mesrecettes');
@@ -26,6 +37,15 @@ export class MesrecettesView implements View {
   private readonly photos = new Map<number, string>();
   private readonly urls: string[] = [];
   private stopWatching: (() => void) | null = null;
+  /** A page is being read: the sentinel's next sighting waits for it. */
+  private reading = false;
+  private pageObserver: IntersectionObserver | null = null;
+  private photoObserver: IntersectionObserver | null = null;
+  /** Lines whose photograph is asked for (or read): each is read once. */
+  private readonly photoAsked = new Set<number>();
+  private redrawPending = false;
+  /** Lines read and not drawn yet: the first page's after its first screenful. */
+  private held: RecipeLine[] = [];
 
   private readonly handlers: ListHandlers = {
     godetailsAction: (id) => this.godetailsAction(id),
@@ -47,6 +67,7 @@ export class MesrecettesView implements View {
 
   private update(): void {
     render(mesrecettesTemplate(this.state, this.handlers), this.el);
+    if (this.state.kind === 'lines') this.watch();
   }
 
   private show(state: ListState): void {
@@ -56,60 +77,125 @@ export class MesrecettesView implements View {
 
   async refreshLstRecipe(): Promise<void> {
     const store = this.ctx.recipes;
-    const setup = await this.ctx.latest(store.setup());
+    this.reading = false;
+    this.held = [];
+    // Asked together: the worker answers in order, so the page is read once the table is there,
+    // without a round trip between the two.
+    const [setup, page] = await this.ctx.latest(Promise.all([store.setup(), store.getListPage(PAGE_LINES)]));
     if (setup === 'busy') return this.show({ kind: 'message', text: RECIPES_BUSY_TEXT });
     if (setup === 'unavailable') return this.show({ kind: 'message', text: EMPTY_TEXT });
     if (setup === 'broken') return this.show({ kind: 'message', text: RECIPES_BROKEN_TEXT });
     if (setup === 'failed') return this.show({ kind: 'message', text: UNREADABLE_TEXT });
-    const rows = await this.ctx.latest(store.getEntries());
-    if (rows === null) {
-      return this.show({
-        kind: 'message',
-        text:
-          store.state === 'busy'
-            ? RECIPES_BUSY_TEXT
-            : store.state === 'broken'
-              ? RECIPES_BROKEN_TEXT
-              : UNREADABLE_TEXT,
-      });
-    }
-    if (rows.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
-    const lines = recipeLines(rows, this.ctx.device.retina);
-    this.show({ kind: 'lines', lines, shown: Math.min(FIRST_LINES, lines.length), photos: this.photos });
-    this.afterPaint(() => this.moreLines());
-    void this.loadPhotos(lines);
+    if (page === null) return this.show({ kind: 'message', text: this.failureText() });
+    if (page.entries.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
+    const lines = recipeLines(page.entries, this.ctx.device.retina);
+    this.held = lines.slice(FIRST_DRAWN);
+    this.show({
+      kind: 'lines',
+      lines: lines.slice(0, FIRST_DRAWN),
+      total: page.total,
+      more: this.held.length > 0 || page.entries.length === PAGE_LINES,
+      photos: this.photos,
+    });
+    // The rest of the page once the first screenful is painted (animation frames run just before the paint).
+    if (this.held.length > 0) requestAnimationFrame(() => this.ctx.later(() => void this.readMore(), 0));
   }
 
-  /**
-   * Runs `fn` in a task after the next frame is painted (animation-frame callbacks run just before
-   * the paint), so the lines already drawn reach the screen before the next step is built.
-   */
-  private afterPaint(fn: () => void): void {
-    requestAnimationFrame(() => this.ctx.later(fn, 0));
+  private failureText(): string {
+    const state = this.ctx.recipes.state;
+    if (state === 'busy') return RECIPES_BUSY_TEXT;
+    return state === 'broken' ? RECIPES_BROKEN_TEXT : UNREADABLE_TEXT;
   }
 
-  /** The screen shows its first lines at once; the rest follow a step at a time, so none waits for all. */
-  private moreLines(): void {
+  /** The next page, after the last line shown. */
+  private async readMore(): Promise<void> {
     const state = this.state;
-    if (state.kind !== 'lines' || state.shown >= state.lines.length) return;
-    this.show({ ...state, shown: Math.min(state.shown + LINES_PER_STEP, state.lines.length) });
-    this.afterPaint(() => this.moreLines());
+    if (state.kind !== 'lines' || !state.more || this.reading) return;
+    if (this.held.length > 0) {
+      const held = this.held;
+      this.held = [];
+      // Whether more follows the held lines was known when they were read.
+      this.show({
+        ...state,
+        lines: [...state.lines, ...held],
+        more: state.lines.length + held.length < state.total,
+      });
+      return;
+    }
+    this.reading = true;
+    const last = state.lines[state.lines.length - 1] as RecipeLine;
+    const page = await this.ctx.latest(
+      this.ctx.recipes.getListPage(PAGE_LINES, { published: last.published, id: last.id }),
+    );
+    this.reading = false;
+    if (this.state !== state) return;
+    if (page === null) return this.show({ ...state, more: false, error: this.failureText() });
+    this.show({
+      ...state,
+      lines: [...state.lines, ...recipeLines(page.entries, this.ctx.device.retina)],
+      total: Math.max(page.total, state.lines.length + page.entries.length),
+      more: page.entries.length === PAGE_LINES,
+    });
   }
 
-  /** Each photograph replaces its line's default picture once its file is read. */
-  private async loadPhotos(lines: readonly RecipeLine[]): Promise<void> {
-    await Promise.all(
-      lines
-        .filter((line) => line.image !== '' && !this.photos.has(line.id))
-        .map(async (line) => {
-          const file = await this.ctx.photos.open(line.image);
-          if (!file || !this.ctx.alive) return;
-          const url = URL.createObjectURL(file);
-          this.urls.push(url);
-          this.photos.set(line.id, url);
-        }),
+  /** The list's own scrolling area: what the lines are seen through. */
+  private scroller(): Element | null {
+    return this.el.querySelector('.myrecipes-body');
+  }
+
+  /** Watches the end of the list for the next page, and the lines whose photograph is not read yet. */
+  private watch(): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    const root = this.scroller();
+    this.pageObserver ??= new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void this.readMore();
+      },
+      { root, rootMargin: READ_AHEAD },
     );
-    if (this.ctx.alive && this.photos.size > 0) this.update();
+    this.photoObserver ??= new IntersectionObserver((entries) => this.photosSeen(entries), {
+      root,
+      rootMargin: PHOTO_AHEAD,
+    });
+    // Watched anew after each page: the end may still be in sight, and only a fresh watch says so.
+    this.pageObserver.disconnect();
+    const more = this.el.querySelector('.myrecipes-more');
+    if (more) this.pageObserver.observe(more);
+    for (const line of this.el.querySelectorAll<HTMLElement>('.myrecipe-line[data-photo]')) {
+      const id = Number(line.dataset.id);
+      if (this.photoAsked.has(id)) continue;
+      this.photoAsked.add(id);
+      this.photoObserver.observe(line);
+    }
+  }
+
+  private photosSeen(entries: readonly IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      const line = entry.target as HTMLElement;
+      this.photoObserver?.unobserve(line);
+      void this.loadPhoto(Number(line.dataset.id), line.dataset.photo ?? '');
+    }
+  }
+
+  /** A photograph replaces its line's default picture once its file is read. */
+  private async loadPhoto(id: number, location: string): Promise<void> {
+    const file = location === '' ? null : await this.ctx.photos.open(location);
+    if (!file || !this.ctx.alive) return;
+    const url = URL.createObjectURL(file);
+    this.urls.push(url);
+    this.photos.set(id, url);
+    this.redrawSoon();
+  }
+
+  /** Photographs read together are drawn together, once per frame. */
+  private redrawSoon(): void {
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    requestAnimationFrame(() => {
+      this.redrawPending = false;
+      if (this.ctx.alive) this.update();
+    });
   }
 
   godetailsAction(id: number): void {
@@ -122,6 +208,8 @@ export class MesrecettesView implements View {
 
   leave(): void {
     this.stopWatching?.();
+    this.pageObserver?.disconnect();
+    this.photoObserver?.disconnect();
     for (const url of this.urls) URL.revokeObjectURL(url);
     this.urls.length = 0;
   }

@@ -1,31 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { formatRecipe } from '../../domain/recipes/body';
-import type { RecipeRow } from '../../domain/recipes/types';
-import { defaultPicture, recipeLines } from './lines';
+import { defaultPicture, recipeCount, recipeLines } from './lines';
 
 describe('the list’s lines', () => {
   it('falls back to the category’s picture, or the generic one', () => {
     expect(defaultPicture('2', '@2x')).toBe('images/picto-recettecateg-dessert@2x.png');
-    expect(defaultPicture(undefined, '')).toBe('images/app/logo.png');
+    expect(defaultPicture(null, '')).toBe('images/app/logo.png');
     expect(defaultPicture('9', '@2x')).toBe('images/app/logo@2x.png');
   });
 
-  it('gives every row its line, an unreadable body included', () => {
-    const made = formatRecipe('Flan', 'opfs:photos/1_a.jpg', '', '', '', '2', [], '');
-    const rows: RecipeRow[] = [
-      { id: 3, title: 'Flan', body: made.body, image: null, published: 3 },
-      { id: 2, title: '', body: '{"categ":"0"}', image: null, published: 2 },
-      { id: 1, title: '<b>x</b>', body: 'not json', image: null, published: 1 },
-    ];
-    expect(recipeLines(rows, '')).toEqual([
+  it('keeps each entry’s photograph and id in order', () => {
+    const lines = recipeLines(
+      [
+        { id: 3, title: 'Flan', published: 30, image: 'opfs:photos/1_a.jpg', categ: '2' },
+        { id: 1, title: '', published: 10, image: '', categ: null },
+      ],
+      '',
+    );
+    expect(lines).toEqual([
       {
         id: 3,
+        published: 30,
         title: 'Flan',
         image: 'opfs:photos/1_a.jpg',
         picture: 'images/picto-recettecateg-dessert.png',
       },
-      { id: 2, title: '', image: '', picture: 'images/picto-recettecateg-entree.png' },
-      { id: 1, title: '<b>x</b>', image: '', picture: 'images/app/logo.png' },
+      { id: 1, published: 10, title: '', image: '', picture: 'images/app/logo.png' },
     ]);
+  });
+
+  it.each([
+    [0, '0 recette'],
+    [1, '1 recette'],
+    [2, '2 recettes'],
+    [1000, '1\u202f000 recettes'],
+  ])('counts %i as « %s »', (total, text) => {
+    expect(recipeCount(total)).toBe(text);
   });
 });

@@ -1,6 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { pageShell } from '../../shell/view';
-import type { RecipeLine } from './lines';
+import { type RecipeLine, recipeCount } from './lines';
 
 /** The screen's word, one line each. */
 export const INTRO_LINES = [
@@ -18,8 +20,12 @@ export type ListState =
   | {
       kind: 'lines';
       lines: readonly RecipeLine[];
-      /** How many of the lines are in the page yet: a long list comes in a few steps, the first at once. */
-      shown: number;
+      /** How many recipes there are in all; the lines are those read so far, newest first. */
+      total: number;
+      /** More lines are read as the end of those shown comes near. */
+      more: boolean;
+      /** Why the rest could not be read, shown under the lines. */
+      error?: string;
       photos: ReadonlyMap<number, string>;
     }
   | { kind: 'message'; text: string };
@@ -28,20 +34,51 @@ export interface ListHandlers {
   godetailsAction(id: number): void;
 }
 
-function line(entry: RecipeLine, photo: string | undefined, h: ListHandlers): TemplateResult {
-  return html`<li>
+function line(
+  entry: RecipeLine,
+  position: number,
+  total: number,
+  photo: string | undefined,
+  h: ListHandlers,
+): TemplateResult {
+  // Every line says where it stands in the whole list, those not read yet included.
+  return html`<li aria-posinset=${position} aria-setsize=${total}>
     <button
       type="button"
       class="myrecipe-line"
       data-id=${entry.id}
+      data-photo=${ifDefined(entry.image !== '' && photo === undefined ? entry.image : undefined)}
       aria-label=${entry.title === '' ? UNTITLED_LABEL : entry.title}
       @click=${() => h.godetailsAction(entry.id)}
     >
-      <span class="myrecipe-picture"><img src=${photo ?? entry.picture} alt="" decoding="async" /></span>
+      <span class="myrecipe-picture"><img src=${photo ?? entry.picture} alt="" loading="lazy" decoding="async" /></span>
       <span class="myrecipe-title">${entry.title}</span>
       <span class="myrecipe-arrow"></span>
     </button>
   </li>`;
+}
+
+/** The lines are drawn in runs of this many; a run is drawn again only when one of its lines changed. */
+export const RUN_LINES = 40;
+
+/** Lines appended while scrolling leave the runs already drawn alone: each step costs its own lines only. */
+function lineRuns(
+  lines: readonly RecipeLine[],
+  total: number,
+  photos: ReadonlyMap<number, string>,
+  h: ListHandlers,
+) {
+  const runs: unknown[] = [];
+  for (let start = 0; start < lines.length; start += RUN_LINES) {
+    const run = lines.slice(start, start + RUN_LINES);
+    const shown = run.map((entry) => photos.get(entry.id) ?? '').join('\n');
+    runs.push(
+      guard([run[0], run.length, total, shown], () =>
+        run.map((entry, i) => line(entry, start + i + 1, total, photos.get(entry.id), h)),
+      ),
+    );
+  }
+  return runs;
 }
 
 function listArea(state: ListState, h: ListHandlers): TemplateResult {
@@ -53,9 +90,18 @@ function listArea(state: ListState, h: ListHandlers): TemplateResult {
     case 'message':
       return html`<p class="myrecipes-status" role="status">${state.text}</p>`;
     case 'lines':
-      return html`<ul class="myrecipes-list">
-        ${state.lines.slice(0, state.shown).map((entry) => line(entry, state.photos.get(entry.id), h))}
-      </ul>`;
+      return html`<ul class="myrecipes-list" aria-label=${recipeCount(state.total)}>
+          ${lineRuns(state.lines, state.total, state.photos, h)}
+        </ul>
+        ${
+          state.error !== undefined
+            ? html`<p class="myrecipes-status myrecipes-rest" role="status">${state.error}</p>`
+            : state.more
+              ? html`<div class="myrecipes-more" aria-hidden="true">
+                  <img src="images/loading.svg" width="32" height="32" alt="" />
+                </div>`
+              : null
+        }`;
   }
 }
 
