@@ -566,14 +566,17 @@ test('more recipes than one step of the list are all listed, newest first', asyn
     { url: `assets/${worker}`, n: RECIPES },
   );
   await goRoute(page, 'mesrecettes');
-  // Further pages come as the list is scrolled to its end.
+  // Further pages come as the list is scrolled to its end: one page each time it is reached.
   await expect
-    .poll(async () => {
-      await pageArea(page)
-        .locator('.myrecipes-body')
-        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return lines(page).count();
-    })
+    .poll(
+      async () => {
+        await pageArea(page)
+          .locator('.myrecipes-body')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return lines(page).count();
+      },
+      { intervals: [100], timeout: 20_000 },
+    )
     .toBe(RECIPES);
   await expect(lines(page)).toHaveText(
     Array.from({ length: RECIPES }, (_, i) => `Recette n° ${RECIPES - i}`),
