@@ -37,6 +37,12 @@ const DIARY_SUBTITLE = ['Les aliments consommés', 'aujourd’hui'] as const;
 
 /** An entry line's least height (its CSS min-height): how many lines can fill the first screen. */
 const ENTRY_MIN_HEIGHT_PX = 60;
+/**
+ * What always stands above the first line at the least: the header bar, the subtitle, the list's top
+ * padding and the first meal's title (their CSS min-heights at phone size; larger everywhere else).
+ * Lines below the window's bottom less this cannot show on arrival.
+ */
+const ABOVE_FIRST_LINE_PX = 44 + 48 + 14 + 54;
 /** The lines past the first screenful are built when the page is idle, at the latest after this. */
 const REST_OF_LINES_MS = 300;
 
@@ -131,7 +137,10 @@ export class TodayView implements View {
     this.cuser = d.getOstelUser();
     this.favourites = d.getFavoris();
     // A long day: the lines of the first screen are built and painted first, the rest right after.
-    const firstScreen = Math.max(1, Math.ceil(window.innerHeight / ENTRY_MIN_HEIGHT_PX));
+    const firstScreen = Math.max(
+      1,
+      Math.ceil((window.innerHeight - ABOVE_FIRST_LINE_PX) / ENTRY_MIN_HEIGHT_PX),
+    );
     const count = mealLists(this.todayData).reduce((sum, meal) => sum + meal.entries.length, 0);
     this.refreshLstAliment(count > firstScreen ? firstScreen : Number.POSITIVE_INFINITY);
     if (count > firstScreen) this.buildRestSoon();
