@@ -325,23 +325,6 @@ test.describe('a popup opened while nothing has the focus gives it to the screen
       },
       close: 'Fermer',
     },
-    {
-      name: 'the restore question answered NON',
-      open: async (page) => {
-        await seedStorage(page, { OstelUser: JSON.stringify(PROFILE) });
-        await openApp(page, 'autre/donnees');
-        const area = pageArea(page);
-        const download = page.waitForEvent('download');
-        await area.getByRole('button', { name: 'Sauvegarder mes données', exact: true }).click();
-        const file = await (await download).path();
-        await area.locator('.popup-box').getByRole('button', { name: 'Fermer' }).click();
-        // The buttons are disabled while the file is read, so the focus leaves the one tapped.
-        const chooser = page.waitForEvent('filechooser');
-        await area.getByRole('button', { name: 'Restaurer une sauvegarde', exact: true }).click();
-        await (await chooser).setFiles(file);
-      },
-      close: 'NON',
-    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
@@ -353,4 +336,26 @@ test.describe('a popup opened while nothing has the focus gives it to the screen
       await expect(pageArea(page).locator('.page .header-title')).toBeFocused();
     });
   }
+});
+
+test('the restore question answered NON gives the focus back to « Restaurer une sauvegarde »', async ({
+  page,
+}) => {
+  await seedStorage(page, { OstelUser: JSON.stringify(PROFILE) });
+  await openApp(page, 'autre/donnees');
+  const area = pageArea(page);
+  const download = page.waitForEvent('download');
+  await area.getByRole('button', { name: 'Sauvegarder mes données', exact: true }).click();
+  const file = await (await download).path();
+  await area.locator('.popup-box').getByRole('button', { name: 'Fermer' }).click();
+  const restore = area.getByRole('button', { name: 'Restaurer une sauvegarde', exact: true });
+  const chooser = page.waitForEvent('filechooser');
+  await restore.click();
+  await (await chooser).setFiles(file);
+  const box = area.locator('.popup-box');
+  await expect(box).toBeFocused();
+  await box.getByRole('button', { name: 'NON', exact: true }).click();
+  await expect(box).toHaveCount(0);
+  // The file is read with the buttons marked unavailable, never disabled: the focus stays put.
+  await expect(restore).toBeFocused();
 });

@@ -60,7 +60,8 @@ export class DonneesView implements View {
     const { persisted, usage, lastBackup } = this.facts;
     const busy = this.working;
     const button = (label: string, action: () => void, cls = '') =>
-      html`<button type="button" class="donnees-action ${cls}" ?disabled=${busy} @click=${action}>${label}</button>`;
+      // Marked, not disabled, while an action runs: a disabled button would drop the focus to the page.
+      html`<button type="button" class="donnees-action ${cls}" aria-disabled=${busy ? 'true' : 'false'} @click=${action}>${label}</button>`;
     render(
       pageShell(
         { popup: true, overlay: true },
@@ -96,7 +97,7 @@ export class DonneesView implements View {
     this.input = this.el.querySelector<HTMLInputElement>('.donnees-file');
   }
 
-  /** Runs one action at a time, the buttons disabled meanwhile. */
+  /** Runs one action at a time, the buttons marked unavailable meanwhile (a tap then does nothing). */
   private async run(action: () => Promise<void>): Promise<void> {
     if (this.working) return;
     this.working = true;
@@ -122,6 +123,7 @@ export class DonneesView implements View {
   }
 
   async protectAction(): Promise<void> {
+    if (this.working) return;
     const granted = await this.ctx.storage.protect();
     await this.refreshFacts();
     if (!granted) this.tell(NOT_PROTECTED_TEXT);
