@@ -5,7 +5,6 @@ import { pageShell } from '../../shell/view';
 import {
   type Bucket,
   type BucketUnit,
-  type CalendarMonth,
   type DayOfPeriod,
   PERIODS,
   type PeriodFigures,
@@ -52,9 +51,11 @@ export interface BilanState {
   figures: PeriodFigures;
   unit: BucketUnit;
   buckets: Bucket[];
-  months: CalendarMonth[];
-  /** The calendar's squares, built once per reading of the histories. */
-  calendar: HTMLElement;
+  /**
+   * The calendar's squares, built once per reading of the histories; null until then, and until
+   * then the chart's hidden table waits too (both follow the screen's first frame).
+   */
+  calendar: HTMLElement | null;
   evaluation: LastDiagnostic | null;
   /** The print view is open. */
   report: boolean;
@@ -115,7 +116,7 @@ function bucketTable(state: BilanState): TemplateResult {
 }
 
 function calendar(state: BilanState, h: BilanHandlers): TemplateResult {
-  return html`<div class="bilan-calendar-box" @keydown=${h.calendarKey} @focusin=${h.calendarFocus}>${state.calendar}</div>
+  return html`<div class="bilan-calendar-box" @keydown=${h.calendarKey} @focusin=${h.calendarFocus}>${state.calendar ?? nothing}</div>
   <ul class="bilan-steps">
     ${STEPS.map((s) => html`<li><span class="bilan-day step-${s}" aria-hidden="true"></span>${STEP_LEGEND[s]}</li>`)}
   </ul>`;
@@ -193,7 +194,7 @@ export function bilanTemplate(state: BilanState, h: BilanHandlers): TemplateResu
           <h2 id="bilan-chart-title" class="bilan-title">${chartTitle(state.unit)}</h2>
           <div class="bilan-chart" aria-hidden="true"></div>
           ${chartLegend()}
-          <div class="visually-hidden">${bucketTable(state)}</div>
+          <div class="visually-hidden">${state.calendar ? bucketTable(state) : nothing}</div>
         </section>
         <section class="bilan-card bilan-calendar-card" aria-labelledby="bilan-calendar-title">
           <h2 id="bilan-calendar-title" class="bilan-title">${CALENDAR_TITLE}</h2>
