@@ -135,17 +135,17 @@ function evaluation(state: BilanState): TemplateResult {
 function dayTable(state: BilanState): TemplateResult {
   // One page holds a year of days at most: longer periods show their last twelve months.
   const byMonth = new Map<string, { name: string; cells: (string | null)[] }>();
-  for (const { date, value } of state.days) {
-    const id = `${date.getFullYear()}-${date.getMonth()}`;
+  for (const { year, month0, day, value } of state.days) {
+    const id = `${year}-${month0}`;
     let row = byMonth.get(id);
     if (!row) {
       row = {
-        name: `${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`,
+        name: `${SHORT_MONTHS[month0]} ${year}`,
         cells: Array.from({ length: 31 }, () => null),
       };
       byMonth.set(id, row);
     }
-    row.cells[date.getDate() - 1] = dayCell(value);
+    row.cells[day - 1] = dayCell(value);
   }
   const rows = [...byMonth.values()].slice(-12);
   return html`<div class="report-days-box" tabindex="0" role="region" aria-label="Total de chaque jour"><table class="report-days">
