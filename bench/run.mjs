@@ -672,6 +672,8 @@ async function main() {
       OstelTodayData: dayWith(40),
       FavorisData: FAVOURITES,
       ...tenYears(),
+      // Mon bilan over all ten years: every history read, 121 months drawn.
+      bilanPeriode: 'tout',
     });
     await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await seedRecipes(big.page, 1000);
@@ -685,7 +687,7 @@ async function main() {
       { pattern: 'today/:choix', route: 'today/aujourdhui', label: 'diary, 40 entries (first screenful)' },
       { pattern: 'objectif/:choix', route: 'objectif/aujourdhui', label: 'goal screen' },
       { pattern: 'stats', route: 'stats', label: 'statistics (chart drawn)' },
-      { pattern: 'bilan', route: 'bilan', label: 'Mon bilan, ten years (chart drawn)' },
+      { pattern: 'bilan', route: 'bilan', label: 'Mon bilan, "Tout" over ten years (chart drawn)' },
       { pattern: 'mesrecettes', route: 'mesrecettes', label: '1,000 recipes (first screenful, 10 lines)' },
     ];
     const { times: grown, frames: grownFrames } = await timeRoutes(
@@ -714,6 +716,14 @@ async function main() {
       });
       full.push((await timeRoute(big.page, 'mesrecettes', '.myrecipe-line', 1000)).content);
     }
+    // Mon bilan's calendar in place: a year of named squares, built after the screen's first frame.
+    const calendar = [];
+    const calendarFrames = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      await timeRoute(big.page, 'home');
+      calendarFrames.push(await timeFrame(big.page));
+      calendar.push((await timeRoute(big.page, 'bilan', '.bilan-calendar [aria-label]', 365)).content);
+    }
     await timeRoute(big.page, 'home');
     // The recipe worker on the 1,000 recipes, against a bare worker carrying as many rows; the
     // app's page leaves the recipes first (the database has one owner at a time).
@@ -737,6 +747,9 @@ async function main() {
       out.grown[route] = a;
       rows.push([`  #${route}: ${label}`, shown(a), '']);
     }
+    const calendarIn = against(calendar, calendarFrames);
+    out.grown.bilanCalendar = calendarIn;
+    rows.push([`  #bilan: its calendar's 365 days in place (${ROUNDS} runs)`, shown(calendarIn), '']);
     const all = against(full, fullFrames);
     out.grown.allRecipes = all;
     rows.push([

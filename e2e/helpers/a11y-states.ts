@@ -81,6 +81,11 @@ const BILAN = {
   dernierDiagnostic: JSON.stringify({ score: '572.7', date: new Date(year, 0, 2).toISOString() }),
   bilanPeriode: 'tout',
 };
+/** Mon bilan's calendar and its chart's table follow its first frame: checked once they are in. */
+const bilanComplete = async (page: Page) => {
+  await expect(area(page).locator('.bilan-calendar')).toBeAttached();
+  await expect(area(page).locator('.bilan-table')).toBeAttached();
+};
 export const STATES: State[] = [
   { name: 'start screen', route: '' },
   { name: 'follow-up menu', route: 'mhome' },
@@ -175,13 +180,16 @@ export const STATES: State[] = [
     },
   },
   { name: 'statistics chart', route: 'stats', seed: { ...WITH_PROFILE, OstelTodayData: ABOVE } },
-  { name: 'Mon bilan with nothing filed', route: 'bilan', seed: WITH_PROFILE },
-  { name: 'Mon bilan over every filed day', route: 'bilan', seed: BILAN },
+  { name: 'Mon bilan with nothing filed', route: 'bilan', seed: WITH_PROFILE, act: bilanComplete },
+  { name: 'Mon bilan over every filed day', route: 'bilan', seed: BILAN, act: bilanComplete },
   {
     name: 'Mon bilan, the report for the doctor',
     route: 'bilan',
     seed: BILAN,
-    act: click('Préparer un bilan pour mon médecin'),
+    act: async (page) => {
+      await bilanComplete(page);
+      await click('Préparer un bilan pour mon médecin')(page);
+    },
   },
   { name: 'week picker', route: 'dates', seed: { ...WITH_PROFILE, OstelTodayData: ABOVE } },
   { name: 'food search', route: 'recherche' },

@@ -35,6 +35,7 @@ export class BilanView implements View {
   private histories: Histories = new Map();
   private chart: LineChart | null = null;
   private calendar: HTMLElement | null = null;
+  private calendarPending = false;
   private releaseReport: (() => void) | null = null;
   /** A share sheet is open or on its way: another tap does not open a second. */
   private sharing = false;
@@ -55,6 +56,7 @@ export class BilanView implements View {
   render(): void {
     if (!this.build()) return;
     this.drawChart();
+    this.scheduleCalendar();
     // A day finished, a profile or an evaluation changed in another tab: this one follows.
     window.addEventListener('storage', (event) => this.storageAction(event), { signal: this.ctx.signal });
   }
@@ -81,6 +83,7 @@ export class BilanView implements View {
     }
     this.histories = histories;
     this.calendar = null;
+    this.calendarPending = false;
     const evaluation = records.lastDiagnostic();
     this.state = this.compute({
       user,
@@ -96,20 +99,40 @@ export class BilanView implements View {
   private compute(base: Pick<BilanState, 'user' | 'today' | 'period' | 'evaluation' | 'report'>): BilanState {
     const days = periodDays(this.histories, base.period, base.today);
     const unit = bucketUnit(base.period);
-    const months =
-      this.state?.months && this.calendar
-        ? this.state.months
-        : calendarMonths(this.histories, base.today, base.user.need);
-    this.calendar ??= calendarNode(months, base.user.need);
     return {
       ...base,
       days,
       figures: periodFigures(days, base.user.need),
       unit,
       buckets: periodBuckets(days, unit),
-      months,
       calendar: this.calendar,
     };
+  }
+
+  /**
+   * The calendar's year of squares and the chart's hidden table are built once the screen's first
+   * frame is out: the figures and the chart show without waiting for them; they follow at the next.
+   */
+  private scheduleCalendar(): void {
+    if (this.calendar || this.calendarPending) return;
+    this.calendarPending = true;
+    const { signal } = this.ctx;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (signal.aborted || !this.calendarPending) return;
+        this.placeCalendar();
+      }, 0),
+    );
+  }
+
+  private placeCalendar(): void {
+    this.calendarPending = false;
+    const state = this.state;
+    if (!state || this.calendar) return;
+    const months = calendarMonths(this.histories, state.today, state.user.need);
+    this.calendar = calendarNode(months, state.user.need);
+    state.calendar = this.calendar;
+    this.renderPage();
   }
 
   private chartData(): LineChartData {
@@ -139,9 +162,13 @@ export class BilanView implements View {
           }),
         )
       : '';
-    render(bilanTemplate(this.state, this.handlers), this.el);
+    this.renderPage();
     this.chart?.update(data);
     this.markDrawn();
+  }
+
+  private renderPage(): void {
+    if (this.state) render(bilanTemplate(this.state, this.handlers), this.el);
   }
 
   /** What the chart shows, for whoever checks it without reading its drawing. */
@@ -168,7 +195,7 @@ export class BilanView implements View {
       key === KEYS.bilanPeriod ||
       key.startsWith('OstelData_')
     )
-      this.build();
+      if (this.build()) this.scheduleCalendar();
   }
 
   periodAction(key: PeriodKey): void {

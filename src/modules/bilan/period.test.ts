@@ -143,6 +143,24 @@ describe('the figures of a period', () => {
     expect(periodDays(stored, 'tout', TODAY)).toHaveLength(2729);
   });
 
+  it('each day counted along keeps the parts, weekday and total of its own date', () => {
+    // Over a leap day, a year's turn and both daylight-saving changes.
+    const stored = histories({ 2024: JSON.stringify({ '2-29': 640, '12-31': 5 }), 2025: '{"1-1": 7}' });
+    const days = periodDays(stored, '12mois', day(2025, 1, 10));
+    // From the first filed day, later than the period's start.
+    const first = day(2024, 2, 29);
+    days.forEach((d, i) => {
+      const walked = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i, 12);
+      expect([`${d.year}-${d.month0 + 1}-${d.day}`, d.weekday, d.date.getTime()]).toEqual([
+        iso(walked),
+        walked.getDay(),
+        walked.getTime(),
+      ]);
+    });
+    const filed = days.filter((d) => d.value !== null).map((d) => `${iso(d.date)}=${d.value}`);
+    expect(filed).toEqual(['2024-2-29=640', '2024-12-31=5', '2025-1-1=7']);
+  });
+
   it('an unknown stored period is the default', () => {
     expect([periodOf('3mois'), periodOf(null), periodOf('<b>')]).toEqual(['3mois', '4semaines', '4semaines']);
   });

@@ -99,9 +99,23 @@ export interface PeriodFigures {
   average: number | null;
 }
 
-export interface DayOfPeriod {
-  date: Date;
-  value: number | null;
+/** A day of the period by its parts; its date is made only when asked for (a few per period). */
+export class DayOfPeriod {
+  private made: Date | null = null;
+
+  constructor(
+    readonly year: number,
+    readonly month0: number,
+    readonly day: number,
+    /** 0 for Sunday, as `Date.getDay`. */
+    readonly weekday: number,
+    readonly value: number | null,
+  ) {}
+
+  get date(): Date {
+    this.made ??= dateFromParts(this.day, this.month0, this.year);
+    return this.made;
+  }
 }
 
 /** Every day of the period, oldest first, with its total. */
@@ -111,16 +125,26 @@ export function periodDays(histories: Histories, key: PeriodKey, today: Date): D
   if (first && first > start) start = first;
   const count = daysBetween(start, today) + 1;
   const out: DayOfPeriod[] = new Array(count);
+  // Ten years are 3,650 days: counted along by their parts, with no date made for each.
   let year = start.getFullYear();
+  let month0 = start.getMonth();
+  let day = start.getDate();
+  let weekday = start.getDay();
+  let length = daysInMonth(month0, year);
   let history = histories.get(year);
   for (let i = 0; i < count; i++) {
-    const date = dateFromParts(start.getDate() + i, start.getMonth(), start.getFullYear());
-    if (date.getFullYear() !== year) {
-      year = date.getFullYear();
-      history = histories.get(year);
+    const value = history?.[`${month0 + 1}-${day}`];
+    out[i] = new DayOfPeriod(year, month0, day, weekday, isTotal(value) ? (value as number) : null);
+    weekday = (weekday + 1) % 7;
+    if (++day > length) {
+      day = 1;
+      if (++month0 > 11) {
+        month0 = 0;
+        year++;
+        history = histories.get(year);
+      }
+      length = daysInMonth(month0, year);
     }
-    const value = history?.[`${date.getMonth() + 1}-${date.getDate()}`];
-    out[i] = { date, value: isTotal(value) ? (value as number) : null };
   }
   return out;
 }
@@ -189,22 +213,23 @@ export function periodBuckets(days: readonly DayOfPeriod[], unit: BucketUnit): B
   const close = (open: Open | null) => {
     if (open) open.bucket.average = open.bucket.filed ? roundHalfUp(open.sum / open.bucket.filed) : null;
   };
-  for (const { date, value } of days) {
+  for (const d of days) {
+    const { value } = d;
     // A new bucket on each Monday or first of the month, and on the period's first day.
-    const opens = !current || (unit === 'week' ? date.getDay() === 1 : date.getDate() === 1);
+    const opens = !current || (unit === 'week' ? d.weekday === 1 : d.day === 1);
     if (opens) {
       close(current);
       let label: string;
       let name: string;
       if (unit === 'week') {
-        const monday = weekOf(date).monday;
+        const monday = weekOf(d.date).monday;
         const day = monday.getDate() === 1 ? '1er' : String(monday.getDate());
         label = `${day} ${SHORT_MONTHS[monday.getMonth()]}`;
         name = `Semaine du ${day}\u00a0${MONTH_NAMES[monday.getMonth()]} ${monday.getFullYear()}`;
       } else {
-        const month = SHORT_MONTHS[date.getMonth()]!;
-        label = long || (spansYears && date.getMonth() === 0) ? `${month} ${date.getFullYear()}` : month;
-        name = `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+        const month = SHORT_MONTHS[d.month0]!;
+        label = long || (spansYears && d.month0 === 0) ? `${month} ${d.year}` : month;
+        name = `${MONTH_NAMES[d.month0]} ${d.year}`;
       }
       current = { bucket: { label, name, average: null, filed: 0 }, sum: 0 };
       buckets.push(current.bucket);

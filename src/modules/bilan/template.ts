@@ -5,7 +5,6 @@ import { pageShell } from '../../shell/view';
 import {
   type Bucket,
   type BucketUnit,
-  type CalendarMonth,
   type DayOfPeriod,
   PERIODS,
   type PeriodFigures,
@@ -53,9 +52,11 @@ export interface BilanState {
   figures: PeriodFigures;
   unit: BucketUnit;
   buckets: Bucket[];
-  months: CalendarMonth[];
-  /** The calendar's squares, built once per reading of the histories. */
-  calendar: HTMLElement;
+  /**
+   * The calendar's squares, built once per reading of the histories; null until then, and until
+   * then the chart's hidden table waits too (both follow the screen's first frame).
+   */
+  calendar: HTMLElement | null;
   evaluation: LastDiagnostic | null;
   /** The print view is open. */
   report: boolean;
@@ -118,7 +119,7 @@ function bucketTable(state: BilanState): TemplateResult {
 }
 
 function calendar(state: BilanState, h: BilanHandlers): TemplateResult {
-  return html`<div class="bilan-calendar-box" @keydown=${h.calendarKey} @focusin=${h.calendarFocus}>${state.calendar}</div>
+  return html`<div class="bilan-calendar-box" @keydown=${h.calendarKey} @focusin=${h.calendarFocus}>${state.calendar ?? nothing}</div>
   <ul class="bilan-steps">
     ${STEPS.map((s) => html`<li><span class="bilan-day step-${s}" aria-hidden="true"></span>${STEP_LEGEND[s]}</li>`)}
   </ul>`;
@@ -137,17 +138,17 @@ function evaluation(state: BilanState): TemplateResult {
 function dayTable(state: BilanState): TemplateResult {
   // One page holds a year of days at most: longer periods show their last twelve months.
   const byMonth = new Map<string, { name: string; cells: (string | null)[] }>();
-  for (const { date, value } of state.days) {
-    const id = `${date.getFullYear()}-${date.getMonth()}`;
+  for (const { year, month0, day, value } of state.days) {
+    const id = `${year}-${month0}`;
     let row = byMonth.get(id);
     if (!row) {
       row = {
-        name: `${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`,
+        name: `${SHORT_MONTHS[month0]} ${year}`,
         cells: Array.from({ length: 31 }, () => null),
       };
       byMonth.set(id, row);
     }
-    row.cells[date.getDate() - 1] = dayCell(value);
+    row.cells[day - 1] = dayCell(value);
   }
   const rows = [...byMonth.values()].slice(-12);
   return html`<div class="report-days-box" tabindex="0" role="region" aria-label="Total de chaque jour"><table class="report-days">
@@ -196,7 +197,7 @@ export function bilanTemplate(state: BilanState, h: BilanHandlers): TemplateResu
           <h2 id="bilan-chart-title" class="bilan-title">${chartTitle(state.unit)}</h2>
           <div class="bilan-chart" aria-hidden="true"></div>
           ${chartLegend()}
-          <div class="visually-hidden">${bucketTable(state)}</div>
+          <div class="visually-hidden">${state.calendar ? bucketTable(state) : nothing}</div>
         </section>
         <section class="bilan-card bilan-calendar-card" aria-labelledby="bilan-calendar-title">
           <h2 id="bilan-calendar-title" class="bilan-title">${CALENDAR_TITLE}</h2>

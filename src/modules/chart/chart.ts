@@ -21,11 +21,14 @@ export interface LineChart {
   destroy(): void;
 }
 
-/** Used until the box has a size (a screen not yet laid out). */
+/** Used where the box's size cannot be followed. */
 const FALLBACK = { width: 340, height: 240 };
+/** Beyond this many values a circle on each would blur into the line: only lone values keep theirs. */
+const DENSE = 60;
 
 export function chartTemplate(g: ChartGeometry): TemplateResult {
   const [values, need] = g.shapes;
+  const dots = values && values.points.length > DENSE ? values.lone : (values?.points ?? []);
   return svg`<svg class="line-chart" viewBox="0 0 ${g.width} ${g.height}" width=${g.width} height=${g.height} aria-hidden="true" focusable="false">
     <g class="line-chart-grid">
       ${g.yTicks.map((t) => svg`<line x1=${g.left} x2=${g.right} y1=${t.at} y2=${t.at}></line>`)}
@@ -41,7 +44,7 @@ export function chartTemplate(g: ChartGeometry): TemplateResult {
     ${
       values
         ? svg`<path class="line-chart-values" d=${values.d}></path>
-      <g class="line-chart-points">${values.points.map((p) => svg`<circle cx=${p.x} cy=${p.y} r="4"></circle>`)}</g>`
+      <g class="line-chart-points">${dots.map((p) => svg`<circle cx=${p.x} cy=${p.y} r="4"></circle>`)}</g>`
         : ''
     }
   </svg>`;
@@ -49,13 +52,14 @@ export function chartTemplate(g: ChartGeometry): TemplateResult {
 
 /**
  * Draws the chart into the box and keeps it at the box's size; `destroy` stops following it. The
- * first drawing needs no layout: the box's size comes with the resize observer's first report,
- * which the browser gives after laying the page out and before painting it.
+ * first drawing waits for the box's size, which the resize observer's first report gives after the
+ * browser lays the page out and before it paints it: drawn once, at its size, with no forced layout.
  */
 export function drawLineChart(box: HTMLElement, initial: LineChartData): LineChart {
   let data = initial;
-  let size = FALLBACK;
+  let size: { width: number; height: number } | null = null;
   const draw = () => {
+    if (!size) return;
     render(
       chartTemplate(
         chartGeometry({
@@ -72,19 +76,22 @@ export function drawLineChart(box: HTMLElement, initial: LineChartData): LineCha
       box,
     );
   };
-  draw();
   const observer =
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
           const rect = entries.at(-1)?.contentRect;
           if (!rect || rect.width < 1 || rect.height < 1) return;
           const next = { width: Math.round(rect.width), height: Math.round(rect.height) };
-          if (next.width === size.width && next.height === size.height) return;
+          if (next.width === size?.width && next.height === size?.height) return;
           size = next;
           draw();
         })
       : null;
-  observer?.observe(box);
+  if (observer) observer.observe(box);
+  else {
+    size = FALLBACK;
+    draw();
+  }
   return {
     get data() {
       return data;

@@ -49,7 +49,9 @@ describe('the lines', () => {
     expect(values!.points).toHaveLength(3);
     // Two sub-paths: the lone first point, then the run from the third value.
     expect(values!.d.match(/M/g)).toHaveLength(2);
-    expect(geometry([null, null]).shapes[0]).toEqual({ d: '', points: [] });
+    // The lone first value is the one a dense chart still marks with a circle.
+    expect(values!.lone).toEqual([values!.points[0]]);
+    expect(geometry([null, null]).shapes[0]).toEqual({ d: '', points: [], lone: [] });
   });
 
   it('a smooth curve never leaves the band of its values (no dip under 0, no bulge past a peak)', () => {

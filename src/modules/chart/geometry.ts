@@ -28,6 +28,8 @@ export interface SeriesShape {
   /** Path data: one sub-path per run of consecutive values. */
   d: string;
   points: Point[];
+  /** The points with no neighbour on their line (a value between two gaps). */
+  lone: Point[];
 }
 
 export interface Tick {
@@ -179,7 +181,8 @@ export function chartGeometry(input: ChartInput): ChartGeometry {
       run.push(p);
     }
     if (run.length) runs.push(run);
-    return { d: runs.map((r) => runPath(r, s.smooth)).join(''), points };
+    const lone = runs.filter((r) => r.length === 1).map((r) => r[0]!);
+    return { d: runs.map((r) => runPath(r, s.smooth)).join(''), points, lone };
   });
 
   return {
