@@ -58,7 +58,9 @@ export class BilanView implements View {
     this.drawChart();
     this.scheduleCalendar();
     // A day finished, a profile or an evaluation changed in another tab: this one follows.
-    window.addEventListener('storage', (event) => this.storageAction(event), { signal: this.ctx.signal });
+    this.ctx.onRecordsChanged(['user', 'lastDiagnostic', 'bilanPeriod', 'history'], () =>
+      this.storedChanged(),
+    );
   }
 
   leave(): void {
@@ -186,16 +188,9 @@ export class BilanView implements View {
     this.markDrawn();
   }
 
-  private storageAction(event: StorageEvent): void {
-    const key = event.key;
-    if (
-      key === null ||
-      key === KEYS.user ||
-      key === KEYS.lastDiagnostic ||
-      key === KEYS.bilanPeriod ||
-      key.startsWith('OstelData_')
-    )
-      if (this.build()) this.scheduleCalendar();
+  /** Another tab changed the profile, a history, the evaluation or the period: drawn again. */
+  private storedChanged(): void {
+    if (this.build()) this.scheduleCalendar();
   }
 
   periodAction(key: PeriodKey): void {
