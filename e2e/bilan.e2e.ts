@@ -424,13 +424,12 @@ test.describe('the report shared as a PDF file', () => {
 
 test('a day filed in another tab is counted at once', async ({ page, context }) => {
   await openBilan(page);
-  const before = (await figures(page).nth(2).textContent()) ?? '';
-  const filed = Number(/\u00a0: (\d+)/.exec(before)?.[1]);
+  await expect(figures(page).nth(2)).toHaveText(`Jours renseignés${NBSP}: 5 sur 28`);
   const other = await context.newPage();
   await other.goto('./robots.txt');
   await other.evaluate(() => {
     const history = JSON.parse(localStorage.getItem('OstelData_2026') ?? '{}');
     localStorage.setItem('OstelData_2026', JSON.stringify({ ...history, '12-19': 1500 }));
   });
-  await expect(figures(page).nth(2)).toHaveText(before.replace(`${NBSP}: ${filed}`, `${NBSP}: ${filed + 1}`));
+  await expect(figures(page).nth(2)).toHaveText(`Jours renseignés${NBSP}: 6 sur 28`);
 });
