@@ -2,14 +2,14 @@
  * The report's page as a PDF file, from the state its preview shows: loaded only when the user
  * shares it, with the writer.
  */
-import { type PdfDayRow, type PdfReport, reportPdf } from './pdf';
-import { PERIODS, SHORT_MONTHS } from './period';
+import { type PdfReport, reportPdf } from './pdf';
+import { PERIODS } from './period';
+import { reportDayRows } from './reportDays';
 import type { BilanState } from './template';
 import {
   AVERAGE_SERIES,
   averageText,
   chartTitle,
-  dayCell,
   evaluationText,
   filedText,
   NBSP,
@@ -23,29 +23,10 @@ import {
   spanText,
 } from './texts';
 
-/** One line per month, one cell per day, the last twelve months at most (a page holds no more). */
-export function dayRows(state: Pick<BilanState, 'days'>): { rows: PdfDayRow[]; cut: boolean } {
-  const byMonth = new Map<string, { name: string; cells: (string | null)[] }>();
-  for (const { date, value } of state.days) {
-    const id = `${date.getFullYear()}-${date.getMonth()}`;
-    let row = byMonth.get(id);
-    if (!row) {
-      row = {
-        name: `${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`,
-        cells: Array.from({ length: 31 }, () => null),
-      };
-      byMonth.set(id, row);
-    }
-    row.cells[date.getDate() - 1] = dayCell(value);
-  }
-  const rows = [...byMonth.values()].slice(-12);
-  return { rows, cut: rows.length < byMonth.size };
-}
-
 export function reportContent(state: BilanState, created: Date): PdfReport {
   const { user, figures } = state;
   const label = PERIODS.find((p) => p.key === state.period)!.label;
-  const { rows, cut } = dayRows(state);
+  const { rows, cut } = reportDayRows(state.days);
   return {
     title: reportTitle(user.prenom),
     person: personText(user),

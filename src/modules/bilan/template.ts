@@ -9,9 +9,9 @@ import {
   PERIODS,
   type PeriodFigures,
   type PeriodKey,
-  SHORT_MONTHS,
   type Step,
 } from './period';
+import { reportDayRows } from './reportDays';
 import {
   AVERAGE_SERIES,
   averageText,
@@ -20,7 +20,6 @@ import {
   CALENDAR_TITLE,
   CLOSE_REPORT_BUTTON,
   chartTitle,
-  dayCell,
   EVALUATION_TITLE,
   evaluationText,
   FIRST_EVALUATION,
@@ -137,22 +136,9 @@ function evaluation(state: BilanState): TemplateResult {
 /** The report's days: one line per month, one column per day of the month. */
 function dayTable(state: BilanState): TemplateResult {
   // One page holds a year of days at most: longer periods show their last twelve months.
-  const byMonth = new Map<string, { name: string; cells: (string | null)[] }>();
-  for (const { year, month0, day, value } of state.days) {
-    const id = `${year}-${month0}`;
-    let row = byMonth.get(id);
-    if (!row) {
-      row = {
-        name: `${SHORT_MONTHS[month0]} ${year}`,
-        cells: Array.from({ length: 31 }, () => null),
-      };
-      byMonth.set(id, row);
-    }
-    row.cells[day - 1] = dayCell(value);
-  }
-  const rows = [...byMonth.values()].slice(-12);
+  const { rows, cut } = reportDayRows(state.days);
   return html`<div class="report-days-box" tabindex="0" role="region" aria-label="Total de chaque jour"><table class="report-days">
-    <caption>Total de chaque jour (mg)${rows.length < byMonth.size ? ', les 12 derniers mois' : ''}${NBSP}; – non renseigné</caption>
+    <caption>Total de chaque jour (mg)${cut ? ', les 12 derniers mois' : ''}${NBSP}; – non renseigné</caption>
     <thead><tr><th scope="col">Mois</th>${Array.from({ length: 31 }, (_, i) => html`<th scope="col">${i + 1}</th>`)}</tr></thead>
     <tbody>${rows.map((r) => html`<tr><th scope="row">${r.name}</th>${r.cells.map((c) => html`<td>${c ?? ''}</td>`)}</tr>`)}</tbody>
   </table></div>`;
