@@ -246,6 +246,9 @@ test.describe('recipes and backups', () => {
     await expect(popup(page)).toContainText('cette sauvegarde ne contient aucune recette');
     const archive = await readArchive(new Blob([new Uint8Array(buffer)]));
     expect(archive.manifest).toMatchObject({ recipesUnread: true, counts: { recipes: 0 } });
+    // Closed first: a page reloaded with a popup open steps back off the popup's entry as it starts.
+    await popup(page).getByRole('button', { name: 'Fermer' }).click();
+    await expect(popup(page)).toHaveCount(0);
 
     // Once the worker loads again, the recipe is there.
     await page.evaluate(() => sessionStorage.removeItem('e2e-broken-worker'));
