@@ -267,6 +267,7 @@ test.describe('reflow', () => {
       await expect
         .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
         .toBe('16px');
+      await settled(page);
       for (const fault of await reflowFaults(page)) found.push(`195×422: ${fault}`);
       expect(found).toEqual([]);
     });
