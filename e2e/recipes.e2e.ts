@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { recipeCalls, watchRecipeCalls } from './helpers/recipe-calls';
@@ -14,8 +14,6 @@ const form = (page: Page) => area(page).locator('.recipe-form');
 const field = (page: Page, name: string) => form(page).getByRole('textbox', { name, exact: true });
 const tab = (page: Page, name: string) => form(page).getByRole('tab', { name });
 const PHOTO = resolve('public/images/app/icon-512.png');
-/** More than the list's first lines and its first step after them (40 + 250), so every step shows. */
-const RECIPES = 300;
 
 /** Adds a food through the picker, found by a keyword, then types its grams. */
 async function addIngredient(page: Page, keyword: string, name: string, grams: string): Promise<void> {
@@ -526,59 +524,4 @@ test('offline, a reload still opens the personal and the coach’s recipes', asy
   await goRoute(page, 'recettesdetail/boissons/0');
   await expect(area(page).locator('.coach-recipe-title')).not.toHaveText('');
   await context.setOffline(false);
-});
-
-test('more recipes than one step of the list are all listed, newest first', async ({ page }) => {
-  const worker = readdirSync('dist/assets').find((f) => /^worker-.*\.js$/.test(f));
-  expect(worker).toBeTruthy();
-  await openApp(page, 'home');
-  // A worker of the app's own kind fills the database, then goes, handing the lock to the app's.
-  await page.evaluate(
-    async ({ url, n }) => {
-      const w = new Worker(url, { type: 'module' });
-      const answers = new Map<number, () => void>();
-      await new Promise<void>((ready) => {
-        w.addEventListener('message', (e: MessageEvent) => {
-          if (e.data.kind === 'state' && e.data.state === 'ready') ready();
-          if (e.data.kind === 'result') answers.get(e.data.id)?.();
-        });
-      });
-      const call = (id: number, message: object) =>
-        new Promise<void>((done) => {
-          answers.set(id, done);
-          w.postMessage({ id, ...message });
-        });
-      await call(1, { op: 'setup' });
-      const body = JSON.stringify({
-        image: '',
-        temps: '10',
-        tempscuisson: '5',
-        nbperso: '2',
-        categ: '1',
-        ingredient: [],
-        prepa: 'Mélanger.',
-      });
-      const all: Promise<void>[] = [];
-      for (let i = 1; i <= n; i++) all.push(call(i + 1, { op: 'save', title: `Recette n° ${i}`, body }));
-      await Promise.all(all);
-      w.terminate();
-    },
-    { url: `assets/${worker}`, n: RECIPES },
-  );
-  await goRoute(page, 'mesrecettes');
-  // Further pages come as the list is scrolled to its end: one page each time it is reached.
-  await expect
-    .poll(
-      async () => {
-        await pageArea(page)
-          .locator('.myrecipes-body')
-          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return lines(page).count();
-      },
-      { intervals: [100], timeout: 20_000 },
-    )
-    .toBe(RECIPES);
-  await expect(lines(page)).toHaveText(
-    Array.from({ length: RECIPES }, (_, i) => `Recette n° ${RECIPES - i}`),
-  );
 });

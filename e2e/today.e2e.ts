@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   backButton,
   closePopup,
@@ -303,15 +303,19 @@ test.describe('a long day', () => {
         ]),
       ),
     );
-
-  test('the first screenful is built first, every line soon after, each in its meal', async ({ page }) => {
-    // Time stands still until stepped: the page is never idle on its own.
+  /** The long day's diary with time standing still until stepped: the page is never idle on its own. */
+  const openLongDay = async (page: Page) => {
     await page.clock.install({ time: new Date(2026, 2, 2, 8) });
     await page.clock.pauseAt(new Date(2026, 2, 2, 9));
     await seed(page, { today: longDay() });
     await page.goto('./#today/aujourdhui');
     const lines = screen(page).locator('.entry');
     await expect(lines.first()).toBeVisible();
+    return lines;
+  };
+
+  test('the first screenful is built first, every line soon after, each in its meal', async ({ page }) => {
+    const lines = await openLongDay(page);
     const built = await lines.count();
     expect(built).toBeLessThan(40);
     // The screen is full: the last line built reaches past the bottom of the window.
@@ -333,13 +337,7 @@ test.describe('a long day', () => {
   });
 
   test('scrolling before the page is idle builds every line at once', async ({ page }) => {
-    // Time stands still until stepped: the page is never idle on its own.
-    await page.clock.install({ time: new Date(2026, 2, 2, 8) });
-    await page.clock.pauseAt(new Date(2026, 2, 2, 9));
-    await seed(page, { today: longDay() });
-    await page.goto('./#today/aujourdhui');
-    const lines = screen(page).locator('.entry');
-    await expect(lines.first()).toBeVisible();
+    const lines = await openLongDay(page);
     expect(await lines.count()).toBeLessThan(40);
     await screen(page)
       .locator('.page-body')

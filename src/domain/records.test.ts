@@ -493,3 +493,22 @@ describe('the week picker’s choice', () => {
     expect(records.readWeekSelection()).toEqual({ day: '05', month: '0', year: '2026' });
   });
 });
+
+describe('the histories looked at without writing', () => {
+  it('lists the stored years newest first and reads each as stored, damaged text as none, writing nothing', () => {
+    const store = new MemoryStore({
+      OstelData_2024: '{"3-1": 800}',
+      OstelData_2026: '{"1-2": "abc", "1-3": 900}',
+      OstelData_2025: '{"1-2"',
+      OstelData_99: '{}',
+      OstelUser: '{}',
+    });
+    const { records } = setup(undefined, store);
+    const before = [...store.data.entries()];
+    expect(records.historyYears()).toEqual([2026, 2025, 2024]);
+    expect(records.peekHistory(2026)).toEqual({ '1-2': 'abc', '1-3': 900 });
+    expect(records.peekHistory(2025)).toBeNull();
+    expect(records.peekHistory(2023)).toBeNull();
+    expect([...store.data.entries()]).toEqual(before);
+  });
+});

@@ -36,7 +36,7 @@ import {
   type LastDiagnostic,
 } from './decode';
 import { retinaSuffix } from './device';
-import { HISTORY_PREFIX, historyStorageKey, KEYS } from './keys';
+import { HISTORY_PREFIX, historyStorageKey, historyYearOf, KEYS } from './keys';
 import { renameFavourites } from './renamedFoods';
 import type { KeyValueStore } from './storage';
 import type { UsageReporter } from './usage';
@@ -564,6 +564,16 @@ export class Records {
       return null;
     }
     return isPlainObject(value) ? value : null;
+  }
+
+  /** The years that have a stored history, newest first: read from the keys, no history opened. */
+  historyYears(): number[] {
+    const years: number[] = [];
+    for (const key of this.storedKeys()) {
+      const year = historyYearOf(key);
+      if (year !== null) years.push(year);
+    }
+    return years.sort((a, b) => b - a);
   }
 
   /** The questionnaire's last result, or null when none was kept (or it is damaged). */

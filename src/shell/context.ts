@@ -42,6 +42,7 @@ export type ScreenRecords = Pick<
   | 'saveFavoris'
   | 'readText'
   | 'peekHistory'
+  | 'historyYears'
   | 'lastDiagnostic'
   | 'keepDiagnostic'
   | 'saveText'

@@ -79,7 +79,9 @@ export class BilanView implements View {
     }
     const today = this.ctx.now();
     const histories = new Map<number, Record<string, unknown>>();
-    for (let year = today.getFullYear(); year > today.getFullYear() - YEARS_BACK; year--) {
+    // Only the years the device holds: a history dated after today (a clock once ahead) is left out.
+    for (const year of records.historyYears()) {
+      if (year > today.getFullYear() || year <= today.getFullYear() - YEARS_BACK) continue;
       const history = records.peekHistory(year);
       if (history) histories.set(year, history);
     }
