@@ -194,6 +194,11 @@ export interface ScreenContext {
   /** Runs `fn` after `ms`, unless the screen was left first. */
   later(fn: () => void, ms: number): void;
   /**
+   * Runs `fn` in a task just after the next frame is painted, unless the screen was left first: what
+   * is drawn already reaches the screen before the next part is built.
+   */
+  afterPaint(fn: () => void): void;
+  /**
    * The promise's result, only if no newer `latest` call was made and the screen is still shown;
    * otherwise the returned promise never settles, so a late answer cannot draw an old level.
    */

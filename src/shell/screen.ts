@@ -187,6 +187,8 @@ export class ScreenHost {
       onInnerBack: (fn) => this.innerBackHandlers.push(fn),
       onHelp: (fn) => this.helpHandlers.push(fn),
       later: (fn, ms) => this.timers.later(fn, ms),
+      // Animation-frame callbacks run just before the paint; the task after them, just after it.
+      afterPaint: (fn) => requestAnimationFrame(() => this.timers.later(fn, 0)),
       latest: (promise) => this.gate.run(promise),
       lane: () => {
         const gate = new LatestGate();

@@ -120,13 +120,9 @@ export class BilanView implements View {
   private scheduleCalendar(): void {
     if (this.calendar || this.calendarPending) return;
     this.calendarPending = true;
-    const { signal } = this.ctx;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (signal.aborted || !this.calendarPending) return;
-        this.placeCalendar();
-      }, 0),
-    );
+    this.ctx.afterPaint(() => {
+      if (this.calendarPending) this.placeCalendar();
+    });
   }
 
   private placeCalendar(): void {

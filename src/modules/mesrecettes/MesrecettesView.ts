@@ -97,8 +97,8 @@ export class MesrecettesView implements View {
       more: this.held.length > 0 || page.entries.length === PAGE_LINES,
       photos: this.photos,
     });
-    // The rest of the page once the first screenful is painted (animation frames run just before the paint).
-    if (this.held.length > 0) requestAnimationFrame(() => this.ctx.later(() => void this.readMore(), 0));
+    // The rest of the page once the first screenful is painted.
+    if (this.held.length > 0) this.ctx.afterPaint(() => void this.readMore());
   }
 
   private failureText(): string {
