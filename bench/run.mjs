@@ -24,6 +24,13 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 /** Timed visits of each route (after one untimed visit that loads its module and files). */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 const CPU = 4;
+/**
+ * The parts to run, comma-separated (start, routes, grown), all by default; `BENCH_ROUTES` keeps
+ * only the routes (and grown screens) whose pattern matches its regular expression.
+ */
+const PARTS = new Set((process.env.BENCH_ONLY ?? 'start,routes,grown').split(',').map((p) => p.trim()));
+const ROUTE_FILTER = process.env.BENCH_ROUTES ? new RegExp(process.env.BENCH_ROUTES) : null;
+const kept = (pattern) => !ROUTE_FILTER || ROUTE_FILTER.test(pattern);
 const BLANK =
   '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Vide</title></head><body><p>.</p></body></html>';
 
@@ -558,10 +565,12 @@ async function main() {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   try {
     // Start screen against a blank page, alternated so both see the same machine load.
-    for (const [visit, label] of [
-      ['cold', 'cold first visit'],
-      ['repeat', 'repeat visit (app: service worker)'],
-    ]) {
+    for (const [visit, label] of PARTS.has('start')
+      ? [
+          ['cold', 'cold first visit'],
+          ['repeat', 'repeat visit (app: service worker)'],
+        ]
+      : []) {
       const app = [];
       const blank = [];
       const measure = (url, isApp) =>
@@ -600,182 +609,195 @@ async function main() {
       rows.push(['  first paint ÷ blank page first paint', shown(fp), '']);
     }
 
-    // Route changes, 4× CPU throttling, each route entered from the start screen, files served by
-    // the service worker's cache.
-    const typical = await appPage(browser, base, { OstelUser: PROFILE, OstelTodayData: dayWith(6) });
-    const ROUTES = routesOf(
-      await typical.page.evaluate(() => /** @type {any} */ (window).ostelio.router.routePatterns),
-    );
-    for (const { pattern } of ROUTES)
-      if (!CONTENT[pattern]) throw new Error(`Contenu à attendre inconnu pour la route « ${pattern} ».`);
-    const { times, screens, frames } = await timeRoutes(typical.page, ROUTES, ROUNDS);
+    if (PARTS.has('routes')) {
+      // Route changes, 4× CPU throttling, each route entered from the start screen, files served by
+      // the service worker's cache.
+      const typical = await appPage(browser, base, { OstelUser: PROFILE, OstelTodayData: dayWith(6) });
+      const ROUTES = routesOf(
+        await typical.page.evaluate(() => /** @type {any} */ (window).ostelio.router.routePatterns),
+      ).filter((r) => kept(r.pattern));
+      for (const { pattern } of ROUTES)
+        if (!CONTENT[pattern]) throw new Error(`Contenu à attendre inconnu pour la route « ${pattern} ».`);
+      const { times, screens, frames } = await timeRoutes(typical.page, ROUTES, ROUNDS);
 
-    // Food name search: read all.json, sort, filter (the file served from the cache after the first
-    // run), each search after a reference frame.
-    const searches = [];
-    const searchFrames = [];
-    for (let i = 0; i < 11; i++) {
-      searchFrames.push(await timeFrame(typical.page));
-      searches.push(
-        await typical.page.evaluate(async () => {
-          const t0 = performance.now();
-          const rows = await /** @type {any} */ (window).ostelio.router.foods.search('lait', 50);
-          return { ms: performance.now() - t0, n: rows?.length ?? -1 };
-        }),
-      );
-    }
-    await typical.context.close();
+      // Food name search: read all.json, sort, filter (the file served from the cache after the first
+      // run), each search after a reference frame.
+      const searches = [];
+      const searchFrames = [];
+      for (let i = 0; i < 11; i++) {
+        searchFrames.push(await timeFrame(typical.page));
+        searches.push(
+          await typical.page.evaluate(async () => {
+            const t0 = performance.now();
+            const rows = await /** @type {any} */ (window).ostelio.router.foods.search('lait', 50);
+            return { ms: performance.now() - t0, n: rows?.length ?? -1 };
+          }),
+        );
+      }
+      await typical.context.close();
 
-    const weights = await screenWeights(browser, base, ROUTES);
-    const frame = stat(frames);
-    out.referenceFrame = frame;
-    rows.push([
-      `Reference: one line painted, same page, ${CPU}× CPU, p50 (p25–p75)`,
-      `${fmt(frame.p50)} (${fmt(frame.p25)}–${fmt(frame.p75)})`,
-      '',
-    ]);
-    out.routes = {};
-    rows.push([
-      `Route change → own content painted ÷ reference (${ROUNDS} runs); own JS gzip`,
-      '',
-      '< 100 ms p95; ≤ 70 KB',
-    ]);
-    for (const { route } of ROUTES) {
-      const a = against(times[route], frames);
-      const w = weights[route];
-      out.routes[route] = { ...a, ownJsBytes: w.page, workerJsBytes: w.worker };
+      const weights = await screenWeights(browser, base, ROUTES);
+      const frame = stat(frames);
+      out.referenceFrame = frame;
       rows.push([
-        `  #${route}`,
-        `${shown(a)}; ${kb(w.page)}${w.worker ? ` (+ worker ${kb(w.worker)})` : ''}`,
+        `Reference: one line painted, same page, ${CPU}× CPU, p50 (p25–p75)`,
+        `${fmt(frame.p50)} (${fmt(frame.p25)}–${fmt(frame.p75)})`,
         '',
+      ]);
+      out.routes = {};
+      rows.push([
+        `Route change → own content painted ÷ reference (${ROUNDS} runs); own JS gzip`,
+        '',
+        '< 100 ms p95; ≤ 70 KB',
+      ]);
+      for (const { route } of ROUTES) {
+        const a = against(times[route], frames);
+        const w = weights[route];
+        out.routes[route] = { ...a, ownJsBytes: w.page, workerJsBytes: w.worker };
+        rows.push([
+          `  #${route}`,
+          `${shown(a)}; ${kb(w.page)}${w.worker ? ` (+ worker ${kb(w.worker)})` : ''}`,
+          '',
+        ]);
+      }
+
+      const screenChange = against(screens, frames);
+      out.screenChange = screenChange;
+      rows.push([
+        'Route change → new screen painted, all routes ÷ reference',
+        shown(screenChange),
+        '< 50 ms p95',
+      ]);
+
+      const search = against(
+        searches.slice(1).map((x) => x.ms),
+        searchFrames.slice(1),
+      );
+      out.search = { ...search, rows: searches[0].n };
+      rows.push([
+        `Name search "lait", limit 50 (${searches[0].n} rows) ÷ reference`,
+        shown(search),
+        '< 50 ms',
       ]);
     }
 
-    const screenChange = against(screens, frames);
-    out.screenChange = screenChange;
-    rows.push([
-      'Route change → new screen painted, all routes ÷ reference',
-      shown(screenChange),
-      '< 50 ms p95',
-    ]);
-
-    const search = against(
-      searches.slice(1).map((x) => x.ms),
-      searchFrames.slice(1),
-    );
-    out.search = { ...search, rows: searches[0].n };
-    rows.push([`Name search "lait", limit 50 (${searches[0].n} rows) ÷ reference`, shown(search), '< 50 ms']);
-
-    // Data that grows: ten years of filed days, 200 favourites, 40 entries today, 1,000 recipes.
-    const big = await appPage(browser, base, {
-      OstelUser: PROFILE,
-      OstelTodayData: dayWith(40),
-      FavorisData: FAVOURITES,
-      ...tenYears(),
-      // Mon bilan over all ten years: every history read, 121 months drawn.
-      bilanPeriode: 'tout',
-    });
-    await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await seedRecipes(big.page, 1000);
-    // The seeding worker is gone once the app's own worker opens the database again.
-    await big.page.reload();
-    await big.page.waitForFunction(
-      () => typeof (/** @type {any} */ (window).ostelio?.router?.currentRoute) === 'string',
-    );
-    await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const GROWN = [
-      { pattern: 'today/:choix', route: 'today/aujourdhui', label: 'diary, 40 entries (first screenful)' },
-      { pattern: 'objectif/:choix', route: 'objectif/aujourdhui', label: 'goal screen' },
-      { pattern: 'stats', route: 'stats', label: 'statistics (chart drawn)' },
-      { pattern: 'bilan', route: 'bilan', label: 'Mon bilan, "Tout" over ten years (chart drawn)' },
-      { pattern: 'mesrecettes', route: 'mesrecettes', label: '1,000 recipes (first screenful, 10 lines)' },
-    ];
-    const { times: grown, frames: grownFrames } = await timeRoutes(
-      big.page,
-      GROWN,
-      ROUNDS,
-      (p) => (p === 'mesrecettes' ? '.myrecipe-line' : p === 'today/:choix' ? '.entry' : CONTENT[p]),
-      // The first screenful at this window: ten lines; the diary builds the rest when idle, the
-      // recipe list reads its rest as it is scrolled.
-      (p) => (p === 'today/:choix' || p === 'mesrecettes' ? 10 : 1),
-    );
-    // The whole list of 1,000 in place, for the record: a fling of one screen per frame until every
-    // line is in.
-    const full = [];
-    const fullFrames = [];
-    for (let i = 0; i < 5; i++) {
-      await timeRoute(big.page, 'home');
-      fullFrames.push(await timeFrame(big.page));
-      await big.page.evaluate(() => {
-        const fling = () => {
-          document.querySelector('#page-area .page.mesrecettes .myrecipes-body')?.scrollBy(0, innerHeight);
-          if (document.querySelectorAll('#page-area .myrecipe-line').length < 1000)
-            requestAnimationFrame(fling);
-        };
-        requestAnimationFrame(fling);
+    if (PARTS.has('grown')) {
+      // Data that grows: ten years of filed days, 200 favourites, 40 entries today, 1,000 recipes.
+      const big = await appPage(browser, base, {
+        OstelUser: PROFILE,
+        OstelTodayData: dayWith(40),
+        FavorisData: FAVOURITES,
+        ...tenYears(),
+        // Mon bilan over all ten years: every history read, 121 months drawn.
+        bilanPeriode: 'tout',
       });
-      full.push((await timeRoute(big.page, 'mesrecettes', '.myrecipe-line', 1000)).content);
-    }
-    // Mon bilan's calendar in place: a year of named squares, built after the screen's first frame.
-    const calendar = [];
-    const calendarFrames = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      await timeRoute(big.page, 'home');
-      calendarFrames.push(await timeFrame(big.page));
-      calendar.push((await timeRoute(big.page, 'bilan', '.bilan-calendar [aria-label]', 365)).content);
-    }
-    await timeRoute(big.page, 'home');
-    // The recipe worker on the 1,000 recipes, against a bare worker carrying as many rows; the
-    // app's page leaves the recipes first (the database has one owner at a time).
-    await big.page.goto('about:blank');
-    await big.page.goto(`${base}blank.html`);
-    const workerRuns = [];
-    const bareRuns = [];
-    for (let i = 0; i < 5; i++) {
-      bareRuns.push(await bareWorker(big.page, 1000));
-      workerRuns.push(await recipeWorker(big.page));
-    }
-    await big.context.close();
-    out.grown = {};
-    rows.push([
-      `Ten years of history (3,650 days), 200 favourites, 1,000 recipes, ${CPU}× CPU, ÷ reference`,
-      '',
-      '< 100 ms p95',
-    ]);
-    for (const { route, label } of GROWN) {
-      const a = against(grown[route], grownFrames);
-      out.grown[route] = a;
-      rows.push([`  #${route}: ${label}`, shown(a), '']);
-    }
-    const calendarIn = against(calendar, calendarFrames);
-    out.grown.bilanCalendar = calendarIn;
-    rows.push([`  #bilan: its calendar's 365 days in place (${ROUNDS} runs)`, shown(calendarIn), '']);
-    const all = against(full, fullFrames);
-    out.grown.allRecipes = all;
-    rows.push([
-      '  #mesrecettes: all 1,000 lines in place, scrolled a screen a frame (5 runs)',
-      shown(all),
-      'while scrolling',
-    ]);
-    if (workerRuns.some((r) => r.rows !== 1000))
-      throw new Error(
-        `Le worker des recettes liste ${workerRuns.map((r) => r.rows).join(', ')} recettes, pas 1000.`,
+      await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await seedRecipes(big.page, 1000);
+      // The seeding worker is gone once the app's own worker opens the database again.
+      await big.page.reload();
+      await big.page.waitForFunction(
+        () => typeof (/** @type {any} */ (window).ostelio?.router?.currentRoute) === 'string',
       );
-    const workerStart = against(
-      workerRuns.map((r) => r.start),
-      bareRuns.map((r) => r.start),
-    );
-    const workerList = against(
-      workerRuns.map((r) => r.list),
-      bareRuns.map((r) => r.echo),
-    );
-    out.recipeWorker = { start: workerStart, list: workerList };
-    rows.push([
-      `  recipe worker start to its first answer ÷ a bare worker's (5 runs, ${CPU}× CPU)`,
-      shown(workerStart),
-      '',
-    ]);
-    rows.push(['  list of 1,000 recipes ÷ 1,000 rows through a bare worker', shown(workerList), '']);
+      await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      const GROWN_ALL = [
+        { pattern: 'today/:choix', route: 'today/aujourdhui', label: 'diary, 40 entries (first screenful)' },
+        { pattern: 'objectif/:choix', route: 'objectif/aujourdhui', label: 'goal screen' },
+        { pattern: 'stats', route: 'stats', label: 'statistics (chart drawn)' },
+        { pattern: 'bilan', route: 'bilan', label: 'Mon bilan, "Tout" over ten years (chart drawn)' },
+        { pattern: 'mesrecettes', route: 'mesrecettes', label: '1,000 recipes (first screenful, 10 lines)' },
+      ];
+      const GROWN = GROWN_ALL.filter((r) => kept(r.pattern));
+      const { times: grown, frames: grownFrames } = await timeRoutes(
+        big.page,
+        GROWN,
+        ROUNDS,
+        (p) => (p === 'mesrecettes' ? '.myrecipe-line' : p === 'today/:choix' ? '.entry' : CONTENT[p]),
+        // The first screenful at this window: ten lines; the diary builds the rest when idle, the
+        // recipe list reads its rest as it is scrolled.
+        (p) => (p === 'today/:choix' || p === 'mesrecettes' ? 10 : 1),
+      );
+      // The whole list of 1,000 in place, for the record: a fling of one screen per frame until every
+      // line is in.
+      const full = [];
+      const fullFrames = [];
+      for (let i = 0; i < (kept('mesrecettes') ? 5 : 0); i++) {
+        await timeRoute(big.page, 'home');
+        fullFrames.push(await timeFrame(big.page));
+        await big.page.evaluate(() => {
+          const fling = () => {
+            document.querySelector('#page-area .page.mesrecettes .myrecipes-body')?.scrollBy(0, innerHeight);
+            if (document.querySelectorAll('#page-area .myrecipe-line').length < 1000)
+              requestAnimationFrame(fling);
+          };
+          requestAnimationFrame(fling);
+        });
+        full.push((await timeRoute(big.page, 'mesrecettes', '.myrecipe-line', 1000)).content);
+      }
+      // Mon bilan's calendar in place: a year of named squares, built after the screen's first frame.
+      const calendar = [];
+      const calendarFrames = [];
+      for (let i = 0; i < (kept('bilan') ? ROUNDS : 0); i++) {
+        await timeRoute(big.page, 'home');
+        calendarFrames.push(await timeFrame(big.page));
+        calendar.push((await timeRoute(big.page, 'bilan', '.bilan-calendar [aria-label]', 365)).content);
+      }
+      await timeRoute(big.page, 'home');
+      // The recipe worker on the 1,000 recipes, against a bare worker carrying as many rows; the
+      // app's page leaves the recipes first (the database has one owner at a time).
+      await big.page.goto('about:blank');
+      await big.page.goto(`${base}blank.html`);
+      const workerRuns = [];
+      const bareRuns = [];
+      for (let i = 0; i < (kept('mesrecettes') ? 5 : 0); i++) {
+        bareRuns.push(await bareWorker(big.page, 1000));
+        workerRuns.push(await recipeWorker(big.page));
+      }
+      await big.context.close();
+      out.grown = {};
+      rows.push([
+        `Ten years of history (3,650 days), 200 favourites, 1,000 recipes, ${CPU}× CPU, ÷ reference`,
+        '',
+        '< 100 ms p95',
+      ]);
+      for (const { route, label } of GROWN) {
+        const a = against(grown[route], grownFrames);
+        out.grown[route] = a;
+        rows.push([`  #${route}: ${label}`, shown(a), '']);
+      }
+      if (calendar.length > 0) {
+        const calendarIn = against(calendar, calendarFrames);
+        out.grown.bilanCalendar = calendarIn;
+        rows.push([`  #bilan: its calendar's 365 days in place (${ROUNDS} runs)`, shown(calendarIn), '']);
+      }
+      if (full.length > 0) {
+        const all = against(full, fullFrames);
+        out.grown.allRecipes = all;
+        rows.push([
+          '  #mesrecettes: all 1,000 lines in place, scrolled a screen a frame (5 runs)',
+          shown(all),
+          'while scrolling',
+        ]);
+        if (workerRuns.some((r) => r.rows !== 1000))
+          throw new Error(
+            `Le worker des recettes liste ${workerRuns.map((r) => r.rows).join(', ')} recettes, pas 1000.`,
+          );
+        const workerStart = against(
+          workerRuns.map((r) => r.start),
+          bareRuns.map((r) => r.start),
+        );
+        const workerList = against(
+          workerRuns.map((r) => r.list),
+          bareRuns.map((r) => r.echo),
+        );
+        out.recipeWorker = { start: workerStart, list: workerList };
+        rows.push([
+          `  recipe worker start to its first answer ÷ a bare worker's (5 runs, ${CPU}× CPU)`,
+          shown(workerStart),
+          '',
+        ]);
+        rows.push(['  list of 1,000 recipes ÷ 1,000 rows through a bare worker', shown(workerList), '']);
+      }
+    }
   } finally {
     await browser.close();
     server.close();
