@@ -60,3 +60,11 @@ export function pageElement(className: string): HTMLElement {
   el.className = `page ${className}`;
   return el;
 }
+
+/**
+ * The `srcset` of a picture that has a double-density variant ("<path>@2x.png"): the browser takes
+ * the one the screen needs, whatever its exact pixel ratio.
+ */
+export function bothDensities(path: string): string {
+  return `${path}.png 1x, ${path}@2x.png 2x`;
+}

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TipTheme } from '../../domain/tips';
-import { pageShell } from '../../shell/view';
+import { bothDensities, pageShell } from '../../shell/view';
 
 export interface AstuceDetailTemplateState {
   /** Undefined for an unknown list: no colour and no pictures. */
@@ -24,7 +24,8 @@ export function astuceDetailViewTemplate(state: AstuceDetailTemplateState): Temp
           theme
             ? html`<div class="tip-detail-pictures">
                 ${theme.pictures.map(
-                  (name) => html`<img src=${`images/${name}${retina}.png`} alt="" width="72" height="72" />`,
+                  (name) =>
+                    html`<img src=${`images/${name}${retina}.png`} srcset=${bothDensities(`images/${name}`)} alt="" width="72" height="72" />`,
                 )}
               </div>`
             : nothing

@@ -38,6 +38,8 @@ interface Facts {
 export class DonneesView implements View {
   readonly el = pageElement('donnees');
   private facts: Facts = { persisted: null, usage: null, lastBackup: null };
+  /** The device's storage facts were read once. */
+  private read = false;
   /** An action is running: the buttons wait for it. */
   private working = false;
   private input: HTMLInputElement | null = null;
@@ -53,11 +55,13 @@ export class DonneesView implements View {
   private async refreshFacts(): Promise<void> {
     const facts = await this.ctx.latest(this.ctx.storage.facts());
     this.facts = { ...facts, lastBackup: this.ctx.records.lastBackup() };
+    this.read = true;
     this.draw();
   }
 
   private draw(): void {
     const { persisted, usage, lastBackup } = this.facts;
+    const read = this.read;
     const busy = this.working;
     const button = (label: string, action: () => void, cls = '') =>
       // Marked, not disabled, while an action runs: a disabled button would drop the focus to the page.
@@ -69,20 +73,26 @@ export class DonneesView implements View {
           <main class="page-body donnees-body">
             <div class="donnees-content">
               ${INTRO.map((text) => html`<p class="donnees-intro">${text}</p>`)}
-              <dl class="donnees-facts">
-                <div><dt>${LABELS.persisted}</dt><dd class="donnees-persisted">${persistedText(persisted)}</dd></div>
-                <div><dt>${LABELS.usage}</dt><dd class="donnees-usage">${usageText(usage)}</dd></div>
-                <div><dt>${LABELS.lastBackup}</dt><dd class="donnees-last">${lastBackupText(lastBackup)}</dd></div>
-              </dl>
-              ${persisted === false ? button(LABELS.protect, () => void this.protectAction(), 'is-light') : ''}
               <div class="donnees-actions">
                 ${button(LABELS.backup, () => void this.backupAction())}
                 ${button(LABELS.restore, () => this.chooseFileAction())}
                 ${button(LABELS.csv, () => void this.exportAction())}
                 ${button(LABELS.importRecipe, () => this.chooseFileAction())}
               </div>
-              <a class="donnees-link" href="#bilan">Mon bilan</a>
               <p class="donnees-status" role="status">${busy ? WORKING_TEXT : ''}</p>
+              <a class="donnees-link" href="#bilan">Mon bilan</a>
+              ${
+                // Below the actions, once read: the device answers after the first paint, and what it
+                // says (and the button it may call for) then moves nothing the user is about to tap.
+                read
+                  ? html`<dl class="donnees-facts">
+                    <div><dt>${LABELS.persisted}</dt><dd class="donnees-persisted">${persistedText(persisted)}</dd></div>
+                    <div><dt>${LABELS.usage}</dt><dd class="donnees-usage">${usageText(usage)}</dd></div>
+                    <div><dt>${LABELS.lastBackup}</dt><dd class="donnees-last">${lastBackupText(lastBackup)}</dd></div>
+                  </dl>
+                  ${persisted === false ? button(LABELS.protect, () => void this.protectAction(), 'is-light') : ''}`
+                  : ''
+              }
               <input
                 class="donnees-file"
                 type="file"

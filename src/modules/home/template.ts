@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { titleBar } from '../../shell/titlebar';
+import { bothDensities } from '../../shell/view';
 import { MENU_ENTRIES, type MenuEntry } from './content';
 
 export interface HomeTemplateState {
@@ -21,7 +22,7 @@ export function homeViewTemplate(state: HomeTemplateState, on: HomeTemplateHandl
   const nav = html`<nav class="menu-list" aria-label="Menu principal">
       <ul class="menu-entries">
         ${MENU_ENTRIES.map((entry) => {
-          const icon = html`<img class="menu-icon" src="images/menu/${entry.icon}${state.retina}.png" alt="" width="24" height="24" />`;
+          const icon = html`<img class="menu-icon" src="images/menu/${entry.icon}${state.retina}.png" srcset=${bothDensities(`images/menu/${entry.icon}`)} alt="" width="24" height="24" />`;
           if (entry.route) {
             return html`<li>
               <a

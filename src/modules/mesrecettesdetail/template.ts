@@ -6,7 +6,7 @@ import type { IngredientEntry } from '../../domain/recipes/client';
 import { EDITOR_LIMITS } from '../../domain/recipes/limits';
 import { categoryOf, RECIPE_CATEGORIES } from '../../domain/recipes/rules';
 import { tabs } from '../../shell/tabs';
-import { pageShell } from '../../shell/view';
+import { bothDensities, pageShell } from '../../shell/view';
 
 export type EditorTab = 'ingredients' | 'preparation' | 'nutrition' | 'categorie';
 
@@ -119,7 +119,7 @@ function shortField(
   label: string,
 ): TemplateResult {
   return html`<label class="recipe-short">
-    <img src="images/${picture}${m.retina}.png" width="24" height="24" alt="" />
+    <img src="images/${picture}${m.retina}.png" srcset=${bothDensities(`images/${picture}`)} width="24" height="24" alt="" />
     <input
       type="text"
       inputmode="numeric"

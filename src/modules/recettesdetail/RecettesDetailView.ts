@@ -9,7 +9,7 @@ import {
 } from '../../domain/recipes/coach';
 import type { ScreenContext } from '../../shell/context';
 import { tabs } from '../../shell/tabs';
-import { type Params, pageElement, pageShell, type View } from '../../shell/view';
+import { bothDensities, type Params, pageElement, pageShell, type View } from '../../shell/view';
 
 type Tab = 'ingredients' | 'preparation' | 'nutrition';
 
@@ -57,7 +57,7 @@ export class RecettesDetailView implements View {
     const retina = this.ctx.device.retina;
     const item = (icon: string, value: string) =>
       html`<span class="coach-info"
-        >${icon ? html`<img src="images/${icon}${retina}.png" alt="" width="24" height="24" />` : nothing}${value}</span
+        >${icon ? html`<img src="images/${icon}${retina}.png" srcset=${bothDensities(`images/${icon}`)} alt="" width="24" height="24" />` : nothing}${value}</span
       >`;
     return pageShell(
       {},
