@@ -240,8 +240,12 @@ export class Router {
         help: row.help === true,
         footer: resolve(row.footer ?? '', params),
       });
-      // The control that had the focus left with the previous screen: screen readers start on the new title.
-      if (focusIsLost(document.activeElement)) host.title?.focus({ preventScroll: true });
+      // The control that had the focus left with the previous screen: screen readers start on the new
+      // title. Once the screen is painted: a focus forces the style and layout of the whole new screen,
+      // which the frame would do anyway; and whatever took the focus meanwhile keeps it.
+      host.ctx.afterPaint(() => {
+        if (focusIsLost(document.activeElement)) host.title?.focus({ preventScroll: true });
+      });
       usage.screenView(reportedScreenName(row, params) ?? title);
     }
     const label = row.event === undefined ? undefined : resolve(row.event, params);
