@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { OstelUser } from '../../domain/calcium';
 import type { LastDiagnostic } from '../../domain/decode';
-import { pageShell } from '../../shell/view';
+import { pageShell, routeHref } from '../../shell/view';
 import {
   type Bucket,
   type BucketUnit,
@@ -129,7 +129,7 @@ function evaluation(state: BilanState): TemplateResult {
   return html`<section class="bilan-card bilan-evaluation" aria-labelledby="bilan-evaluation-title">
     <h2 id="bilan-evaluation-title" class="bilan-title">${EVALUATION_TITLE}</h2>
     <p class="bilan-evaluation-text">${kept ? evaluationText(kept) : NO_EVALUATION}</p>
-    <a class="bilan-link" href="#mdiagnostic">${kept ? REDO_EVALUATION : FIRST_EVALUATION}</a>
+    <a class="bilan-link" href=${routeHref('mdiagnostic')}>${kept ? REDO_EVALUATION : FIRST_EVALUATION}</a>
   </section>`;
 }
 
