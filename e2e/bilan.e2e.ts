@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, pageArea, seedStorage } from './helpers/shell';
 
@@ -256,8 +257,13 @@ test('the evaluation is kept from the questionnaire and shown; none yet links to
   await expect(evaluation.locator('p')).toHaveText(
     'Vous n’avez pas encore fait l’évaluation de vos apports.',
   );
+  // The evaluation's route, on this very page: followed without loading the page again.
+  await page.evaluate(() => {
+    (window as { samePage?: boolean }).samePage = true;
+  });
   await evaluation.getByRole('link', { name: 'Faire l’évaluation' }).click();
   await expect(page).toHaveURL(/#mdiagnostic$/);
+  expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
   await area(page).locator('.footer-slot').getByRole('button', { name: 'Faire le test' }).click();
   await area(page)
     .getByRole('combobox', { name: 'Si oui, combien de verres ou de tasses par jour ?', exact: true })
@@ -274,10 +280,14 @@ test('the evaluation is kept from the questionnaire and shown; none yet links to
   await expect(evaluation.locator('p')).toHaveText(
     `Dernière évaluation${NBSP}: ${score.replace('.', ',')}${NBSP}mg par jour, le 23${NBSP}décembre 2026`,
   );
-  await expect(evaluation.getByRole('link', { name: 'Refaire l’évaluation' })).toHaveAttribute(
-    'href',
-    '#mdiagnostic',
-  );
+  const link = evaluation.getByRole('link', { name: 'Refaire l’évaluation' });
+  expect(
+    await link.evaluate((a: HTMLAnchorElement) => a.href === `${location.href.split('#')[0]}#mdiagnostic`),
+  ).toBe(true);
+  // Out of view in the app's fixed frame, the link is no skip link to a missing "mdiagnostic" id.
+  expect(await link.evaluate((a) => a.getBoundingClientRect().top >= innerHeight)).toBe(true);
+  const skipLinks = await new AxeBuilder({ page }).withRules(['skip-link']).analyze();
+  expect(skipLinks.violations).toEqual([]);
 });
 
 test('reached from the statistics and from Mes données; without a profile, the profile instead', async ({

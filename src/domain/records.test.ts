@@ -511,4 +511,28 @@ describe('the histories looked at without writing', () => {
     expect(records.peekHistory(2023)).toBeNull();
     expect([...store.data.entries()]).toEqual(before);
   });
+
+  it('parses a year again only when its stored text changed, and hands out a reading nobody can alter', () => {
+    const store = new MemoryStore({ OstelData_2026: '{"1-3": 900}' });
+    const { records } = setup(undefined, store);
+    const first = records.peekHistory(2026);
+    expect(records.peekHistory(2026)).toBe(first);
+    expect(() => {
+      (first as Record<string, unknown>)['1-4'] = 1;
+    }).toThrow(TypeError);
+    expect(records.peekHistory(2026)).toEqual({ '1-3': 900 });
+    const cases: [text: string | null, expected: Record<string, unknown> | null][] = [
+      ['{"1-3": 900, "1-4": 120}', { '1-3': 900, '1-4': 120 }],
+      ['{"1-3"', null],
+      ['{"1-3": 900}', { '1-3': 900 }],
+      [null, null],
+      ['{"2-1": 5}', { '2-1': 5 }],
+    ];
+    for (const [text, expected] of cases) {
+      if (text === null) store.removeItem('OstelData_2026');
+      else store.setItem('OstelData_2026', text);
+      expect(records.peekHistory(2026)).toEqual(expected);
+    }
+    expect([...store.data.keys()]).toEqual(['OstelData_2026']);
+  });
 });

@@ -95,6 +95,11 @@ export class Records {
   private readonly listeners = new Set<(key: string | null) => void>();
   /** The undo of a refused finish that was itself refused: tried again before the next write. */
   private pendingUndo: (() => boolean) | null = null;
+  /** The histories `peekHistory` read, each with the stored text it was parsed from. */
+  private readonly peeked = new Map<
+    number,
+    { text: string; history: Readonly<Record<string, unknown>> | null }
+  >();
 
   constructor(deps: RecordsDeps) {
     this.store = deps.store;
@@ -461,9 +466,19 @@ export class Records {
     return label;
   }
 
-  getWeeklyValuesWithDate(day?: number | string, month?: number | string, year?: number | string): number[] {
-    // A day still held from before is filed first, so the week shows its total.
+  /**
+   * A day still held from before is filed first, so the week shows its total. Today's own record
+   * needs nothing: its date is enough to tell, without decoding its foods.
+   */
+  private fileHeldDay(): void {
+    const stored = this.readObject(KEYS.today);
+    const date = stored ? toMoment(stored.date) : null;
+    if (date && compareDays(date, this.clock.now()) === 0) return;
     this.readToday();
+  }
+
+  getWeeklyValuesWithDate(day?: number | string, month?: number | string, year?: number | string): number[] {
+    this.fileHeldDay();
     const date = this.dateOrToday(day, month, year);
     const { days } = weekOf(date);
     const histories = new Map<number, YearHistory>();
@@ -556,14 +571,25 @@ export class Records {
    * A year's history as stored, read without writing anything (no default stored, no side key):
    * null when absent or unreadable. For the screens that only look at the past.
    */
-  peekHistory(year: number): Record<string, unknown> | null {
-    let value: unknown;
-    try {
-      value = JSON.parse(this.readText(historyStorageKey(year)) ?? 'null');
-    } catch {
+  peekHistory(year: number): Readonly<Record<string, unknown>> | null {
+    const text = this.readText(historyStorageKey(year));
+    if (text === null) {
+      this.peeked.delete(year);
       return null;
     }
-    return isPlainObject(value) ? value : null;
+    // The same text as last time (another tab's write changes it): its reading is reused, unparsed.
+    const known = this.peeked.get(year);
+    if (known?.text === text) return known.history;
+    let history: Readonly<Record<string, unknown>> | null = null;
+    try {
+      const value: unknown = JSON.parse(text);
+      // Shared by every reader of this text: frozen, so that none can change it for the others.
+      if (isPlainObject(value)) history = Object.freeze(value);
+    } catch {
+      // Damaged text reads as no history.
+    }
+    this.peeked.set(year, { text, history });
+    return history;
   }
 
   /** The years that have a stored history, newest first: read from the keys, no history opened. */

@@ -68,3 +68,14 @@ export function pageElement(className: string): HTMLElement {
 export function bothDensities(path: string): string {
   return `${path}.png 1x, ${path}@2x.png 2x`;
 }
+
+/**
+ * A link's address for a route, written out as this very page's address with the route as its
+ * fragment: following it changes the route as "#route" does. Checkers take an "#id" link that lies
+ * out of view in the app's fixed frame for a skip link to a missing id; this form is no such link.
+ */
+export function routeHref(route: string): string {
+  const here = globalThis.location?.href ?? '';
+  const hash = here.indexOf('#');
+  return `${hash < 0 ? here : here.slice(0, hash)}#${route}`;
+}

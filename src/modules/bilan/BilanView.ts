@@ -110,12 +110,13 @@ export class BilanView implements View {
       unit,
       buckets: periodBuckets(days, unit),
       calendar: this.calendar,
+      table: this.state?.table === true && this.calendar !== null,
     };
   }
 
   /**
-   * The calendar's year of squares and the chart's hidden table are built once the screen's first
-   * frame is out: the figures and the chart show without waiting for them; they follow at the next.
+   * The calendar's year of squares is built once the screen's first frame is out, and the chart's
+   * hidden table once the calendar's is: the figures and the chart show without waiting for them.
    */
   private scheduleCalendar(): void {
     if (this.calendar || this.calendarPending) return;
@@ -133,6 +134,13 @@ export class BilanView implements View {
     this.calendar = calendarNode(months, state.user.need);
     state.calendar = this.calendar;
     this.renderPage();
+    // The chart's hidden table follows the calendar's frame: what shows is not held back by it.
+    this.ctx.afterPaint(() => {
+      const shown = this.state;
+      if (!shown?.calendar || shown.table) return;
+      shown.table = true;
+      this.renderPage();
+    });
   }
 
   private chartData(): LineChartData {

@@ -6,9 +6,15 @@
 import type { CalendarMonth } from './period';
 import { dayName } from './texts';
 
+let model: HTMLElement | null = null;
+
+/** A square: a copy of one made once, cheaper than building each of a year's anew. */
 function square(cls: string): HTMLElement {
-  const el = document.createElement('span');
-  el.setAttribute('role', 'gridcell');
+  if (!model) {
+    model = document.createElement('span');
+    model.setAttribute('role', 'gridcell');
+  }
+  const el = model.cloneNode(false) as HTMLElement;
   el.className = cls;
   return el;
 }

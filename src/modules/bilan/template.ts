@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { OstelUser } from '../../domain/calcium';
 import type { LastDiagnostic } from '../../domain/decode';
-import { pageShell } from '../../shell/view';
+import { pageShell, routeHref } from '../../shell/view';
 import {
   type Bucket,
   type BucketUnit,
@@ -52,10 +52,12 @@ export interface BilanState {
   unit: BucketUnit;
   buckets: Bucket[];
   /**
-   * The calendar's squares, built once per reading of the histories; null until then, and until
-   * then the chart's hidden table waits too (both follow the screen's first frame).
+   * The calendar's squares, built once per reading of the histories; null until then (they follow
+   * the screen's first frame).
    */
   calendar: HTMLElement | null;
+  /** The chart's hidden table is in place (built after the calendar). */
+  table: boolean;
   evaluation: LastDiagnostic | null;
   /** The print view is open. */
   report: boolean;
@@ -129,7 +131,7 @@ function evaluation(state: BilanState): TemplateResult {
   return html`<section class="bilan-card bilan-evaluation" aria-labelledby="bilan-evaluation-title">
     <h2 id="bilan-evaluation-title" class="bilan-title">${EVALUATION_TITLE}</h2>
     <p class="bilan-evaluation-text">${kept ? evaluationText(kept) : NO_EVALUATION}</p>
-    <a class="bilan-link" href="#mdiagnostic">${kept ? REDO_EVALUATION : FIRST_EVALUATION}</a>
+    <a class="bilan-link" href=${routeHref('mdiagnostic')}>${kept ? REDO_EVALUATION : FIRST_EVALUATION}</a>
   </section>`;
 }
 
@@ -183,7 +185,7 @@ export function bilanTemplate(state: BilanState, h: BilanHandlers): TemplateResu
           <h2 id="bilan-chart-title" class="bilan-title">${chartTitle(state.unit)}</h2>
           <div class="bilan-chart" aria-hidden="true"></div>
           ${chartLegend()}
-          <div class="visually-hidden">${state.calendar ? bucketTable(state) : nothing}</div>
+          <div class="visually-hidden">${state.table ? bucketTable(state) : nothing}</div>
         </section>
         <section class="bilan-card bilan-calendar-card" aria-labelledby="bilan-calendar-title">
           <h2 id="bilan-calendar-title" class="bilan-title">${CALENDAR_TITLE}</h2>

@@ -1,6 +1,7 @@
 /**
  * The statistics screen: one week's daily calcium totals, Monday to Sunday, drawn beside the need.
- * The chart's code is loaded on its own once the screen is in place; a short help popup follows.
+ * The chart's code is loaded on its own once the screen is in place; a short help popup follows
+ * once the chart is painted.
  */
 import './stats.css';
 import { html, render, type TemplateResult } from 'lit-html';
@@ -106,7 +107,8 @@ export class StatsView implements View {
       if (this.state) this.state.chartFailed = true;
       this.update();
     }
-    this.helpAction();
+    // The help follows the week's first frame: the chart is not held back by the popup's own layout.
+    this.ctx.afterPaint(() => this.helpAction());
   }
 
   /** What was drawn, series by series, for whoever checks the chart without reading pixels. */
