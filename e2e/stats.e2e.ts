@@ -135,6 +135,11 @@ test('choosing another week: stored at each tap, drawn on return without the hel
   await expect(picker.getByRole('heading', { level: 1 })).toHaveText('Dates');
   await expect(picker.locator('.date-week')).toHaveText(`Semaine du 21 au 27${NBSP}décembre 2026`);
   await expect(picker.locator('.air-datepicker-nav--title')).toContainText('Décembre');
+  // The month title is named by what it shows, and says what it does.
+  await expect(picker.locator('.air-datepicker-nav--title')).toHaveAccessibleName(/^Décembre,? 2026$/);
+  await expect(picker.locator('.air-datepicker-nav--title')).toHaveAccessibleDescription(
+    'Choisir le mois ou l’année',
+  );
   await expect(picker.locator('.-current-')).toHaveAttribute('data-date', '23');
 
   // Moving between months stores nothing.

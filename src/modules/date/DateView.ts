@@ -106,7 +106,9 @@ export class DateView implements View {
     const names: Record<string, string> = {
       prev: 'Mois précédent',
       next: 'Mois suivant',
-      title: 'Choisir le mois ou l’année',
+      // The month title is named by the month it shows ("Décembre 2026"), as read on screen; what
+      // it does is its description.
+      title: '',
     };
     for (const [action, name] of Object.entries(names)) {
       // The month title carries no data-action: it is found by its class alone.
@@ -118,7 +120,8 @@ export class DateView implements View {
       if (!control) continue;
       control.setAttribute('role', 'button');
       control.setAttribute('tabindex', '0');
-      control.setAttribute('aria-label', name);
+      if (name) control.setAttribute('aria-label', name);
+      else control.setAttribute('aria-describedby', 'date-title-hint');
     }
   }
 

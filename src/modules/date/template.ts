@@ -8,6 +8,7 @@ export function dateViewTemplate(label: string): TemplateResult {
     html`<main class="page-body date-body">
       <h2 class="date-week" aria-live="polite">${weekLabelText(label)}</h2>
       <div class="date-calendar"></div>
+      <p class="visually-hidden" id="date-title-hint">Choisir le mois ou l’année</p>
     </main>`,
   );
 }

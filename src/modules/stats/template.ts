@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { weekLabelText } from '../../domain/calcium';
-import { pageShell } from '../../shell/view';
+import { bothDensities, pageShell } from '../../shell/view';
 import {
   DAY_FULL_NAMES,
   DAY_NAMES,
@@ -63,7 +63,7 @@ export function statsViewTemplate(state: StatsTemplateState): TemplateResult {
   return pageShell(
     { footer: true, popup: true, overlay: true },
     html`<main class="page-body stats-body" tabindex="0">
-      <img class="stats-watermark" src="images/watermark${state.retina}.png" srcset="images/watermark.png 1x, images/watermark@2x.png 2x" alt="" width="220" height="220" />
+      <img class="stats-watermark" src="images/watermark${state.retina}.png" srcset=${bothDensities('images/watermark')} alt="" width="220" height="220" />
       <p class="stats-box stats-need"><span class="stats-swatch is-need" aria-hidden="true"></span>${needText(state.need)}</p>
       <div class="stats-chart" aria-hidden="true" ?hidden=${state.chartFailed}><div class="stats-canvas"></div></div>
       ${state.chartFailed ? html`<p class="stats-box stats-failed">${CHART_FAILED_TEXT}</p>` : ''}
