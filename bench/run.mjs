@@ -69,6 +69,14 @@ function serve() {
     if (path === '/blank.html') {
       body = Buffer.from(BLANK);
       ext = '.html';
+    } else if (path === '/static.html') {
+      // The start screen's page with no script at all: the floor of what its markup and styles cost.
+      body = Buffer.from(
+        readFileSync(join(DIST, 'index.html'), 'utf8')
+          .replace(/<script\b[\s\S]*?<\/script>/g, '')
+          .replace(/<link rel="modulepreload"[^>]*>/g, ''),
+      );
+      ext = '.html';
     } else {
       const file = join(DIST, path.endsWith('/') ? `${path}index.html` : path);
       if (!existsSync(file)) {
@@ -573,12 +581,14 @@ async function main() {
       : []) {
       const app = [];
       const blank = [];
+      const bare = [];
       const measure = (url, isApp) =>
         visit === 'cold' ? coldVisit(browser, url) : repeatVisit(browser, url, isApp);
       for (let i = 0; i < RUNS; i++) {
         // Which goes first changes at each run, so neither always pays for a cold browser.
         if (i % 2 === 0) blank.push(await measure(`${base}blank.html`, false));
         app.push(await measure(base, true));
+        bare.push(await measure(`${base}static.html`, false));
         if (i % 2 === 1) blank.push(await measure(`${base}blank.html`, false));
       }
       const lcp = against(
@@ -593,7 +603,11 @@ async function main() {
         app.map((r) => r.fp),
         blank.map((r) => r.fp),
       );
-      out[visit] = { lcp, lcpToBlankFirstPaint: lcpToFp, firstPaint: fp };
+      const staticLcp = against(
+        bare.map((r) => r.lcp),
+        blank.map((r) => r.fp),
+      );
+      out[visit] = { lcp, lcpToBlankFirstPaint: lcpToFp, firstPaint: fp, staticCopyLcp: staticLcp };
       if (visit === 'cold') {
         out.startBytes = app[0].bytes;
         out.startFiles = app[0].files;
@@ -607,6 +621,7 @@ async function main() {
       // The blank page's largest paint is its first: one figure, the start screen's LCP against it.
       rows.push(['  LCP ÷ blank page first paint', shown(lcpToFp), '≤ 1.30×']);
       rows.push(['  first paint ÷ blank page first paint', shown(fp), '']);
+      rows.push(['  the same page without its scripts: LCP ÷ blank page first paint', shown(staticLcp), '']);
     }
 
     if (PARTS.has('routes')) {
