@@ -189,9 +189,5 @@ test('rows read once show at the next visit without a new read; a failed read is
   await backButton(page).click();
   await tiles(page).nth(3).click();
   await expect(rows(page)).toHaveCount(11);
-  expect(asked.sort()).toEqual([
-    'equivalence-sale.json',
-    'equivalence-sucre.json',
-    'equivalence-sucre.json',
-  ]);
+  expect(asked.sort()).toEqual(['equivalence-sale.json', 'equivalence-sucre.json', 'equivalence-sucre.json']);
 });
