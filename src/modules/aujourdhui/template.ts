@@ -36,9 +36,8 @@ export interface TodayHandlers extends QuantityHandlers {
 }
 
 /*
- * The line icons are drawn in the page rather than as pictures: a list of forty paints each picture
- * document on its own, which costs more than the lines' text; drawn in `currentColor`, they also take
- * the dark scheme's and the system's high-contrast colours.
+ * The line icons are drawn in the page rather than as pictures: a long list painted a picture
+ * document for each line, which cost more than the lines' text. Their colour comes from the CSS.
  */
 const trashIcon = html`<svg class="entry-icon" width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="M10 11v6M14 11v6M19 6v14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6M3 6h18M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2"/></svg>`;
 const plusIcon = html`<svg class="meal-plus-icon" width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><circle cx="12" cy="12" r="10"/><path d="M8 12h8M12 8v8"/></svg>`;

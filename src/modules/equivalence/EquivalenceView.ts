@@ -45,7 +45,7 @@ export class EquivalenceView implements View {
     this.ctx.later(() => this.showpopupAction(), INTRO_POPUP_DELAY_MS);
   }
 
-  /** Read until once read; a detail already open fills in when its rows arrive. */
+  /** Read at each visit until one read succeeds; a detail already open fills in when its rows arrive. */
   async recupsaleAction(): Promise<void> {
     const rows = await readPortionRows(SALTY_FILE, this.ctx.signal);
     if (!rows) return;
