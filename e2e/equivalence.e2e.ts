@@ -161,3 +161,33 @@ test('a file that cannot be read leaves the heading alone, without a message', a
   await tiles(page).nth(3).click();
   await expect(rows(page)).toHaveCount(11);
 });
+
+test('rows read once show at the next visit without a new read; a failed read is tried again', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  let sweetFails = true;
+  await page.route('**/data/ostel/equivalence-*.json', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    asked.push(name);
+    if (name === 'equivalence-sucre.json' && sweetFails) return route.fulfill({ status: 500, body: '' });
+    return route.continue();
+  });
+  await openEquivalence(page);
+  await expect.poll(() => asked.length).toBe(2);
+  sweetFails = false;
+  await page.evaluate(() => {
+    window.location.hash = 'home';
+  });
+  await expect(screen(page)).toHaveCount(0);
+  await page.evaluate(() => {
+    window.location.hash = 'equivalence';
+  });
+  await closePopup(page);
+  await tiles(page).nth(2).click();
+  await expect(rows(page)).toHaveCount(30);
+  await backButton(page).click();
+  await tiles(page).nth(3).click();
+  await expect(rows(page)).toHaveCount(11);
+  expect(asked.sort()).toEqual(['equivalence-sale.json', 'equivalence-sucre.json', 'equivalence-sucre.json']);
+});

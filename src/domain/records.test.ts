@@ -234,6 +234,21 @@ describe('favourites', () => {
     expect(records.getFavoris()).toEqual([]);
     expect(store.getItem('FavorisData')).toBe('[]');
   });
+
+  it('reads again what another writer stored, and a caller changing its list changes no later read', () => {
+    const { records, store } = setup();
+    records.saveFavoris([food('1', 0, 'Yaourt'), food('2', 0, 'Brie')]);
+    records.getFavoris();
+    const first = records.getFavoris();
+    first.splice(0, 1);
+    first[0]!.dataname = 'Changé';
+    expect(records.getFavoris().map((f) => f.dataname)).toEqual(['Brie', 'Yaourt']);
+    store.setItem('FavorisData', JSON.stringify([food('3', 0, 'Comté')]));
+    expect(records.getFavoris().map((f) => [f.dataname, f.datacalc])).toEqual([['Comté', '3']]);
+    store.removeItem('FavorisData');
+    expect(records.getFavoris()).toEqual([]);
+    expect(store.getItem('FavorisData')).toBe('[]');
+  });
 });
 
 describe('storage failures', () => {

@@ -100,6 +100,8 @@ export class Records {
     number,
     { text: string; history: Readonly<Record<string, unknown>> | null }
   >();
+  /** The favourites last decoded, with the stored text they came from: the same text is not decoded again. */
+  private favourites: { readonly text: string; readonly sorted: readonly DiaryEntry[] } | null = null;
 
   constructor(deps: RecordsDeps) {
     this.store = deps.store;
@@ -495,19 +497,28 @@ export class Records {
 
   /** The favourites in name order (lower-cased code-value order); the stored order never shows. */
   getFavoris(): DiaryEntry[] {
+    // Each caller gets its own copies: they change the list they are given.
+    const copies = (list: readonly DiaryEntry[]) => list.map((f) => ({ ...f }));
+    const held = this.favourites;
+    if (held !== null && this.readText(KEYS.favoris) === held.text) return copies(held.sorted);
+    this.favourites = null;
     const stored = this.readParsed(KEYS.favoris);
     let list: DiaryEntry[];
+    let decoded = false;
     if (stored.value === null) list = this.deleteFavoris();
     else if (Array.isArray(stored.value)) {
       // Names spelled as before the table's typography take its spelling, stored back once.
       const renamed = renameFavourites(decodeEntries(stored.value));
       list = renamed.list;
       if (renamed.changed) this.saveFavoris(list);
+      else decoded = true;
     } else {
       this.keepUnreadable(KEYS.favoris, stored.text as string);
       list = this.deleteFavoris();
     }
-    return [...list].sort((a, b) => compareNames(a.dataname, b.dataname));
+    const sorted = [...list].sort((a, b) => compareNames(a.dataname, b.dataname));
+    if (decoded) this.favourites = { text: stored.text as string, sorted: copies(sorted) };
+    return sorted;
   }
 
   saveFavoris(list: DiaryEntry[]): boolean {

@@ -35,6 +35,13 @@ export interface TodayHandlers extends QuantityHandlers {
   openQuantity(meal: MealKey, index: number, button: HTMLElement): void;
 }
 
+/*
+ * The line icons are drawn in the page rather than as pictures: a long list painted a picture
+ * document for each line, which cost more than the lines' text. Their colour comes from the CSS.
+ */
+const trashIcon = html`<svg class="entry-icon" width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="M10 11v6M14 11v6M19 6v14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6M3 6h18M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2"/></svg>`;
+const plusIcon = html`<svg class="meal-plus-icon" width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"><circle cx="12" cy="12" r="10"/><path d="M8 12h8M12 8v8"/></svg>`;
+
 function entryLine(meal: MealKey, entry: DiaryEntry, index: number, on: TodayHandlers): TemplateResult {
   const nameId = `entry-${meal}-${index}`;
   return html`<li class="entry">
@@ -45,7 +52,7 @@ function entryLine(meal: MealKey, entry: DiaryEntry, index: number, on: TodayHan
       aria-describedby=${nameId}
       @click=${() => on.trashAliment(meal, index)}
     >
-      <img src="images/ui/trash.svg" alt="" width="22" height="22" />
+      ${trashIcon}
     </button>
     <div class="entry-text">
       <span class="entry-name" id=${nameId}>${entry.dataname}</span>
@@ -82,7 +89,7 @@ function mealList(state: TodayState, on: TodayHandlers): TemplateResult {
             @click=${() => on.selectRepa(meal.key)}
           >
             <span class="meal-label" id="meal-label-${meal.key}">${meal.label}</span>
-            <span class="meal-plus"><img src="images/ui/plus.svg" alt="" width="26" height="26" /></span>
+            <span class="meal-plus">${plusIcon}</span>
           </button>
         </h3>
         ${

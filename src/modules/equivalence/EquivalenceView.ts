@@ -12,6 +12,12 @@ import { type EquivalenceHandlers, equivalenceTemplate, introductionText } from 
 /** The introduction follows the screen by this much, once the screen is in place. */
 export const INTRO_POPUP_DELAY_MS = 500;
 
+/**
+ * The two files' rows once read: they ship with the app and never change while it runs, so a later
+ * visit shows them at once instead of fetching and decoding them again. A failed read is not kept.
+ */
+const read: { sale?: PortionRow[]; sucre?: PortionRow[] } = {};
+
 export class EquivalenceView implements View {
   readonly el: HTMLElement = pageElement('equivalence');
   private shown: Tile | null = null;
@@ -31,23 +37,29 @@ export class EquivalenceView implements View {
   }
 
   render(): void {
+    this.sale = read.sale ?? null;
+    this.sucre = read.sucre ?? null;
     this.update();
-    void this.recupsaleAction();
-    void this.recupsucreAction();
+    if (!this.sale) void this.recupsaleAction();
+    if (!this.sucre) void this.recupsucreAction();
     this.ctx.later(() => this.showpopupAction(), INTRO_POPUP_DELAY_MS);
   }
 
-  /** Read once per visit; a detail already open fills in when its rows arrive. */
+  /** Read at each visit until one read succeeds; a detail already open fills in when its rows arrive. */
   async recupsaleAction(): Promise<void> {
     const rows = await readPortionRows(SALTY_FILE, this.ctx.signal);
-    if (!rows || !this.ctx.alive) return;
+    if (!rows) return;
+    read.sale = rows;
+    if (!this.ctx.alive) return;
     this.sale = rows;
     this.update();
   }
 
   async recupsucreAction(): Promise<void> {
     const rows = await readPortionRows(SWEET_FILE, this.ctx.signal);
-    if (!rows || !this.ctx.alive) return;
+    if (!rows) return;
+    read.sucre = rows;
+    if (!this.ctx.alive) return;
     this.sucre = rows;
     this.update();
   }

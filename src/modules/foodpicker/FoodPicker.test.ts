@@ -124,3 +124,29 @@ describe('late reads', () => {
     expect(panels()).toEqual(['families']);
   });
 });
+
+describe('building', () => {
+  it('builds no panel before its first showing, then keeps them with what was typed', () => {
+    const { ctx } = testContext({});
+    const picker = new FoodPicker(ctx, {
+      panelClass: 'test-panel',
+      rootTitle: () => 'Racine',
+      searchTitle: null,
+      favourites: () => [] as DiaryEntry[],
+      row: { style: 'detail' },
+      onShow: () => {},
+      scroller: () => null,
+      focusFallback: () => null,
+    });
+    document.body.replaceChildren(picker.el);
+    picker.reset();
+    expect(picker.el.children).toHaveLength(0);
+    picker.openFamilies();
+    picker.el.querySelector('input')!.value = 'lait';
+    picker.close();
+    const hidden = [...picker.el.querySelectorAll<HTMLElement>('.test-panel')].map((p) => p.hidden);
+    expect(hidden).toEqual([true, true, true]);
+    picker.openFamilies();
+    expect(picker.el.querySelector('input')!.value).toBe('lait');
+  });
+});

@@ -81,6 +81,11 @@ export class FoodPicker {
   familyLabel = '';
 
   private levelShown: PickerLevel | null = null;
+  /**
+   * The panels are built at their first showing, then kept (hidden when closed, so a typed keyword
+   * stays): a host that opens on something else (the diary) does not pay for a grid it may not show.
+   */
+  private built = false;
   private title = '';
   private groups: string[] = [];
   private shownRows: PickRow[] = [];
@@ -103,7 +108,6 @@ export class FoodPicker {
   ) {
     this.el.className = 'food-picker';
     this.gate = ctx.lane();
-    this.draw();
   }
 
   /** The panel shown, or null while the picker is closed. */
@@ -234,6 +238,8 @@ export class FoodPicker {
   }
 
   private draw(): void {
+    if (this.levelShown !== null) this.built = true;
+    if (!this.built) return;
     const rowStyle: RowStyle = this.options.row.style;
     render(
       pickerTemplate(
