@@ -146,8 +146,9 @@ describe('the help popup', () => {
   it('follows the chart at every opening but the first return from "Dates"', async () => {
     const first = open({});
     expect(first.popup()).toBeNull();
-    await settle();
-    expect(first.popup()?.textContent).toContain('«\u00a0Calculer mon calcium\u00a0»');
+    await vi.waitFor(() =>
+      expect(first.popup()?.textContent).toContain('«\u00a0Calculer mon calcium\u00a0»'),
+    );
     expect(first.store.getItem('canDisplayPopup')).toBeNull();
 
     first.view.selectdateAction();
@@ -160,8 +161,7 @@ describe('the help popup', () => {
     expect(back.store.getItem('canDisplayPopup')).toBe('yes');
 
     const next = open({ canDisplayPopup: 'yes' });
-    await settle();
-    expect(next.popup()).not.toBeNull();
+    await vi.waitFor(() => expect(next.popup()).not.toBeNull());
   });
 
   it('without a need: the profile instead, no chart and no popup', async () => {
@@ -180,7 +180,7 @@ describe('the help popup', () => {
 describe('the chart', () => {
   it('is destroyed when the screen is left', async () => {
     const { view } = open({});
-    await settle();
+    await vi.waitFor(() => expect(view.el.querySelector('.stats-canvas[data-series]')).not.toBeNull());
     view.leave();
     expect(drawn.destroyed).toBe(1);
   });
@@ -189,11 +189,10 @@ describe('the chart', () => {
     drawn.fail = true;
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { view, popup } = open({ OstelData_2026: JSON.stringify({ '12-21': 476 }) });
-    await settle();
+    await vi.waitFor(() => expect(popup()).not.toBeNull());
     const table = view.el.querySelector('.stats-table');
     expect(view.el.querySelector('.stats-sr-only')).toBeNull();
     expect(table?.querySelector('tbody td')?.textContent).toBe('476\u00a0mg');
-    expect(popup()).not.toBeNull();
   });
 
   it('a screen left before the chart is in draws nothing and shows no popup', async () => {
