@@ -100,6 +100,11 @@ export class Router {
   private shown: Shown | null = null;
   /** Bumped at each dispatch, so a screen whose module arrives late never replaces a newer one. */
   private dispatchToken = 0;
+  /**
+   * The screens whose module is in: shown within the route change's own task, where awaiting the
+   * module again would cost a task and often a frame or more before the screen is built.
+   */
+  private readonly loadedViews = new Map<RouteRow, ViewClass>();
   /** Screens before the shown one in the app's history: 0 on the page the app was opened at. */
   private pageIndex = 0;
   /** The next screen takes the current one's history entry (its index stays). */
@@ -135,8 +140,7 @@ export class Router {
     const next = (): void => {
       const row = rows.shift();
       if (row)
-        void row
-          .load()
+        void this.load(row)
           .catch(() => undefined)
           .then(() => idle(next, { timeout: 3000 }));
     };
@@ -164,17 +168,28 @@ export class Router {
       if (!this.shown) this.replace('');
       return false;
     }
-    let loaded: ViewClass;
-    try {
-      loaded = await match.row.load();
-    } catch (error) {
-      (this.deps.onLoadError ?? ((r, e) => console.error(`Écran indisponible\u00a0: ${r}`, e)))(name, error);
-      return false;
+    let loaded = this.loadedViews.get(match.row);
+    if (!loaded) {
+      try {
+        loaded = await this.load(match.row);
+      } catch (error) {
+        (this.deps.onLoadError ?? ((r, e) => console.error(`Écran indisponible\u00a0: ${r}`, e)))(
+          name,
+          error,
+        );
+        return false;
+      }
+      if (token !== this.dispatchToken) return false;
     }
-    if (token !== this.dispatchToken) return false;
     this.markPage();
     this.show(name, match.row, match.params, loaded);
     return true;
+  }
+
+  private async load(row: RouteRow): Promise<ViewClass> {
+    const loaded = await row.load();
+    this.loadedViews.set(row, loaded);
+    return loaded;
   }
 
   private replace(route: string): void {
