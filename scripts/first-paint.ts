@@ -7,9 +7,12 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
-/** The page-level rules and those of the start screen and its title bar, by leading selector. */
+/**
+ * The page-level rules and those of the start screen and its title bar, by leading selector; `:root`
+ * alone, not the rules that only start there to outweigh others (selected tabs and the like).
+ */
 const CRITICAL_SELECTOR =
-  /^(:root|html|body|\*|\[hidden\]|\.page-area|\.page|\.loading|\.app-titlebar|\.app-logo|\.app-name|\.start-[a-z-]+)(?=$|[\s.:[>+~])/;
+  /^(:root$|html|body|\*|\[hidden\]|\.page-area|\.page|\.loading|\.app-titlebar|\.app-logo|\.app-name|\.start-[a-z-]+)(?=$|[\s.:[>+~])/;
 
 /**
  * The head script marks a deep link before the body is parsed: the static start screen then never
@@ -61,10 +64,39 @@ function keptRules(css: string): string {
   return out;
 }
 
+const VAR_USE = /var\(\s*(--[\w-]+)/g;
+const CUSTOM_PROPERTY = /(^|[{;])\s*(--[\w-]+)\s*:[^;{}]*(?=[;}])/g;
+
+/**
+ * Drops the custom properties the kept rules never read (chart colours, field borders…), directly
+ * or through another property: each one is style work for every element, at the first paint.
+ */
+function withoutUnusedProperties(css: string): string {
+  const definitions = new Map<string, string[]>();
+  for (const m of css.matchAll(CUSTOM_PROPERTY)) {
+    const uses = [...m[0].matchAll(VAR_USE)].map((u) => u[1] ?? '');
+    definitions.set(m[2] ?? '', [...(definitions.get(m[2] ?? '') ?? []), ...uses]);
+  }
+  const used = new Set<string>();
+  const pending = [...css.replace(CUSTOM_PROPERTY, '$1').matchAll(VAR_USE)].map((u) => u[1] ?? '');
+  while (pending.length > 0) {
+    const name = pending.pop() ?? '';
+    if (used.has(name)) continue;
+    used.add(name);
+    pending.push(...(definitions.get(name) ?? []));
+  }
+  return css
+    .replace(CUSTOM_PROPERTY, (all, lead: string, name: string) => (used.has(name) ? all : lead))
+    .replace(/([{;]);+/g, '$1')
+    .replace(/;}/g, '}')
+    .replace(/(^|})[^{}]+\{\}/g, '$1')
+    .replace(/@media[^{}]+\{\}/g, '');
+}
+
 /** The start screen's rules out of the main stylesheet, minified, followed by the deep-link switch. */
 export function criticalCss(appCss: string): string {
   const withoutComments = appCss.replace(/\/\*[\s\S]*?\*\//g, '');
-  return minify(keptRules(withoutComments)) + SWITCH_CSS;
+  return withoutUnusedProperties(minify(keptRules(withoutComments))) + SWITCH_CSS;
 }
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
