@@ -19,20 +19,20 @@ export function mmenuViewTemplate() {
     <main class="start-main">
     <nav class="start-list" aria-label="Ostelio">
       <a class="start-entry" href="#mdiagnostic">
-        <svg class="start-icon" aria-hidden="true" focusable="false" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.75" stroke-linecap="round" stroke-linejoin="round"><rect width="8" height="4" x="8" y="2" rx="1" ry="1"/><path d="M16 4h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2"/><path d="m9 14 2 2 4-4"/></svg>
+        <svg class="start-icon" aria-hidden="true" width="48" height="48" viewBox="0 0 24 24"><rect width="8" height="4" x="8" y="2" rx="1"/><path d="M16 4h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2"/><path d="m9 14 2 2 4-4"/></svg>
         <span class="start-text">
           <span class="start-label" elementtiming="start-screen">Évaluation</span>
           <span class="start-explain">La partie «\u00a0Évaluation\u00a0» vous permet de calculer vos apports calciques en quelques minutes.</span>
         </span>
-        <svg class="start-arrow" aria-hidden="true" focusable="false" width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="m9 18 6-6-6-6"/></svg>
+        <svg class="start-arrow" aria-hidden="true" width="22" height="22" viewBox="0 0 24 24"><path d="m9 18 6-6-6-6"/></svg>
       </a>
       <a class="start-entry" href="#mhome">
-        <svg class="start-icon" aria-hidden="true" focusable="false" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.75" stroke-linecap="round" stroke-linejoin="round"><path d="M8 2v3"/><path d="M16 2v3"/><rect x="3" y="3" width="18" height="18" rx="2"/><path d="M3 9h18"/><path d="m9 15 2 2 4-4"/></svg>
+        <svg class="start-icon" aria-hidden="true" width="48" height="48" viewBox="0 0 24 24"><path d="M8 2v3"/><path d="M16 2v3"/><rect x="3" y="3" width="18" height="18" rx="2"/><path d="M3 9h18"/><path d="m9 15 2 2 4-4"/></svg>
         <span class="start-text">
           <span class="start-label">Suivi</span>
           <span class="start-explain">La partie «\u00a0suivi\u00a0» vous permet de bien maîtriser votre alimentation et de l’enrichir en calcium si besoin\u00a0!</span>
         </span>
-        <svg class="start-arrow" aria-hidden="true" focusable="false" width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="m9 18 6-6-6-6"/></svg>
+        <svg class="start-arrow" aria-hidden="true" width="22" height="22" viewBox="0 0 24 24"><path d="m9 18 6-6-6-6"/></svg>
       </a>
     </nav>
     </main>
