@@ -6,8 +6,9 @@ import { criticalCss, inlineHashes } from './first-paint';
 describe('critical rules', () => {
   it('keeps the page and start-screen rules, media blocks included, and drops the rest', () => {
     const css = criticalCss(`/* note */
-:root { --purple: #651850; }
-.page { position: absolute; inset: 0; }
+:root { --purple: #651850; --ink: var(--purple); --chart-bar: #f07e23; color-scheme: light; }
+@media (forced-colors: active) { :root { --chart-bar: Highlight; } :root [role="tab"] { color: red; } }
+.page { position: absolute; inset: 0; color: var(--ink); }
 .page-body { overflow-y: auto; }
 .start-entry:active, .popup-box { background: var(--orange); }
 .app-titlebar .titlebar-home { margin-left: -12px; }
@@ -16,8 +17,10 @@ describe('critical rules', () => {
   .start-list { width: 60%; }
 }
 @media (prefers-reduced-motion: reduce) { .popup-layer { transition: none; } }`);
-    expect(css).toContain(':root{--purple:#651850}');
-    expect(css).toContain('.page{position:absolute;inset:0}');
+    // Only the properties the kept rules read, directly or through another one.
+    expect(css).toContain(':root{--purple:#651850;--ink:var(--purple);color-scheme:light}');
+    expect(css).toContain('.page{position:absolute;inset:0;color:var(--ink)}');
+    expect(css).not.toMatch(/chart-bar|forced-colors|role=/);
     expect(css).toContain('.start-entry:active{background:var(--orange)}');
     expect(css).toContain('.app-titlebar .titlebar-home{margin-left:-12px}');
     expect(css).toContain('@media (min-width:660px){.start-list{width:60%}}');

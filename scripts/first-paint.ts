@@ -15,7 +15,7 @@ const CRITICAL_SELECTOR =
   /^(:root$|html|body|\*|\[hidden\]|\.page-area|\.page|\.loading|\.app-titlebar|\.app-logo|\.app-name|\.start-[a-z-]+)(?=$|[\s.:[>+~])/;
 
 /**
- * The head script marks a deep link before the body is parsed: the static start screen then never
+ * The body's first script marks a deep link before the start screen is parsed: the static start screen then never
  * shows, the loading picture does; otherwise the loading picture stays hidden beneath the start screen.
  * The picture is a background, fetched only where it shows: the start screen requests no picture.
  */
@@ -89,7 +89,7 @@ function withoutUnusedProperties(css: string): string {
     .replace(CUSTOM_PROPERTY, (all, lead: string, name: string) => (used.has(name) ? all : lead))
     .replace(/([{;]);+/g, '$1')
     .replace(/;}/g, '}')
-    .replace(/(^|})[^{}]+\{\}/g, '$1')
+    .replace(/(^|[{}])[^{}]+\{\}/g, '$1')
     .replace(/@media[^{}]+\{\}/g, '');
 }
 
