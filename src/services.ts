@@ -30,6 +30,10 @@ export class LazyRecipes implements ScreenRecipes {
     return this.store?.lastRefusalFull ?? false;
   }
 
+  knownFirstPage(limit: number): ReturnType<Recipe['knownFirstPage']> {
+    return this.store?.knownFirstPage(limit) ?? null;
+  }
+
   onStateChange(listener: (state: RecipeStoreState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,11 +1,11 @@
 /**
- * "Mes recettes perso": the personal recipes, newest first, read anew at every opening, a page at a
- * time as the list is scrolled, each photograph only once its line comes into view. A line opens the
+ * "Mes recettes perso": the personal recipes, newest first, read at every opening unless nothing was
+ * written since the last reading, a page at a time as the list is scrolled, each photograph only once its line comes into view. A line opens the
  * recipe for reading; the footer button starts a new one.
  */
 import './mesrecettes.css';
 import { render } from 'lit-html';
-import { RECIPES_BROKEN_TEXT, RECIPES_BUSY_TEXT } from '../../domain/recipes/client';
+import { RECIPES_BROKEN_TEXT, RECIPES_BUSY_TEXT, type RecipeListPage } from '../../domain/recipes/client';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import { type RecipeLine, recipeLines } from './lines';
@@ -70,13 +70,17 @@ export class MesrecettesView implements View {
   }
 
   render(): void {
+    // Lines known to be those a read would give (read before, nothing written since) are drawn at
+    // once, in the screen's first frame.
+    const known = this.ctx.recipes.knownFirstPage(PAGE_LINES);
     this.state = { kind: 'loading' };
-    this.update();
+    if (known) this.showFirstPage(known);
+    else this.update();
     // Another window holds the recipes: once it lets them go, this one reads them.
     this.stopWatching = this.ctx.recipes.onStateChange((state) => {
       if (state === 'ready' && this.state.kind === 'message') this.refreshLstRecipe();
     });
-    this.refreshLstRecipe();
+    if (!known) this.refreshLstRecipe();
   }
 
   private update(): void {
@@ -91,10 +95,6 @@ export class MesrecettesView implements View {
 
   async refreshLstRecipe(): Promise<void> {
     const store = this.ctx.recipes;
-    this.reading = false;
-    this.unread = false;
-    this.readError = undefined;
-    this.held = [];
     // Asked together: the worker answers in order, so the page is read once the table is there,
     // without a round trip between the two.
     const [setup, page] = await this.ctx.latest(Promise.all([store.setup(), store.getListPage(PAGE_LINES)]));
@@ -103,6 +103,14 @@ export class MesrecettesView implements View {
     if (setup === 'broken') return this.show({ kind: 'message', text: RECIPES_BROKEN_TEXT });
     if (setup === 'failed') return this.show({ kind: 'message', text: UNREADABLE_TEXT });
     if (page === null) return this.show({ kind: 'message', text: this.failureText() });
+    this.showFirstPage(page);
+  }
+
+  private showFirstPage(page: RecipeListPage): void {
+    this.reading = false;
+    this.unread = false;
+    this.readError = undefined;
+    this.held = [];
     if (page.entries.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
     const lines = recipeLines(page.entries, this.ctx.device.retina);
     this.held = lines.slice(FIRST_DRAWN);
