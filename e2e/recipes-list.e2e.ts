@@ -157,7 +157,9 @@ test('back from the editor, a changed recipe keeps its place and a deleted one i
   await expect(lines(page)).toHaveCount(119);
 });
 
-test('back from reading a recipe, the list is there at once and still reads on to the oldest', async ({ page }) => {
+test('back from reading a recipe, the list is there at once and still reads on to the oldest', async ({
+  page,
+}) => {
   await openList(page);
   await line(page, 118).click();
   await expect(page).toHaveURL(/#mesrecettesdetail\/\d+\/no$/);
@@ -172,7 +174,9 @@ test('back from reading a recipe, the list is there at once and still reads on t
   await page.goBack();
   await expect(page).toHaveURL(/#mesrecettes$/);
   await expect(lines(page).first()).toHaveText('Recette n° 120');
-  expect(await page.evaluate(() => (window as unknown as { seen: { loading: boolean } }).seen.loading)).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as { seen: { loading: boolean } }).seen.loading)).toBe(
+    false,
+  );
   await expect(picture(page, 118)).toHaveAttribute('src', /^blob:/);
   await scrollToEnd(page);
   await expect(lines(page)).toHaveText(titles(SEEDED, 1));

@@ -262,7 +262,12 @@ describe('the list’s first page known without asking', () => {
       // Forgotten as soon as the write leaves, whatever its answer.
       void write();
       expect([name, store.knownFirstPage(40)]).toEqual([name, null]);
-      worker.emit({ kind: 'result', id: worker.sent.pop()!.id, ok: false, error: { code: 13, message: 'full' } });
+      worker.emit({
+        kind: 'result',
+        id: worker.sent.pop()!.id,
+        ok: false,
+        error: { code: 13, message: 'full' },
+      });
     }
   });
 
