@@ -111,7 +111,10 @@ export class MesrecettesView implements View {
     this.unread = false;
     this.readError = undefined;
     this.held = [];
-    if (page.entries.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
+    if (page.entries.length === 0) {
+      this.show({ kind: 'message', text: EMPTY_TEXT });
+      return;
+    }
     const lines = recipeLines(page.entries, this.ctx.device.retina);
     this.held = lines.slice(FIRST_DRAWN);
     this.unread = page.entries.length === PAGE_LINES;
