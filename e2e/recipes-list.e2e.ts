@@ -156,3 +156,28 @@ test('back from the editor, a changed recipe keeps its place and a deleted one i
   await scrollToEnd(page);
   await expect(lines(page)).toHaveCount(119);
 });
+
+test('back from reading a recipe, the list is there at once and still reads on to the oldest', async ({
+  page,
+}) => {
+  await openList(page);
+  await line(page, 118).click();
+  await expect(page).toHaveURL(/#mesrecettesdetail\/\d+\/no$/);
+  // Nothing was written: the lines are drawn with the screen, never its loading state.
+  await page.evaluate(() => {
+    const seen = { loading: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('#page-area .mesrecettes .myrecipes-status')) seen.loading = true;
+    }).observe(document.getElementById('page-area') as HTMLElement, { childList: true, subtree: true });
+  });
+  await page.goBack();
+  await expect(page).toHaveURL(/#mesrecettes$/);
+  await expect(lines(page).first()).toHaveText('Recette n° 120');
+  expect(await page.evaluate(() => (window as unknown as { seen: { loading: boolean } }).seen.loading)).toBe(
+    false,
+  );
+  await expect(picture(page, 118)).toHaveAttribute('src', /^blob:/);
+  await scrollToEnd(page);
+  await expect(lines(page)).toHaveText(titles(SEEDED, 1));
+});

@@ -35,4 +35,15 @@ describe('the recipe store whose code loads at its first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
+
+  it('once loaded, hands an operation to the store in the same task', async () => {
+    const store = noDatabase();
+    const recipes = new LazyRecipes(async () => store);
+    await recipes.setup();
+    const page = vi.spyOn(store, 'getListPage');
+    const pending = recipes.getListPage(40);
+    // Not a microtask later: the request leaves with the screen that asks for it.
+    expect(page).toHaveBeenCalledWith(40);
+    expect(await pending).toEqual({ entries: [], total: 0 });
+  });
 });

@@ -30,6 +30,10 @@ export class LazyRecipes implements ScreenRecipes {
     return this.store?.lastRefusalFull ?? false;
   }
 
+  knownFirstPage(limit: number): ReturnType<Recipe['knownFirstPage']> {
+    return this.store?.knownFirstPage(limit) ?? null;
+  }
+
   onStateChange(listener: (state: RecipeStoreState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -54,33 +58,42 @@ export class LazyRecipes implements ScreenRecipes {
     return this.loading;
   }
 
-  async setup(): Promise<SetupResult> {
+  /**
+   * Runs `op` on the store; once its code is in, at once, so that the request reaches the worker
+   * in the same task as the screen that asks (not after the rest of the screen change).
+   */
+  private run<T>(op: (store: Recipe) => Promise<T>, fallback: T): Promise<T> {
+    if (this.store) return op(this.store);
+    return this.open().then((store) => (store ? op(store) : fallback));
+  }
+
+  setup(): Promise<SetupResult> {
     // Its code could not be fetched: the stored recipes are there, only not openable now.
-    return (await this.open())?.setup() ?? 'broken';
+    return this.run((store) => store.setup(), 'broken');
   }
-  async getEntries(): ReturnType<Recipe['getEntries']> {
-    return (await this.open())?.getEntries() ?? null;
+  getEntries(): ReturnType<Recipe['getEntries']> {
+    return this.run((store) => store.getEntries(), null);
   }
-  async getListPage(...page: Parameters<Recipe['getListPage']>): ReturnType<Recipe['getListPage']> {
-    return (await this.open())?.getListPage(...page) ?? null;
+  getListPage(...page: Parameters<Recipe['getListPage']>): ReturnType<Recipe['getListPage']> {
+    return this.run((store) => store.getListPage(...page), null);
   }
-  async getEntry(id: number | string): ReturnType<Recipe['getEntry']> {
-    return (await this.open())?.getEntry(id) ?? null;
+  getEntry(id: number | string): ReturnType<Recipe['getEntry']> {
+    return this.run((store) => store.getEntry(id), null);
   }
-  async saveEntry(record: Parameters<Recipe['saveEntry']>[0]): Promise<boolean> {
-    return (await this.open())?.saveEntry(record) ?? false;
+  saveEntry(record: Parameters<Recipe['saveEntry']>[0]): Promise<boolean> {
+    return this.run((store) => store.saveEntry(record), false);
   }
-  async updateEntry(record: Parameters<Recipe['updateEntry']>[0]): Promise<boolean> {
-    return (await this.open())?.updateEntry(record) ?? false;
+  updateEntry(record: Parameters<Recipe['updateEntry']>[0]): Promise<boolean> {
+    return this.run((store) => store.updateEntry(record), false);
   }
-  async saveEntryWithId(record: Parameters<Recipe['saveEntryWithId']>[0]): Promise<number | null> {
-    return (await this.open())?.saveEntryWithId(record) ?? null;
+  saveEntryWithId(record: Parameters<Recipe['saveEntryWithId']>[0]): Promise<number | null> {
+    return this.run((store) => store.saveEntryWithId(record), null);
   }
-  async deleteEntry(id: number): Promise<boolean> {
-    return (await this.open())?.deleteEntry(id) ?? false;
+  deleteEntry(id: number): Promise<boolean> {
+    return this.run((store) => store.deleteEntry(id), false);
   }
-  async replaceEntries(rows: Parameters<Recipe['replaceEntries']>[0]): Promise<boolean> {
-    return (await this.open())?.replaceEntries(rows) ?? false;
+  replaceEntries(rows: Parameters<Recipe['replaceEntries']>[0]): Promise<boolean> {
+    return this.run((store) => store.replaceEntries(rows), false);
   }
 }
 

@@ -66,6 +66,7 @@ export type ScreenRecipes = Pick<
   | 'setup'
   | 'getEntries'
   | 'getListPage'
+  | 'knownFirstPage'
   | 'getEntry'
   | 'saveEntry'
   | 'updateEntry'

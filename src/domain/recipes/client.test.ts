@@ -226,3 +226,76 @@ describe('over a real SQLite, as the worker answers', () => {
     expect(log).toHaveBeenCalledWith('DB Error', 'protocol', 'Bad page request');
   });
 });
+
+describe('the list’s first page known without asking', () => {
+  const page = (n: number) => ({
+    entries: [{ id: n, title: `Recette ${n}`, published: n, image: '', categ: null }],
+    total: n,
+  });
+
+  it('is the last first page read, until a write is sent, and never a later page', async () => {
+    const { worker, store } = await readyStore();
+    expect(store.knownFirstPage(40)).toBeNull();
+    const first = store.getListPage(40);
+    worker.ok(worker.sent.pop()!, page(2));
+    await first;
+    expect(store.knownFirstPage(40)).toEqual(page(2));
+    // Another size, or a page further down, is not the list's top as asked.
+    expect(store.knownFirstPage(10)).toBeNull();
+    const next = store.getListPage(40, { published: 2, id: 2 });
+    worker.ok(worker.sent.pop()!, page(1));
+    await next;
+    expect(store.knownFirstPage(40)).toEqual(page(2));
+
+    const writes: [string, () => Promise<unknown>][] = [
+      ['save', () => store.saveEntry({ title: 'x', body: '{}' })],
+      ['saveWithId', () => store.saveEntryWithId({ title: 'x', body: '{}' })],
+      ['update', () => store.updateEntry({ id: 2, title: 'x', body: '{}' })],
+      ['delete', () => store.deleteEntry(2)],
+      ['replaceAll', () => store.replaceEntries([])],
+    ];
+    for (const [name, write] of writes) {
+      const read = store.getListPage(40);
+      worker.ok(worker.sent.pop()!, page(2));
+      await read;
+      expect([name, store.knownFirstPage(40)]).toEqual([name, page(2)]);
+      // Forgotten as soon as the write leaves, whatever its answer.
+      void write();
+      expect([name, store.knownFirstPage(40)]).toEqual([name, null]);
+      worker.emit({
+        kind: 'result',
+        id: worker.sent.pop()!.id,
+        ok: false,
+        error: { code: 13, message: 'full' },
+      });
+    }
+  });
+
+  it('is kept from a read sent before the database opened', async () => {
+    const { worker, store } = fakeStore();
+    const read = store.getListPage(40);
+    worker.emit({ kind: 'state', state: 'ready' });
+    worker.ok(worker.sent.pop()!, page(3));
+    await read;
+    expect(store.knownFirstPage(40)).toEqual(page(3));
+  });
+
+  it('is not kept from a read answered after a write was sent, nor once the worker stops', async () => {
+    const { worker, store } = await readyStore();
+    const read = store.getListPage(40);
+    const save = store.saveEntry({ title: 'x', body: '{}' });
+    const [readRequest, saveRequest] = worker.sent.splice(0);
+    worker.ok(readRequest!, page(1));
+    worker.ok(saveRequest!, { id: 2 });
+    await Promise.all([read, save]);
+    expect(store.knownFirstPage(40)).toBeNull();
+
+    const again = store.getListPage(40);
+    worker.ok(worker.sent.pop()!, page(2));
+    await again;
+    expect(store.knownFirstPage(40)).toEqual(page(2));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    worker.crash('gone');
+    expect(store.knownFirstPage(40)).toBeNull();
+  });
+});

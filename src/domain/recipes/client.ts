@@ -210,10 +210,38 @@ export class RecipeConnection {
 }
 
 export class Recipe {
+  /**
+   * The list's first page as last read, kept while no write was sent since: this window's worker is
+   * the database's only holder, so a new read would give the very same lines.
+   */
+  private firstPage: { limit: number; page: RecipeListPage } | null = null;
+  /** Writes sent so far: a read answered after a later write was sent is not kept. */
+  private writes = 0;
+
   constructor(
     private readonly connection: RecipeConnection,
     private readonly log: DebugLog,
-  ) {}
+  ) {
+    // Reads queued until the database opens run once it is open: only a stop outdates them.
+    connection.onStateChange((state) => {
+      if (state !== 'ready') this.forget();
+    });
+  }
+
+  /** Whatever was read may be outdated from now on. */
+  private forget(): void {
+    this.writes++;
+    this.firstPage = null;
+  }
+
+  /**
+   * The first `limit` lines of the list and the number of recipes, as a read now would give them,
+   * when they are known without asking the worker (read before, no write sent since); else null.
+   */
+  knownFirstPage(limit: number): RecipeListPage | null {
+    const known = this.firstPage;
+    return known && known.limit === limit && this.connection.state === 'ready' ? known.page : null;
+  }
 
   /** The store's state now; `busy` and `unavailable` are the ones screens show. */
   get state(): RecipeStoreState {
@@ -248,11 +276,15 @@ export class Recipe {
    * has no local database, null when it could not be read.
    */
   async getListPage(limit: number, after: ListCursor | null = null): Promise<RecipeListPage | null> {
+    const writes = this.writes;
     const response = await this.connection.call('listPage', {
       limit,
       after: after && { published: after.published, id: after.id },
     });
-    if (response.ok) return response.result;
+    if (response.ok) {
+      if (after === null && writes === this.writes) this.firstPage = { limit, page: response.result };
+      return response.result;
+    }
     return this.refused(response.error) && this.connection.state === 'unavailable'
       ? { entries: [], total: 0 }
       : null;
@@ -269,6 +301,7 @@ export class Recipe {
 
   /** Creates a recipe, dated now; `true` once it is stored. */
   async saveEntry(record: Pick<RecipeRecord, 'title' | 'body'>): Promise<boolean> {
+    this.forget();
     const response = await this.connection.call('save', { title: record.title, body: record.body });
     if (response.ok) return true;
     this.refused(response.error);
@@ -282,6 +315,7 @@ export class Recipe {
   async updateEntry(record: RecipeRecord): Promise<boolean> {
     if (record.id === undefined || record.id === null || !Number.isSafeInteger(Number(record.id)))
       return false;
+    this.forget();
     const response = await this.connection.call('update', {
       recipeId: Number(record.id),
       title: record.title,
@@ -294,6 +328,7 @@ export class Recipe {
 
   /** Creates a recipe and gives its new id, or null when it was not stored. */
   async saveEntryWithId(record: Pick<RecipeRecord, 'title' | 'body'>): Promise<number | null> {
+    this.forget();
     const response = await this.connection.call('save', { title: record.title, body: record.body });
     if (response.ok) return response.result.id;
     this.refused(response.error);
@@ -302,6 +337,7 @@ export class Recipe {
 
   /** Removes the recipe with this id; `true` once a row was removed. */
   async deleteEntry(id: number): Promise<boolean> {
+    this.forget();
     if (!Number.isSafeInteger(id)) return false;
     const response = await this.connection.call('delete', { recipeId: id });
     if (response.ok) return response.result.changed > 0;
@@ -311,6 +347,7 @@ export class Recipe {
 
   /** Puts these rows in place of every stored one, all or nothing; `true` once stored. */
   async replaceEntries(rows: readonly RecipeRow[]): Promise<boolean> {
+    this.forget();
     const response = await this.connection.call('replaceAll', { rows: rows.map((row) => ({ ...row })) });
     if (response.ok) return true;
     this.refused(response.error);

@@ -41,13 +41,31 @@ describe('the coach’s recipe files', () => {
     expect(await readCoachRecipes('boissons', fetcher)).toBeNull();
     expect(await readCoachRecipes('../all', fetcher)).toBeNull();
     expect(await readCoachRecipes('types', fetcher)).toBeNull();
-    expect(asked).toEqual([
-      'data/ostel/coach-desserts.json',
-      'data/ostel/coach-boissons.json',
-      'data/ostel/coach-types.json',
-    ]);
+    // The types' file, read by the first test, is not a type's list either.
+    expect(asked).toEqual(['data/ostel/coach-desserts.json', 'data/ostel/coach-boissons.json']);
     expect(coachRecipeAt(plats!, '1')?.titre).toBe('Quiche');
     expect(['2', '-1', '1.0', ''].map((p) => coachRecipeAt(plats!, p))).toEqual([null, null, null, null]);
+  });
+
+  it('reads a file once it was read well, and again one that could not be read', async () => {
+    const served: Record<string, Response | Error> = {};
+    const reads: string[] = [];
+    const flaky = async (url: string) => {
+      reads.push(url);
+      const answer = served[url] ?? new Response('', { status: 404 });
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    served['data/ostel/coach-plats.json'] = new Error('offline');
+    expect(await readCoachRecipes('plats', flaky)).toBeNull();
+    served['data/ostel/coach-plats.json'] = new Response(files['data/ostel/coach-plats.json']);
+    const first = await readCoachRecipes('plats', flaky);
+    const again = await readCoachRecipes('plats', flaky);
+    expect(again).toEqual(first);
+    expect(again?.[0]?.titre).toBe('Gratin');
+    // Each reading gives its own recipes: a screen that changed one changes nothing for the next.
+    expect(again?.[0]).not.toBe(first?.[0]);
+    expect(reads).toEqual(['data/ostel/coach-plats.json', 'data/ostel/coach-plats.json']);
   });
 
   it('names the band and the category symbol only for known texts', () => {

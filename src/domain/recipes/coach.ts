@@ -55,12 +55,35 @@ async function readJson(fetcher: JsonFetcher, url: string): Promise<unknown> {
   }
 }
 
+/**
+ * The files read so far, by reader and address, once read well: shipped with the app, they do not
+ * change while it runs (a new version reloads the page), so a list opened again is drawn at once.
+ */
+const readFiles = new WeakMap<JsonFetcher, Map<string, Promise<unknown>>>();
+
+function readShipped(fetcher: JsonFetcher, url: string): Promise<unknown> {
+  let files = readFiles.get(fetcher);
+  if (!files) {
+    files = new Map();
+    readFiles.set(fetcher, files);
+  }
+  const known = files.get(url);
+  if (known) return known;
+  const read = readJson(fetcher, url);
+  files.set(url, read);
+  // A file that could not be read is asked for again next time.
+  void read.then((data) => {
+    if (data === null) files.delete(url);
+  });
+  return read;
+}
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(text) : []);
 
 /** The types in file order, or null when the file cannot be read. */
 export async function readCoachTypes(fetcher: JsonFetcher = fetch): Promise<CoachType[] | null> {
-  const data = await readJson(fetcher, 'data/ostel/coach-types.json');
+  const data = await readShipped(fetcher, 'data/ostel/coach-types.json');
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   return Object.entries(data).map(([key, label]) => ({ key, label: text(label) }));
 }
@@ -74,7 +97,7 @@ export async function readCoachRecipes(
   fetcher: JsonFetcher = fetch,
 ): Promise<CoachRecipe[] | null> {
   if (!/^[a-z]+$/.test(key)) return null;
-  const data = await readJson(fetcher, `data/ostel/coach-${key}.json`);
+  const data = await readShipped(fetcher, `data/ostel/coach-${key}.json`);
   if (!Array.isArray(data)) return null;
   return data.map((raw: Record<string, unknown>, position) => ({
     id: position,

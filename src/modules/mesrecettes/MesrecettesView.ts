@@ -1,11 +1,11 @@
 /**
- * "Mes recettes perso": the personal recipes, newest first, read anew at every opening, a page at a
- * time as the list is scrolled, each photograph only once its line comes into view. A line opens the
+ * "Mes recettes perso": the personal recipes, newest first, read at every opening unless nothing was
+ * written since the last reading, a page at a time as the list is scrolled, each photograph only once its line comes into view. A line opens the
  * recipe for reading; the footer button starts a new one.
  */
 import './mesrecettes.css';
 import { render } from 'lit-html';
-import { RECIPES_BROKEN_TEXT, RECIPES_BUSY_TEXT } from '../../domain/recipes/client';
+import { RECIPES_BROKEN_TEXT, RECIPES_BUSY_TEXT, type RecipeListPage } from '../../domain/recipes/client';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import { type RecipeLine, recipeLines } from './lines';
@@ -26,7 +26,13 @@ export const PAGE_LINES = 40;
 /** Lines of the first page drawn at once (a screenful, tablet included); the page's others follow after that paint. */
 export const FIRST_DRAWN = 16;
 
-/** How far below the visible part of the list the next page is read, in screen heights. */
+/**
+ * Lines drawn at most in one step: a step (its lines built, then laid out) stays well under the
+ * 50 ms of a long task on a slow phone, so a fling never stutters on a page being drawn.
+ */
+export const DRAW_STEP = 20;
+
+/** How far below the visible part of the list lines are drawn ahead, in screen heights. */
 const READ_AHEAD = '0px 0px 200% 0px';
 /** Photographs are read only for lines on screen, or about to be. */
 const PHOTO_AHEAD = '25% 0px 25% 0px';
@@ -37,14 +43,22 @@ export class MesrecettesView implements View {
   private readonly photos = new Map<number, string>();
   private readonly urls: string[] = [];
   private stopWatching: (() => void) | null = null;
-  /** A page is being read: the sentinel's next sighting waits for it. */
+  /** A page is being read from the store. */
   private reading = false;
+  /** The store may hold lines after the last one read. */
+  private unread = false;
+  /** The end of the drawn lines is in sight, or about to be: more are drawn, step by step. */
+  private nearEnd = false;
+  /** How many recipes the store holds, as its last page said. */
+  private total = 0;
+  /** Why the next page could not be read, shown once the lines read are drawn. */
+  private readError: string | undefined;
   private pageObserver: IntersectionObserver | null = null;
   private photoObserver: IntersectionObserver | null = null;
   /** Lines whose photograph is asked for (or read): each is read once. */
   private readonly photoAsked = new Set<number>();
   private redrawPending = false;
-  /** Lines read and not drawn yet: the first page's after its first screenful. */
+  /** Lines read and not drawn yet, in order after the drawn ones. */
   private held: RecipeLine[] = [];
 
   private readonly handlers: ListHandlers = {
@@ -56,13 +70,17 @@ export class MesrecettesView implements View {
   }
 
   render(): void {
+    // Lines known to be those a read would give (read before, nothing written since) are drawn at
+    // once, in the screen's first frame.
+    const known = this.ctx.recipes.knownFirstPage(PAGE_LINES);
     this.state = { kind: 'loading' };
-    this.update();
+    if (known) this.showFirstPage(known);
+    else this.update();
     // Another window holds the recipes: once it lets them go, this one reads them.
     this.stopWatching = this.ctx.recipes.onStateChange((state) => {
       if (state === 'ready' && this.state.kind === 'message') this.refreshLstRecipe();
     });
-    this.refreshLstRecipe();
+    if (!known) this.refreshLstRecipe();
   }
 
   private update(): void {
@@ -77,8 +95,6 @@ export class MesrecettesView implements View {
 
   async refreshLstRecipe(): Promise<void> {
     const store = this.ctx.recipes;
-    this.reading = false;
-    this.held = [];
     // Asked together: the worker answers in order, so the page is read once the table is there,
     // without a round trip between the two.
     const [setup, page] = await this.ctx.latest(Promise.all([store.setup(), store.getListPage(PAGE_LINES)]));
@@ -87,18 +103,32 @@ export class MesrecettesView implements View {
     if (setup === 'broken') return this.show({ kind: 'message', text: RECIPES_BROKEN_TEXT });
     if (setup === 'failed') return this.show({ kind: 'message', text: UNREADABLE_TEXT });
     if (page === null) return this.show({ kind: 'message', text: this.failureText() });
-    if (page.entries.length === 0) return this.show({ kind: 'message', text: EMPTY_TEXT });
+    this.showFirstPage(page);
+  }
+
+  private showFirstPage(page: RecipeListPage): void {
+    this.reading = false;
+    this.unread = false;
+    this.readError = undefined;
+    this.held = [];
+    if (page.entries.length === 0) {
+      this.show({ kind: 'message', text: EMPTY_TEXT });
+      return;
+    }
     const lines = recipeLines(page.entries, this.ctx.device.retina);
     this.held = lines.slice(FIRST_DRAWN);
+    this.unread = page.entries.length === PAGE_LINES;
+    this.total = page.total;
     this.show({
       kind: 'lines',
       lines: lines.slice(0, FIRST_DRAWN),
       total: page.total,
-      more: this.held.length > 0 || page.entries.length === PAGE_LINES,
+      more: this.held.length > 0 || this.unread,
       photos: this.photos,
     });
-    // The rest of the page once the first screenful is painted.
-    if (this.held.length > 0) this.ctx.afterPaint(() => void this.readMore());
+    // The rest of the first page once the first screenful is painted, whatever the scrolling: the
+    // keyboard reaches it without scrolling.
+    if (this.held.length > 0) this.ctx.afterPaint(() => this.drawHeld(this.held.length));
   }
 
   private failureText(): string {
@@ -107,35 +137,52 @@ export class MesrecettesView implements View {
     return state === 'broken' ? RECIPES_BROKEN_TEXT : UNREADABLE_TEXT;
   }
 
-  /** The next page, after the last line shown. */
-  private async readMore(): Promise<void> {
+  /** Up to `count` held lines drawn after the others, in steps of `DRAW_STEP`, each after a paint. */
+  private drawHeld(count: number): void {
     const state = this.state;
-    if (state.kind !== 'lines' || !state.more || this.reading) return;
-    if (this.held.length > 0) {
-      const held = this.held;
-      this.held = [];
-      // Whether more follows the held lines was known when they were read.
-      this.show({
-        ...state,
-        lines: [...state.lines, ...held],
-        more: state.lines.length + held.length < state.total,
-      });
-      return;
-    }
+    if (state.kind !== 'lines' || this.held.length === 0) return;
+    const step = this.held.splice(0, Math.min(count, DRAW_STEP));
+    const lines = [...state.lines, ...step];
+    const done = this.held.length === 0 && !this.unread;
+    this.show({
+      ...state,
+      lines,
+      total: Math.max(this.total, lines.length + this.held.length),
+      more: !done,
+      error: done ? this.readError : undefined,
+    });
+    if (count > step.length && this.held.length > 0)
+      this.ctx.afterPaint(() => this.drawHeld(count - step.length));
+    this.readAhead();
+  }
+
+  /** The next page is read before the held lines run out, so that drawing never waits on the store. */
+  private readAhead(): void {
+    if (!this.nearEnd || this.reading || !this.unread || this.held.length >= DRAW_STEP) return;
+    void this.readPage();
+  }
+
+  /** The next page, after the last line read. */
+  private async readPage(): Promise<void> {
+    const state = this.state;
+    if (state.kind !== 'lines') return;
     this.reading = true;
-    const last = state.lines[state.lines.length - 1] as RecipeLine;
+    const last = (this.held[this.held.length - 1] ?? state.lines[state.lines.length - 1]) as RecipeLine;
     const page = await this.ctx.latest(
       this.ctx.recipes.getListPage(PAGE_LINES, { published: last.published, id: last.id }),
     );
     this.reading = false;
-    if (this.state !== state) return;
-    if (page === null) return this.show({ ...state, more: false, error: this.failureText() });
-    this.show({
-      ...state,
-      lines: [...state.lines, ...recipeLines(page.entries, this.ctx.device.retina)],
-      total: Math.max(page.total, state.lines.length + page.entries.length),
-      more: page.entries.length === PAGE_LINES,
-    });
+    const now = this.state;
+    if (now.kind !== 'lines') return;
+    this.unread = page !== null && page.entries.length === PAGE_LINES;
+    if (page === null) this.readError = this.failureText();
+    else {
+      this.held.push(...recipeLines(page.entries, this.ctx.device.retina));
+      this.total = Math.max(page.total, now.lines.length + this.held.length);
+    }
+    // Nothing more to draw: the end of the list (or why the rest could not be read) is shown now.
+    if (this.held.length === 0) this.show({ ...now, more: false, error: this.readError });
+    else if (this.nearEnd) this.drawHeld(DRAW_STEP);
   }
 
   /** The list's own scrolling area: what the lines are seen through. */
@@ -149,7 +196,14 @@ export class MesrecettesView implements View {
     const root = this.scroller();
     this.pageObserver ??= new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) void this.readMore();
+        const entry = entries[entries.length - 1];
+        this.nearEnd = entry?.isIntersecting === true;
+        // One step per frame while the end is in sight: each step's lines are laid out by the next
+        // frame, whose sighting asks for the step after.
+        if (this.nearEnd) {
+          this.drawHeld(DRAW_STEP);
+          this.readAhead();
+        }
       },
       { root, rootMargin: READ_AHEAD },
     );

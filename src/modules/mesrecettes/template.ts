@@ -42,7 +42,7 @@ function line(
   h: ListHandlers,
 ): TemplateResult {
   // Every line says where it stands in the whole list, those not read yet included.
-  return html`<li aria-posinset=${position} aria-setsize=${total}>
+  return html`<div role="listitem" aria-posinset=${position} aria-setsize=${total}>
     <button
       type="button"
       class="myrecipe-line"
@@ -55,13 +55,18 @@ function line(
       <span class="myrecipe-title">${entry.title}</span>
       <span class="myrecipe-arrow"></span>
     </button>
-  </li>`;
+  </div>`;
 }
 
 /** The lines are drawn in runs of this many; a run is drawn again only when one of its lines changed. */
-export const RUN_LINES = 40;
+export const RUN_LINES = 20;
 
-/** Lines appended while scrolling leave the runs already drawn alone: each step costs its own lines only. */
+/**
+ * Lines appended while scrolling leave the runs already drawn alone: each step costs its own lines
+ * only. Each run is its own box, which the browser skips while it is out of sight (its size kept
+ * from its last drawing, or guessed as a full run's), so that a long list costs no more at each
+ * frame than a short one.
+ */
 function lineRuns(
   lines: readonly RecipeLine[],
   total: number,
@@ -73,8 +78,12 @@ function lineRuns(
     const run = lines.slice(start, start + RUN_LINES);
     const shown = run.map((entry) => photos.get(entry.id) ?? '').join('\n');
     runs.push(
-      guard([run[0], run.length, total, shown], () =>
-        run.map((entry, i) => line(entry, start + i + 1, total, photos.get(entry.id), h)),
+      guard(
+        [run[0], run.length, total, shown],
+        () =>
+          html`<div class="myrecipes-run">
+            ${run.map((entry, i) => line(entry, start + i + 1, total, photos.get(entry.id), h))}
+          </div>`,
       ),
     );
   }
@@ -90,16 +99,15 @@ function listArea(state: ListState, h: ListHandlers): TemplateResult {
     case 'message':
       return html`<p class="myrecipes-status" role="status">${state.text}</p>`;
     case 'lines':
-      return html`<ul class="myrecipes-list" aria-label=${recipeCount(state.total)}>
+      // A list of runs of items: the runs are plain boxes, which leave the items the list's own.
+      return html`<div class="myrecipes-list" role="list" aria-label=${recipeCount(state.total)}>
           ${lineRuns(state.lines, state.total, state.photos, h)}
-        </ul>
+        </div>
         ${
           state.error !== undefined
             ? html`<p class="myrecipes-status myrecipes-rest" role="status">${state.error}</p>`
             : state.more
-              ? html`<div class="myrecipes-more" aria-hidden="true">
-                  <img src="images/loading.svg" width="32" height="32" alt="" />
-                </div>`
+              ? html`<div class="myrecipes-more" aria-hidden="true"><span></span></div>`
               : null
         }`;
   }
