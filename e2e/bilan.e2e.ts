@@ -128,6 +128,22 @@ test('no filed day: non renseigné, never 0, and gaps only', async ({ page }) =>
   await expect(cell(page, `mercredi 23${NBSP}décembre 2026${NBSP}: non renseigné`)).toBeVisible();
 });
 
+test('the calendar’s squares come after the first frame into room kept for them: nothing below moves', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { shifts });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) shifts.push((e as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openBilan(page);
+  await expect(area(page).locator('.bilan-day[data-index]')).toHaveCount(357);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+});
+
 test('the calendar: a named square per day, moved through by the arrow keys as a grid', async ({ page }) => {
   await openBilan(page);
   const days = area(page).locator('.bilan-day[data-index]');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bucketUnit,
   calendarMonths,
+  calendarShape,
   firstFiledDay,
   type Histories,
   type PeriodKey,
@@ -255,5 +256,21 @@ describe('the calendar', () => {
     expect(months[11]!.days[22]).toMatchObject({ value: 300, step: 1, future: false });
     expect(months[11]!.days[23]).toMatchObject({ value: null, step: 0, future: true });
     expect(months[1]!.days).toHaveLength(28);
+  });
+
+  // February 2027 starts on a Monday (4 rows); August 2026 on a Saturday (6 rows).
+  it.each([TODAY, day(2027, 2, 10), day(2026, 8, 31), day(2028, 2, 29)])(
+    'the room kept for it before its squares: each month’s name and week rows (today %s)',
+    (today) => {
+      const months = calendarMonths(new Map(), today, 1200);
+      expect(calendarShape(today)).toEqual(
+        months.map((m) => ({ name: m.name, rows: Math.ceil((m.offset + m.days.length) / 7) })),
+      );
+    },
+  );
+
+  it('a month takes four to six week rows', () => {
+    expect(calendarShape(day(2027, 2, 10)).at(-1)).toEqual({ name: 'février 2027', rows: 4 });
+    expect(calendarShape(day(2026, 8, 31)).at(-1)).toEqual({ name: 'août 2026', rows: 6 });
   });
 });

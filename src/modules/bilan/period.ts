@@ -290,3 +290,19 @@ export function calendarMonths(histories: Histories, today: Date, need: number):
   }
   return months;
 }
+
+/** Each calendar month's name and number of week rows: the room its squares will take. */
+export function calendarShape(today: Date): { name: string; rows: number }[] {
+  const shape: { name: string; rows: number }[] = [];
+  for (let back = 11; back >= 0; back--) {
+    const first = dateFromParts(1, today.getMonth() - back, today.getFullYear());
+    const month0 = first.getMonth();
+    const year = first.getFullYear();
+    const offset = (first.getDay() + 6) % 7;
+    shape.push({
+      name: `${MONTH_NAMES[month0]} ${year}`,
+      rows: Math.ceil((offset + daysInMonth(month0, year)) / 7),
+    });
+  }
+  return shape;
+}

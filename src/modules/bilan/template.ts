@@ -5,6 +5,7 @@ import { pageShell, routeHref } from '../../shell/view';
 import {
   type Bucket,
   type BucketUnit,
+  calendarShape,
   type DayOfPeriod,
   PERIODS,
   type PeriodFigures,
@@ -119,8 +120,23 @@ function bucketTable(state: BilanState): TemplateResult {
   </table>`;
 }
 
+/**
+ * The room the calendar will take, month by month, until its squares are built after the first
+ * frame: what follows it is then placed once, and does not move when they come.
+ */
+function calendarSpace(today: Date): TemplateResult {
+  return html`<div class="bilan-calendar" aria-hidden="true">
+    ${calendarShape(today).map(
+      (month) => html`<div class="bilan-month">
+        <p class="bilan-month-name">${month.name}</p>
+        <div class="bilan-grid-space rows-${month.rows}"></div>
+      </div>`,
+    )}
+  </div>`;
+}
+
 function calendar(state: BilanState, h: BilanHandlers): TemplateResult {
-  return html`<div class="bilan-calendar-box" @keydown=${h.calendarKey} @focusin=${h.calendarFocus}>${state.calendar ?? nothing}</div>
+  return html`<div class="bilan-calendar-box" @keydown=${h.calendarKey} @focusin=${h.calendarFocus}>${state.calendar ?? calendarSpace(state.today)}</div>
   <ul class="bilan-steps">
     ${STEPS.map((s) => html`<li><span class="bilan-day step-${s}" aria-hidden="true"></span>${STEP_LEGEND[s]}</li>`)}
   </ul>`;
