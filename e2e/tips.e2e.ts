@@ -91,9 +91,12 @@ test.describe('tips', () => {
     await expect(pictures).toHaveCount(3);
     for (const [i, name] of ['os-pink', 'verre-pink', 'cle-pink'].entries()) {
       await expect(pictures.nth(i)).toHaveAttribute('src', `images/picto-astuce-${name}${retina}.png`);
+      // The picture the browser took for the screen's density (a double-density one reports half
+      // its pixel width as its natural width).
       await expect
-        .poll(() => pictures.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBe(retina ? 144 : 72);
+        .poll(() => pictures.nth(i).evaluate((img: HTMLImageElement) => img.currentSrc.split('/').pop()))
+        .toBe(`picto-astuce-${name}${retina}.png`);
+      await expect.poll(() => pictures.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(72);
     }
     await expect(screen(page).locator('.footer-slot')).toHaveCount(0);
     expect(await stored(page)).toBe('conso');
