@@ -240,6 +240,14 @@ export class Router {
         if (this.menu.isOpen) this.menu.toggle();
       },
     });
+    // The control that had the focus left with the previous screen: screen readers start on the new
+    // title. Once the screen is painted, and before what the screen itself builds after its first
+    // frame: a focus forces the style and layout of all that is new, which the painted frame has just
+    // done. Whatever took the focus meanwhile keeps it.
+    if (row.title !== undefined)
+      host.ctx.afterPaint(() => {
+        if (focusIsLost(document.activeElement)) host.title?.focus({ preventScroll: true });
+      });
     const view = new ViewClass(host.ctx);
     host.attach(view.el);
     const previous = this.shown;
@@ -254,12 +262,6 @@ export class Router {
         header: resolve(row.header ?? '', params),
         help: row.help === true,
         footer: resolve(row.footer ?? '', params),
-      });
-      // The control that had the focus left with the previous screen: screen readers start on the new
-      // title. Once the screen is painted: a focus forces the style and layout of the whole new screen,
-      // which the frame would do anyway; and whatever took the focus meanwhile keeps it.
-      host.ctx.afterPaint(() => {
-        if (focusIsLost(document.activeElement)) host.title?.focus({ preventScroll: true });
       });
       usage.screenView(reportedScreenName(row, params) ?? title);
     }
