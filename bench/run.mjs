@@ -21,8 +21,13 @@ import { chromium } from '@playwright/test';
 const ROOT = new URL('..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-/** Timed visits of each route (after one untimed visit that loads its module and files). */
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
+/**
+ * Timed visits of each route (after one untimed visit that loads its module and files). The p95 is
+ * taken by nearest rank: with fewer than 20 visits it would be the slowest one alone.
+ */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+/** Timed visits of each screen with the grown data: few screens, so enough for a p95 of its own. */
+const GROWN_ROUNDS = Number(process.env.BENCH_GROWN_ROUNDS ?? 40);
 const CPU = 4;
 /**
  * The parts to run, comma-separated (start, routes, grown), all by default; `BENCH_ROUTES` keeps
@@ -725,7 +730,7 @@ async function main() {
       const { times: grown, frames: grownFrames } = await timeRoutes(
         big.page,
         GROWN,
-        ROUNDS,
+        GROWN_ROUNDS,
         (p) => (p === 'mesrecettes' ? '.myrecipe-line' : p === 'today/:choix' ? '.entry' : CONTENT[p]),
         // The first screenful at this window: ten lines; the diary builds the rest when idle, the
         // recipe list reads its rest as it is scrolled.
@@ -751,7 +756,7 @@ async function main() {
       // Mon bilan's calendar in place: a year of named squares, built after the screen's first frame.
       const calendar = [];
       const calendarFrames = [];
-      for (let i = 0; i < (kept('bilan') ? ROUNDS : 0); i++) {
+      for (let i = 0; i < (kept('bilan') ? GROWN_ROUNDS : 0); i++) {
         await timeRoute(big.page, 'home');
         calendarFrames.push(await timeFrame(big.page));
         calendar.push((await timeRoute(big.page, 'bilan', '.bilan-calendar [aria-label]', 365)).content);
@@ -770,7 +775,7 @@ async function main() {
       await big.context.close();
       out.grown = {};
       rows.push([
-        `Ten years of history (3,650 days), 200 favourites, 1,000 recipes, ${CPU}× CPU, ÷ reference`,
+        `Ten years of history (3,650 days), 200 favourites, 1,000 recipes, ${CPU}× CPU, ${GROWN_ROUNDS} runs, ÷ reference`,
         '',
         '< 100 ms p95',
       ]);
@@ -782,7 +787,11 @@ async function main() {
       if (calendar.length > 0) {
         const calendarIn = against(calendar, calendarFrames);
         out.grown.bilanCalendar = calendarIn;
-        rows.push([`  #bilan: its calendar's 365 days in place (${ROUNDS} runs)`, shown(calendarIn), '']);
+        rows.push([
+          `  #bilan: its calendar's 365 days in place (${GROWN_ROUNDS} runs)`,
+          shown(calendarIn),
+          '',
+        ]);
       }
       if (full.length > 0) {
         const all = against(full, fullFrames);
