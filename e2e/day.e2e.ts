@@ -130,9 +130,13 @@ test('a first day: profile, foods by search and by family, quantities, goal, fin
     'Recommencerla journée',
   ]);
   await expect(area(page)).toContainText('n’hésitez pas à en parler à votre médecin');
-  const now = new Date(await page.evaluate(() => Date.now()));
-  const history = await stored(page, `OstelData_${now.getFullYear()}`);
-  expect(history[`${now.getMonth() + 1}-${now.getDate()}`]).toBeCloseTo(636.3, 6);
+  // The day as the page's own clock and time zone see it, not this process's.
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return { year: d.getFullYear(), key: `${d.getMonth() + 1}-${d.getDate()}` };
+  });
+  const history = await stored(page, `OstelData_${today.year}`);
+  expect(history[today.key]).toBeCloseTo(636.3, 6);
   expect((await stored(page, 'OstelTodayData')).done).toBe(1);
 
   // The diary is closed for the day until it is corrected.
