@@ -596,22 +596,16 @@ async function main() {
         bare.push(await measure(`${base}static.html`, false));
         if (i % 2 === 1) blank.push(await measure(`${base}blank.html`, false));
       }
-      const lcp = against(
-        app.map((r) => r.lcp),
-        blank.map((r) => r.lcp),
-      );
-      const lcpToFp = against(
-        app.map((r) => r.lcp),
-        blank.map((r) => r.fp),
-      );
-      const fp = against(
-        app.map((r) => r.fp),
-        blank.map((r) => r.fp),
-      );
-      const staticLcp = against(
-        bare.map((r) => r.lcp),
-        blank.map((r) => r.fp),
-      );
+      /** One paint figure of a page's runs against one of the blank page's. */
+      const paint = (runs, figure, reference) =>
+        against(
+          runs.map((r) => r[figure]),
+          blank.map((r) => r[reference]),
+        );
+      const lcp = paint(app, 'lcp', 'lcp');
+      const lcpToFp = paint(app, 'lcp', 'fp');
+      const fp = paint(app, 'fp', 'fp');
+      const staticLcp = paint(bare, 'lcp', 'fp');
       out[visit] = { lcp, lcpToBlankFirstPaint: lcpToFp, firstPaint: fp, staticCopyLcp: staticLcp };
       if (visit === 'cold') {
         out.startBytes = app[0].bytes;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, pageArea, seedStorage } from './helpers/shell';
+import { layoutShifts, openApp, pageArea, seedStorage, watchLayoutShifts } from './helpers/shell';
 
 // "Mon bilan": figures, averages chart, calendar, last evaluation and the report for the doctor.
 // Its accessibility checks live here too (WCAG 2.2 A/AA), in every state the screen has.
@@ -131,17 +131,10 @@ test('no filed day: non renseigné, never 0, and gaps only', async ({ page }) =>
 test('the calendar’s squares come after the first frame into room kept for them: nothing below moves', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    Object.assign(window, { shifts });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) shifts.push((e as unknown as { value: number }).value);
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await watchLayoutShifts(page);
   await openBilan(page);
   await expect(area(page).locator('.bilan-day[data-index]')).toHaveCount(357);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  expect(await layoutShifts(page)).toEqual([]);
 });
 
 test('the calendar: a named square per day, moved through by the arrow keys as a grid', async ({ page }) => {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { seedKeys } from './helpers/seed';
-import { openApp, pageArea } from './helpers/shell';
+import { layoutShifts, openApp, pageArea, watchLayoutShifts } from './helpers/shell';
 
 // "Mes données" on the built app: real localStorage, recipe worker, SQLite and OPFS.
 
@@ -223,16 +223,8 @@ test('the page says how much room the records take on the device', async ({ page
 test('what the device says of its storage arrives below the actions: nothing the user may tap moves', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    Object.assign(window, { shifts });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) shifts.push((e as unknown as { value: number }).value);
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await watchLayoutShifts(page);
   await openDonnees(page);
   await expect(area(page).locator('.donnees-persisted')).toBeVisible();
-  // A frame after the facts were drawn, so that any shift they caused is reported.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  expect(await layoutShifts(page)).toEqual([]);
 });

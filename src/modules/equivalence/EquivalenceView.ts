@@ -45,22 +45,21 @@ export class EquivalenceView implements View {
     this.ctx.later(() => this.showpopupAction(), INTRO_POPUP_DELAY_MS);
   }
 
-  /** Read at each visit until one read succeeds; a detail already open fills in when its rows arrive. */
-  async recupsaleAction(): Promise<void> {
-    const rows = await readPortionRows(SALTY_FILE, this.ctx.signal);
-    if (!rows) return;
-    read.sale = rows;
-    if (!this.ctx.alive) return;
-    this.sale = rows;
-    this.update();
+  recupsaleAction(): Promise<void> {
+    return this.readRows('sale', SALTY_FILE);
   }
 
-  async recupsucreAction(): Promise<void> {
-    const rows = await readPortionRows(SWEET_FILE, this.ctx.signal);
+  recupsucreAction(): Promise<void> {
+    return this.readRows('sucre', SWEET_FILE);
+  }
+
+  /** Read at each visit until one read succeeds; a detail already open fills in when its rows arrive. */
+  private async readRows(kind: 'sale' | 'sucre', file: string): Promise<void> {
+    const rows = await readPortionRows(file, this.ctx.signal);
     if (!rows) return;
-    read.sucre = rows;
+    read[kind] = rows;
     if (!this.ctx.alive) return;
-    this.sucre = rows;
+    this[kind] = rows;
     this.update();
   }
 

@@ -1,7 +1,8 @@
 /**
  * "Mes recettes perso": the personal recipes, newest first, read at every opening unless nothing was
- * written since the last reading, a page at a time as the list is scrolled, each photograph only once its line comes into view. A line opens the
- * recipe for reading; the footer button starts a new one.
+ * written since the last reading, a page at a time as the list is scrolled, each photograph only
+ * once its line comes into view. A line opens the recipe for reading; the footer button starts a
+ * new one.
  */
 import './mesrecettes.css';
 import { render } from 'lit-html';
