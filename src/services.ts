@@ -11,7 +11,13 @@ import type { PhotoStore } from './domain/recipes/photos';
 import { Records } from './domain/records';
 import type { UsageReporter } from './domain/usage';
 import { browserSharing } from './platform/share';
-import { browserStore, requestPersistentStorage, storageFacts, watchStorage } from './platform/storage';
+import {
+  browserStore,
+  localStorageUsable,
+  requestPersistentStorage,
+  storageFacts,
+  watchStorage,
+} from './platform/storage';
 import type { ScreenRecipes, Services } from './shell/context';
 
 /** The recipe store, its code loaded at the first operation; until then it is `starting`, as the store is. */
@@ -161,7 +167,7 @@ export function deviceServices(clock: Clock, usage: UsageReporter): Services {
     photos,
     backup: backupService({ records, recipes, photos, now: () => clock.now() }, deliver),
     clock,
-    storage: { facts: storageFacts, protect: requestPersistentStorage },
+    storage: { facts: storageFacts, protect: requestPersistentStorage, recordsKept: localStorageUsable },
     sharing: browserSharing,
     usage,
   };

@@ -80,6 +80,8 @@ export interface DeviceStorage {
   facts(): Promise<{ persisted: boolean | null; usage: number | null }>;
   /** Asks the browser to keep the site's storage; whether it will. */
   protect(): Promise<boolean>;
+  /** Whether the records outlive the page (false where the browser refuses them any storage). */
+  recordsKept(): boolean;
 }
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'failed';

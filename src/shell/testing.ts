@@ -70,6 +70,7 @@ export function testServices(options: TestContextOptions = {}) {
     storage: options.storage ?? {
       facts: async () => ({ persisted: true, usage: 0 }),
       protect: async () => true,
+      recordsKept: () => true,
     },
     // No share sheet by default, as in a desktop browser.
     sharing: options.sharing ?? { canShareFiles: () => false, shareFile: async () => 'failed' },

@@ -2,11 +2,20 @@ import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../keys';
 import { formatRecipe } from '../recipes/body';
+import { Recipe, RecipeConnection } from '../recipes/client';
 import { photoLocation } from '../recipes/photos';
 import { removeRecipe } from '../recipes/removal';
 import { MemoryStore } from '../storage';
 import { historyCsv } from './csv';
-import { importRecipe, MIXED_TEXT, makeBackup, recipeFile, restoreBackup, shareRecipe } from './data';
+import {
+  importRecipe,
+  MIXED_TEXT,
+  makeBackup,
+  recipeFile,
+  recipesKeptHere,
+  restoreBackup,
+  shareRecipe,
+} from './data';
 import { BackupError, type BackupErrorCode } from './errors';
 import { LIMITS, readArchive, summaryText } from './format';
 import { collectRecords, replaceRecords } from './records';
@@ -571,6 +580,52 @@ describe('one recipe as a file', () => {
     expect((await restoreBackup(single, device.deps)).ok).toBe(false);
     expect((await importRecipe(whole, device.deps)).ok).toBe(false);
     expect(await snapshot(device)).toEqual(before);
+  });
+});
+
+describe('a browser or window that keeps no recipes', () => {
+  /** A device whose recipe worker says, once it starts, that it keeps nothing here. */
+  async function deviceKeepingNoRecipes(state: 'unavailable' | 'refused'): Promise<TestDevice> {
+    const device = await testDevice({ OstelUser: '{"prenom":"Ici","need":900}' }, NOW);
+    const worker = {
+      postMessage: () => {},
+      addEventListener: (type: string, listener: (event: Event) => void) => {
+        if (type === 'message')
+          setTimeout(() => listener({ data: { kind: 'state', state } } as MessageEvent), 0);
+      },
+    };
+    const recipes = new Recipe(new RecipeConnection(() => worker, vi.fn()), vi.fn());
+    return { ...device, recipes, deps: { ...device.deps, recipes } };
+  }
+
+  it.each(['unavailable', 'refused'] as const)(
+    '%s: the restore is refused until the user agrees to leave the recipes out, then the rest comes back',
+    async (state) => {
+      const archive = await readArchive(await backupOf(await fullDevice()));
+      const device = await deviceKeepingNoRecipes(state);
+      expect(await recipesKeptHere(device.deps)).toBe(state);
+
+      const before = await snapshot(device);
+      const refused = await restoreBackup(archive, device.deps);
+      expect(refused.ok).toBe(false);
+      expect(await snapshot(device)).toEqual(before);
+
+      expect(await restoreBackup(archive, device.deps, { withoutRecipes: true })).toEqual({ ok: true });
+      const expected = new Map(Object.entries(stored(RECORDS)));
+      expected.set(KEYS.lastBackup, NOW.toISOString());
+      expect(device.memory.data).toEqual(expected);
+      // No photograph is written for recipes that are not there.
+      expect(device.photos.files.size).toBe(0);
+    },
+  );
+
+  it('a browser that keeps recipes restores them even when the user was ready to leave them out', async () => {
+    const archive = await readArchive(await backupOf(await fullDevice()));
+    const target = await testDevice({}, NOW);
+    expect(await recipesKeptHere(target.deps)).toBe('kept');
+    expect(await restoreBackup(archive, target.deps, { withoutRecipes: true })).toEqual({ ok: true });
+    expect(await target.recipes.getEntries()).toHaveLength(3);
+    expect(target.photos.files.size).toBe(2);
   });
 });
 

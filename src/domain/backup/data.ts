@@ -5,7 +5,13 @@
 
 import { type OstelTodayData, toMoment } from '../calcium';
 import { formatRecipe, parseRecipeBody } from '../recipes/body';
-import { RECIPES_BUSY_TEXT, type Recipe, type RecipeRow } from '../recipes/client';
+import {
+  keepsNothing,
+  RECIPES_BUSY_TEXT,
+  RECIPES_NOT_KEPT_TEXT,
+  type Recipe,
+  type RecipeRow,
+} from '../recipes/client';
 import { type PhotoFiles, photoFileName, photoLocation, photoNameOf } from '../recipes/photos';
 import { photoOf } from '../recipes/removal';
 import { compareDays, KEYS, type Records, redateDay } from '../records';
@@ -49,6 +55,7 @@ export const MIXED_TEXT =
   'L’appareil a refusé d’enregistrer une partie de la sauvegarde, puis de remettre vos données\u00a0: restaurez le fichier à nouveau.';
 export const NO_RECIPE_STORE_TEXT =
   'Ce navigateur ne peut pas garder de recettes perso. Rien n’a été modifié sur cet appareil.';
+export const NOT_KEPT_HERE_TEXT = `${RECIPES_NOT_KEPT_TEXT} Rien n’a été modifié sur cet appareil.`;
 /** A restore that would replace recipes this device cannot open now. */
 export const RECIPES_CLOSED_TEXT =
   'Vos recettes ne peuvent pas être ouvertes pour le moment. Rien n’a été modifié sur cet appareil.';
@@ -91,15 +98,33 @@ async function checkedFile(file: File): Promise<Outcome> {
 const isRow = (row: RecipeRow | Record<string, never>): row is RecipeRow => 'id' in row;
 
 /**
- * Opens the recipe store; `broken` when the recipes exist maybe but cannot be opened now, or the
- * message to show when it cannot be used now.
+ * Opens the recipe store; `broken` when the recipes exist maybe but cannot be opened now,
+ * `unavailable` or `refused` when this browser or window keeps none, or the message to show when
+ * it cannot be used now.
  */
 async function openRecipes(
   recipes: RecipeStore,
-): Promise<'ready' | 'unavailable' | 'broken' | { message: string }> {
+): Promise<'ready' | 'unavailable' | 'refused' | 'broken' | { message: string }> {
   const state = await recipes.setup();
-  if (state === 'ready' || state === 'unavailable' || state === 'broken') return state;
+  if (state === 'ready' || state === 'broken' || keepsNothing(state)) return state;
   return { message: state === 'busy' ? RECIPES_BUSY_TEXT : RECIPES_UNREADABLE_TEXT };
+}
+
+/**
+ * Whether this browser can keep the recipes of a restore: `kept` (or at least not known to be
+ * unable: a store busy or closed now says so at the restore itself), else why not.
+ */
+export async function recipesKeptHere(deps: DataDeps): Promise<'kept' | 'unavailable' | 'refused'> {
+  const opened = await openRecipes(deps.recipes);
+  return opened === 'unavailable' || opened === 'refused' ? opened : 'kept';
+}
+
+export interface RestoreOptions {
+  /**
+   * The user agreed to restore everything else where the recipes cannot be kept: the profile,
+   * days, history and favourites are put back, the file's recipes and photographs left out.
+   */
+  withoutRecipes?: boolean;
 }
 
 /**
@@ -192,15 +217,24 @@ function redatedRecords(values: RecordValues, now: Date): RecordValues {
  * recipes in one transaction, then the records; a refusal at any step puts back what the steps
  * before it changed, so the device keeps either its own data or the backup's, never a mix.
  */
-export async function restoreBackup(archive: ReadArchive, deps: DataDeps): Promise<Outcome> {
+export async function restoreBackup(
+  archive: ReadArchive,
+  deps: DataDeps,
+  options: RestoreOptions = {},
+): Promise<Outcome> {
   if (archive.kind !== 'sauvegarde') return { ok: false, message: NOT_WRITTEN_TEXT };
   // A file made while the recipes could not be read replaces the records only.
   if (archive.manifest.recipesUnread) return restoreRecords(archive, deps);
   const opened = await openRecipes(deps.recipes);
   if (typeof opened === 'object') return { ok: false, message: opened.message };
   if (opened === 'broken') return { ok: false, message: RECIPES_CLOSED_TEXT };
-  if (opened === 'unavailable' && archive.recipes.length > 0)
-    return { ok: false, message: NO_RECIPE_STORE_TEXT };
+  if (keepsNothing(opened) && archive.recipes.length > 0) {
+    // Nothing of the recipes is on this device to replace, and none of the file's can be kept:
+    // the rest is put back only when the user agreed to it, knowing which.
+    if (!options.withoutRecipes)
+      return { ok: false, message: opened === 'refused' ? NOT_KEPT_HERE_TEXT : NO_RECIPE_STORE_TEXT };
+    return restoreRecords(archive, deps);
+  }
   const before = opened === 'ready' ? await deps.recipes.getEntries() : [];
   if (before === null) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
 
@@ -293,6 +327,7 @@ export async function importRecipe(archive: ReadArchive, deps: DataDeps): Promis
   const opened = await openRecipes(deps.recipes);
   if (typeof opened === 'object') return { ok: false, message: opened.message };
   if (opened === 'unavailable') return { ok: false, message: NO_RECIPE_STORE_TEXT };
+  if (opened === 'refused') return { ok: false, message: NOT_KEPT_HERE_TEXT };
   if (opened === 'broken') return { ok: false, message: RECIPES_CLOSED_TEXT };
   const body = parseRecipeBody(row.body);
   const original = photoNameOf(body.image);

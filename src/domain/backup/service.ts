@@ -3,14 +3,16 @@
  * zip library) loads at the first use, so no screen that merely could back up pays for it.
  */
 
-import type { DataDeps, Delivery, Outcome } from './data';
+import type { DataDeps, Delivery, Outcome, RestoreOptions } from './data';
 import type { Manifest, ReadArchive } from './format';
 
 export interface BackupService {
   /** The whole backup as a file, with what it holds. */
   make(): Promise<Outcome<{ file: File; manifest: Manifest; skipped: string[] }>>;
+  /** Whether the recipes of a restore can be kept by this browser, or why not. */
+  recipesKeptHere(): Promise<'kept' | 'unavailable' | 'refused'>;
   /** Replaces everything on the device by what a checked backup holds, all or nothing. */
-  restore(archive: ReadArchive): Promise<Outcome>;
+  restore(archive: ReadArchive, options?: RestoreOptions): Promise<Outcome>;
   /** Adds the recipe of a checked recipe file as a new personal recipe. */
   importRecipe(archive: ReadArchive): Promise<Outcome<{ id: number }>>;
   /** One personal recipe with its photograph as a file, handed to the user. */
@@ -25,7 +27,8 @@ export function backupService(deps: DataDeps, deliver: (file: File) => Promise<D
   const data = () => import('./data');
   return {
     make: async () => (await data()).makeBackup(deps),
-    restore: async (archive) => (await data()).restoreBackup(archive, deps),
+    recipesKeptHere: async () => (await data()).recipesKeptHere(deps),
+    restore: async (archive, options) => (await data()).restoreBackup(archive, deps, options),
     importRecipe: async (archive) => (await data()).importRecipe(archive, deps),
     shareRecipe: async (id) => (await data()).shareRecipe(id, deps, deliver),
     historyFile: async (need) => {

@@ -1,7 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Recipe, RecipeConnection, type WorkerLike } from './client';
-import type { Request, WorkerMessage } from './protocol';
+import { isStoreRefusal, type Request, type WorkerMessage } from './protocol';
 import { MemoryRecipeWorker, memoryDatabase } from './testing';
 
 /** A worker the test drives by hand: it keeps what it was sent and emits what the test says. */
@@ -137,20 +137,24 @@ describe('without a database of its own', () => {
     expect(await store.updateEntry({ id: 1, title: 't', body: 'b' })).toBe(false);
   });
 
-  it('logs why the worker could not open the database, and the list shows nothing', async () => {
-    const { worker, store, log } = fakeStore();
-    const setup = store.setup();
-    const list = store.getEntries();
-    worker.emit({
-      kind: 'state',
-      state: 'unavailable',
-      error: { code: 'Error', message: 'Missing required OPFS APIs.' },
-    });
-    expect(await setup).toBe('unavailable');
-    expect(await list).toEqual([]);
-    expect(log.mock.calls).toEqual([['DB Error', 'Error', 'Missing required OPFS APIs.']]);
-    expect(worker.sent).toEqual([]);
-  });
+  it.each([
+    ['unavailable', { code: 'Error', message: 'Missing required OPFS APIs.' }],
+    ['refused', { code: 'SecurityError', message: 'The operation is insecure.' }],
+  ] as const)(
+    '%s: logs why the worker could not open the database, and the list shows nothing',
+    async (state, error) => {
+      const { worker, store, log } = fakeStore();
+      const setup = store.setup();
+      const list = store.getEntries();
+      worker.emit({ kind: 'state', state, error });
+      expect(await setup).toBe(state);
+      expect(await list).toEqual([]);
+      expect(await store.getEntry(1)).toEqual({});
+      expect(await store.saveEntry({ title: 't', body: 'b' })).toBe(false);
+      expect(log.mock.calls).toEqual([['DB Error', error.code, error.message]]);
+      expect(worker.sent).toEqual([]);
+    },
+  );
 
   it('while another window holds it: busy, nothing queued, then ready by itself when it is free', async () => {
     const { worker, store, log } = fakeStore();
@@ -297,5 +301,19 @@ describe('the list’s first page known without asking', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     worker.crash('gone');
     expect(store.knownFirstPage(40)).toBeNull();
+  });
+});
+
+describe('a file store withheld from this window', () => {
+  it.each([
+    ['SecurityError', true],
+    ['UnknownError', true],
+    ['NotAllowedError', true],
+    ['NotFoundError', false],
+    ['InvalidStateError', false],
+  ])('%s counts as a refusal: %s', (name, refusal) => {
+    const error = new Error('refused');
+    error.name = name;
+    expect(isStoreRefusal(error)).toBe(refusal);
   });
 });

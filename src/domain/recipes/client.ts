@@ -18,6 +18,8 @@
  *
  * No local database (no Worker, no OPFS, the VFS refuses): the store is `unavailable`; reads give
  * empty results, so the list shows its empty text, and writes give `false`, so the editor refuses.
+ * A browser that has the file store but withholds it from this window (a private window) makes the
+ * store `refused`: the same empty reads and refused writes, and its own words on screen.
  */
 import { formatRecipe } from './body';
 import {
@@ -49,7 +51,12 @@ export type {
   RecipeRow,
 } from './types';
 
-export type RecipeStoreState = 'starting' | 'ready' | 'busy' | 'unavailable' | 'broken';
+export type RecipeStoreState = 'starting' | 'ready' | 'busy' | 'unavailable' | 'refused' | 'broken';
+
+/** Nothing is kept, nor can be, in this window: its reads give nothing, its writes are refused. */
+export function keepsNothing(state: RecipeStoreState | SetupResult): state is 'unavailable' | 'refused' {
+  return state === 'unavailable' || state === 'refused';
+}
 
 /** What `setup` ends with; `failed` when the table could not be made (logged as a DB error). */
 export type SetupResult = Exclude<RecipeStoreState, 'starting'> | 'failed';
@@ -66,11 +73,25 @@ export interface WorkerLike {
 export type DebugLog = (...parts: unknown[]) => void;
 
 /** The codes of answers the client makes itself, without asking the worker. */
-const NOT_OPEN = new Set<unknown>(['busy', 'unavailable', 'broken']);
+const NOT_OPEN = new Set<unknown>(['busy', 'unavailable', 'refused', 'broken']);
 
 /** What a screen tells the user when the recipes exist maybe but cannot be opened now. */
 export const RECIPES_BROKEN_TEXT =
   'Vos recettes ne peuvent pas être ouvertes pour le moment. Elles restent gardées sur cet appareil\u00a0: rouvrez l’application plus tard.';
+/**
+ * What a screen tells the user when the browser refuses this window a file store: nothing was ever
+ * kept, and nothing will be, however often the user tries.
+ */
+export const RECIPES_NOT_KEPT_TEXT =
+  'Ce navigateur ne permet pas de garder des recettes perso dans cette fenêtre (en navigation privée, par exemple).';
+/** What follows it: whether the rest of the user's data is kept, as the records store says. */
+export function recipesNotKeptText(recordsKept: boolean): string {
+  return `${RECIPES_NOT_KEPT_TEXT} ${
+    recordsKept
+      ? 'Vos autres données (profil, journal, historique) sont gardées comme d’habitude.'
+      : 'Vos autres données ne sont pas gardées non plus après la fermeture de la page.'
+  }`;
+}
 /** What a screen tells the user when a recipe write was refused for want of room. */
 export const RECIPES_FULL_TEXT =
   'La mémoire de l’appareil est pleine\u00a0: votre recette n’a pas pu être enregistrée. Libérez de la place puis réessayez.';
@@ -258,7 +279,7 @@ export class Recipe {
     if (response.ok) return 'ready';
     if (this.refused(response.error)) {
       const state = this.connection.state;
-      return state === 'busy' || state === 'broken' ? state : 'unavailable';
+      return state === 'busy' || state === 'broken' || state === 'refused' ? state : 'unavailable';
     }
     return 'failed';
   }
@@ -267,7 +288,7 @@ export class Recipe {
   async getEntries(): Promise<RecipeRow[] | null> {
     const response = await this.connection.call('list', {});
     if (response.ok) return response.result;
-    return this.refused(response.error) && this.connection.state === 'unavailable' ? [] : null;
+    return this.refused(response.error) && keepsNothing(this.connection.state) ? [] : null;
   }
 
   /**
@@ -285,7 +306,7 @@ export class Recipe {
       if (after === null && writes === this.writes) this.firstPage = { limit, page: response.result };
       return response.result;
     }
-    return this.refused(response.error) && this.connection.state === 'unavailable'
+    return this.refused(response.error) && keepsNothing(this.connection.state)
       ? { entries: [], total: 0 }
       : null;
   }
@@ -296,7 +317,7 @@ export class Recipe {
     if (!Number.isSafeInteger(recipeId)) return {};
     const response = await this.connection.call('get', { recipeId });
     if (response.ok) return response.result ?? {};
-    return this.refused(response.error) && this.connection.state === 'unavailable' ? {} : null;
+    return this.refused(response.error) && keepsNothing(this.connection.state) ? {} : null;
   }
 
   /** Creates a recipe, dated now; `true` once it is stored. */

@@ -34,10 +34,21 @@ export type Response<K extends Op = Op> =
 /**
  * The worker's own state, sent as it changes: `busy` while another window holds the database
  * (this one waits its turn), `ready` once open, `unavailable` when this browser lacks what the
- * database needs, `broken` when it has it but the database (or its code) could not be opened now:
- * whatever is stored is still there.
+ * database needs, `refused` when it has it but refuses this window its file store (a private
+ * window, a store that keeps nothing): nothing was ever kept here and retrying cannot help;
+ * `broken` when the database (or its code) could not be opened now: whatever is stored is still there.
  */
-export type WorkerState = 'busy' | 'ready' | 'unavailable' | 'broken';
+export type WorkerState = 'busy' | 'ready' | 'unavailable' | 'refused' | 'broken';
+
+/**
+ * Whether the file store's own refusal (its directory withheld) means this window may not keep
+ * files at all: Firefox's private windows say `SecurityError`, stores that keep nothing
+ * `UnknownError` or `NotAllowedError`. Other errors may pass.
+ */
+export function isStoreRefusal(error: unknown): boolean {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : null;
+  return name === 'SecurityError' || name === 'UnknownError' || name === 'NotAllowedError';
+}
 
 /** What the SQLite build says when the browser lacks the file-store functions it needs. */
 export const NO_FILE_STORE_MESSAGE = 'Missing required OPFS APIs';

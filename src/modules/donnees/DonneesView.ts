@@ -22,7 +22,10 @@ import {
   NOTHING_CHANGED_TEXT,
   persistedText,
   RESTORE_QUESTION,
+  RESTORE_WITHOUT_RECIPES_QUESTION,
   RESTORED_TEXT,
+  RESTORED_WITHOUT_RECIPES_TEXT,
+  recipesLeftOutText,
   SKIPPED_TEXT,
   UNREADABLE_FILE_TEXT,
   usageText,
@@ -188,10 +191,23 @@ export class DonneesView implements View {
     const read = archive as ReadArchive | null;
     if (!read || !this.ctx.alive) return;
     if (read.kind === 'sauvegarde') {
+      // Where the recipes cannot be kept, the rest is offered, saying which recipes stay out.
+      let kept: 'kept' | 'unavailable' | 'refused' = 'kept';
+      if (read.recipes.length > 0 && !read.manifest.recipesUnread)
+        await this.run(async () => {
+          kept = await this.ctx.backup.recipesKeptHere();
+        });
+      if (!this.ctx.alive) return;
+      const summary = html`<p class="donnees-summary">${summaryText(read.manifest)}</p>`;
+      if (kept === 'kept') {
+        this.ctx.confirm(html`${summary}<p>${RESTORE_QUESTION}</p>`, () => void this.restore(read, false));
+        return;
+      }
+      const titles = read.recipes.map((row) => row.title);
       this.ctx.confirm(
-        html`<p class="donnees-summary">${summaryText(read.manifest)}</p>
-          <p>${RESTORE_QUESTION}</p>`,
-        () => void this.restore(read),
+        html`${summary}<p class="donnees-left-out">${recipesLeftOutText(titles, read.photos.size, kept)}</p>
+          <p>${RESTORE_WITHOUT_RECIPES_QUESTION}</p>`,
+        () => void this.restore(read, true),
       );
     } else {
       const title = read.recipes[0]?.title ?? '';
@@ -199,11 +215,11 @@ export class DonneesView implements View {
     }
   }
 
-  private async restore(archive: ReadArchive): Promise<void> {
+  private async restore(archive: ReadArchive, withoutRecipes: boolean): Promise<void> {
     await this.run(async () => {
-      const result = await this.ctx.backup.restore(archive);
+      const result = await this.ctx.backup.restore(archive, { withoutRecipes });
       if (!result.ok) return this.tell(result.message, 'warning');
-      this.tell(RESTORED_TEXT);
+      this.tell(withoutRecipes ? RESTORED_WITHOUT_RECIPES_TEXT : RESTORED_TEXT);
     });
   }
 

@@ -57,6 +57,42 @@ export function lastBackupText(date: Date | null): string {
 
 export const RESTORE_QUESTION = `Cette sauvegarde remplacera toutes les données de cet appareil. Voulez-vous continuer${NBSP}?`;
 
+/** How many titles the question names before it counts the rest. */
+const NAMED_TITLES = 5;
+
+/**
+ * Said before a restore on a browser that keeps no recipes: which of the file's recipes and how many
+ * photographs stay out, and that the file keeps them for a browser that can.
+ */
+export function recipesLeftOutText(
+  titles: readonly string[],
+  photos: number,
+  why: 'unavailable' | 'refused',
+): string {
+  const named = titles.slice(0, NAMED_TITLES).map((title) => `«${NBSP}${title || 'Sans nom'}${NBSP}»`);
+  const rest = titles.length - named.length;
+  const list =
+    rest > 0 ? `${named.join(', ')} et ${rest === 1 ? 'une autre' : `${rest} autres`}` : named.join(', ');
+  const count = titles.length === 1 ? 'la recette' : `les ${titles.length}${NBSP}recettes`;
+  const pictures =
+    photos === 0
+      ? ''
+      : titles.length === 1
+        ? ' et sa photo'
+        : photos === 1
+          ? ' et la photo de l’une d’elles'
+          : ` et leurs ${photos}${NBSP}photos`;
+  const where =
+    why === 'refused'
+      ? `Ce navigateur ne permet pas de garder des recettes perso dans cette fenêtre (en navigation privée, par exemple)`
+      : 'Ce navigateur ne permet pas de garder des recettes perso';
+  const verb = titles.length === 1 && photos === 0 ? 'ne sera pas restaurée' : 'ne seront pas restaurées';
+  return `${where}${NBSP}: ${count} de cette sauvegarde (${list})${pictures} ${verb} ici. Gardez le fichier${NBSP}: restauré sur un navigateur qui garde les recettes, il les rendra.`;
+}
+
+export const RESTORE_WITHOUT_RECIPES_QUESTION = `Tout le reste (profil, journées, historique, favoris) remplacera les données de cet appareil. Voulez-vous continuer${NBSP}?`;
+export const RESTORED_WITHOUT_RECIPES_TEXT = `Vos données ont été restaurées, sans les recettes perso. Gardez le fichier de sauvegarde pour les retrouver sur un autre navigateur.`;
+
 export function importQuestion(title: string): string {
   return `Ajouter la recette «${NBSP}${title || 'Sans nom'}${NBSP}» à vos recettes perso${NBSP}?`;
 }

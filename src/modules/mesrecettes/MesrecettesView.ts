@@ -6,7 +6,12 @@
  */
 import './mesrecettes.css';
 import { render } from 'lit-html';
-import { RECIPES_BROKEN_TEXT, RECIPES_BUSY_TEXT, type RecipeListPage } from '../../domain/recipes/client';
+import {
+  RECIPES_BROKEN_TEXT,
+  RECIPES_BUSY_TEXT,
+  type RecipeListPage,
+  recipesNotKeptText,
+} from '../../domain/recipes/client';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import { type RecipeLine, recipeLines } from './lines';
@@ -101,6 +106,8 @@ export class MesrecettesView implements View {
     const [setup, page] = await this.ctx.latest(Promise.all([store.setup(), store.getListPage(PAGE_LINES)]));
     if (setup === 'busy') return this.show({ kind: 'message', text: RECIPES_BUSY_TEXT });
     if (setup === 'unavailable') return this.show({ kind: 'message', text: EMPTY_TEXT });
+    if (setup === 'refused')
+      return this.show({ kind: 'message', text: recipesNotKeptText(this.ctx.storage.recordsKept()) });
     if (setup === 'broken') return this.show({ kind: 'message', text: RECIPES_BROKEN_TEXT });
     if (setup === 'failed') return this.show({ kind: 'message', text: UNREADABLE_TEXT });
     if (page === null) return this.show({ kind: 'message', text: this.failureText() });

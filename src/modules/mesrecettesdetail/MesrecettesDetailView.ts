@@ -13,6 +13,8 @@ import {
   RECIPES_BROKEN_TEXT,
   RECIPES_BUSY_TEXT,
   RECIPES_FULL_TEXT,
+  RECIPES_NOT_KEPT_TEXT,
+  recipesNotKeptText,
 } from '../../domain/recipes/client';
 import { EDITOR_LIMITS } from '../../domain/recipes/limits';
 import { photoNameOf } from '../../domain/recipes/photos';
@@ -192,6 +194,7 @@ export class MesrecettesDetailView implements View {
     const setup = await this.ctx.latest(this.mrecipe.setup());
     if (setup === 'busy') return this.showNote(RECIPES_BUSY_TEXT);
     if (setup === 'unavailable') return this.showNote(UNAVAILABLE_TEXT);
+    if (setup === 'refused') return this.showNote(recipesNotKeptText(this.ctx.storage.recordsKept()));
     if (setup === 'broken') return this.showNote(RECIPES_BROKEN_TEXT);
     if (setup === 'failed') return this.showNote(UNREADABLE_TEXT);
     this.showNote('');
@@ -381,6 +384,9 @@ export class MesrecettesDetailView implements View {
     const file = input.files?.[0];
     input.value = '';
     if (!file) return;
+    // A window refused any file store keeps no photograph either: trying again would not help.
+    if (this.mrecipe.state === 'refused')
+      return this.warn(recipesNotKeptText(this.ctx.storage.recordsKept()));
     const result = await this.ctx.photos.store(file, this.ctx.now().getTime());
     if (!result.ok) {
       if (this.ctx.alive)
@@ -558,7 +564,13 @@ export class MesrecettesDetailView implements View {
       return;
     }
     const text =
-      state === 'busy' ? RECIPES_BUSY_TEXT : state === 'unavailable' ? UNAVAILABLE_TEXT : SAVE_FAILED_TEXT;
+      state === 'busy'
+        ? RECIPES_BUSY_TEXT
+        : state === 'unavailable'
+          ? UNAVAILABLE_TEXT
+          : state === 'refused'
+            ? RECIPES_NOT_KEPT_TEXT
+            : SAVE_FAILED_TEXT;
     this.warn(text);
   }
 

@@ -2,6 +2,7 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { answerRequest } from '../../domain/recipes/handler';
 import {
   errorInfo,
+  isStoreRefusal,
   NO_FILE_STORE_MESSAGE,
   type Request,
   type StateMessage,
@@ -63,7 +64,27 @@ function unavailable(error: unknown): void {
   post(message);
 }
 
+/**
+ * The browser's refusal of its file store to this window, if it refuses it: asked before the
+ * database, whose own start would only say it failed. A browser without the store says nothing here.
+ */
+async function storeRefusal(): Promise<unknown> {
+  const storage: StorageManager | undefined = navigator.storage;
+  if (typeof storage?.getDirectory !== 'function') return null;
+  try {
+    await storage.getDirectory();
+    return null;
+  } catch (error) {
+    return isStoreRefusal(error) ? error : null;
+  }
+}
+
 async function start(): Promise<void> {
+  const refusal = await storeRefusal();
+  if (refusal) {
+    post({ kind: 'state', state: 'refused', error: errorInfo(refusal) });
+    return;
+  }
   // Absent from some browsers' workers, whatever the type library says.
   const locks: LockManager | undefined = navigator.locks;
   if (!locks) {
