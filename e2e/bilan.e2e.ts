@@ -374,7 +374,7 @@ test.describe('the report shared as a PDF file', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      type Shared = { name: string; type: string; text: string };
+      type Shared = { name: string; type: string; text: string; inTap: boolean };
       const w = window as unknown as { shared: Shared[]; answer: string; printed: number };
       w.shared = [];
       w.answer = 'ok';
@@ -385,9 +385,11 @@ test.describe('the report shared as a PDF file', () => {
       Object.assign(navigator, {
         canShare: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'application/pdf'),
         share: async (data: ShareData) => {
+          // Called from the tap's own handler, as Safari requires, not after the file was made.
+          const inTap = window.event?.type === 'click';
           const file = data.files![0]!;
           const bytes = new Uint8Array(await file.arrayBuffer());
-          w.shared.push({ name: file.name, type: file.type, text: String.fromCharCode(...bytes) });
+          w.shared.push({ name: file.name, type: file.type, text: String.fromCharCode(...bytes), inTap });
           if (w.answer === 'abort') throw new DOMException('closed', 'AbortError');
           if (w.answer === 'fail') throw new DOMException('refused', 'NotAllowedError');
         },
@@ -399,7 +401,9 @@ test.describe('the report shared as a PDF file', () => {
     await shareButton(page).click();
     const shared = () =>
       page.evaluate(
-        () => (window as unknown as { shared: { name: string; type: string; text: string }[] }).shared,
+        () =>
+          (window as unknown as { shared: { name: string; type: string; text: string; inTap: boolean }[] })
+            .shared,
       );
     await expect.poll(async () => (await shared()).length).toBe(1);
     const [file] = await shared();
@@ -415,6 +419,8 @@ test.describe('the report shared as a PDF file', () => {
     });
     await shareButton(page).click();
     await expect.poll(async () => (await shared()).length).toBe(2);
+    // Made while the report was shown: the sheet opened within the tap.
+    expect((await shared())[1]!.inTap).toBe(true);
     await expect(area(page).locator('.popup-box')).toHaveCount(0);
     await expect(area(page).locator('.bilan-report')).toBeVisible();
 

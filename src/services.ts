@@ -3,6 +3,7 @@
  * start screen needs (the recipe store and its worker client, the photographs, the share sheet, the
  * backup) is fetched at its first use, so the first paint does not wait for it.
  */
+import type { Deliver } from './domain/backup/data';
 import { backupService } from './domain/backup/service';
 import type { Clock } from './domain/clock';
 import { FoodTable } from './domain/foods';
@@ -159,7 +160,8 @@ export function deviceServices(clock: Clock, usage: UsageReporter): Services {
     import('./platform/recipes/store').then((code) => code.deviceRecipes()),
   );
   const photos = lazyPhotos();
-  const deliver = (file: File) => import('./platform/deliver').then((code) => code.deliverFile(file));
+  const deliver: Deliver = (file, again) =>
+    import('./platform/deliver').then((code) => code.deliverFile(file, again));
   return {
     records,
     foods: new FoodTable((url) => fetch(url)),

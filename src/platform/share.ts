@@ -16,14 +16,22 @@ function canShareFiles(file: File): boolean {
   }
 }
 
-async function shareFile(file: File): Promise<ShareOutcome> {
+/** The sheet's answer; `not-allowed` when the tap that asked no longer allows a sheet. */
+async function offerFile(file: File): Promise<ShareOutcome | 'not-allowed'> {
   const nav = navigator as SharingNavigator;
   try {
     await nav.share!({ files: [file], title: file.name });
     return 'shared';
   } catch (error) {
-    return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'failed';
+    if (!(error instanceof DOMException)) return 'failed';
+    if (error.name === 'AbortError') return 'cancelled';
+    return error.name === 'NotAllowedError' ? 'not-allowed' : 'failed';
   }
 }
 
-export const browserSharing = { canShareFiles, shareFile };
+async function shareFile(file: File): Promise<ShareOutcome> {
+  const outcome = await offerFile(file);
+  return outcome === 'not-allowed' ? 'failed' : outcome;
+}
+
+export const browserSharing = { canShareFiles, shareFile, offerFile };

@@ -45,6 +45,15 @@ export interface DataDeps {
 /** How a file reached the user: the share sheet, a download, or not at all (the sheet was closed). */
 export type Delivery = 'shared' | 'downloaded' | 'cancelled';
 
+/**
+ * Asks the user for a new tap when the one that asked for a file no longer allows a share sheet,
+ * and calls `share` within it; 'cancelled' when the user declined.
+ */
+export type ShareAgain = (share: () => Promise<Delivery>) => Promise<Delivery>;
+
+/** Hands a file to the user, asking for a new tap through `again` where the share sheet needs one. */
+export type Deliver = (file: File, again?: ShareAgain) => Promise<Delivery>;
+
 export type Outcome<T = object> = ({ ok: true } & T) | { ok: false; message: string };
 
 export const NOT_WRITTEN_TEXT =
@@ -361,9 +370,10 @@ export async function importRecipe(archive: ReadArchive, deps: DataDeps): Promis
 export async function shareRecipe(
   id: number,
   deps: DataDeps,
-  deliver: (file: File) => Promise<Delivery>,
+  deliver: Deliver,
+  again?: ShareAgain,
 ): Promise<Outcome<{ delivery: Delivery }>> {
   const made = await recipeFile(id, deps);
   if (!made.ok) return made;
-  return { ok: true, delivery: await deliver(made.file) };
+  return { ok: true, delivery: await deliver(made.file, again) };
 }

@@ -39,6 +39,11 @@ export class BilanView implements View {
   private releaseReport: (() => void) | null = null;
   /** A share sheet is open or on its way: another tap does not open a second. */
   private sharing = false;
+  /**
+   * The report's file, made once the report is shown: the share sheet then opens within the tap
+   * itself, as Safari requires (it allows a sheet for as little as a second after the tap).
+   */
+  private readyReport: { state: BilanState; file: File } | null = null;
 
   private readonly handlers: BilanHandlers = {
     period: (key) => this.periodAction(key),
@@ -213,12 +218,24 @@ export class BilanView implements View {
     // A file like the one shared, to ask whether this browser's share sheet takes PDF files.
     const probe = new File(['%PDF-1.4'], 'bilan.pdf', { type: 'application/pdf' });
     this.handlers.share = this.ctx.sharing.canShareFiles(probe) ? () => void this.shareAction() : null;
-    // The writer is fetched now, with the report, so that the tap's permission to share has not
-    // run out by the time the file is ready.
-    if (this.handlers.share) import('./reportFile').catch(() => {});
+    // The file is made now, after the report is painted, so that the tap on « Partager » opens the
+    // sheet at once.
+    if (this.handlers.share) this.prepareReportFile(this.state);
     this.releaseReport = this.ctx.backCloses(() => this.closeReport(false));
     this.update();
     this.el.querySelector<HTMLElement>('.bilan-report-actions .bilan-button')?.focus();
+  }
+
+  private prepareReportFile(state: BilanState): void {
+    this.readyReport = null;
+    import('./reportFile').then(
+      (code) =>
+        this.ctx.afterPaint(() => {
+          if (this.state !== state || !state.report) return;
+          this.readyReport = { state, file: code.reportFile(state, this.ctx.now()) };
+        }),
+      () => {},
+    );
   }
 
   /** The report as a PDF file to the share sheet; a refusal offers printing instead. */
@@ -226,10 +243,12 @@ export class BilanView implements View {
     if (!this.state?.report || this.sharing) return;
     this.sharing = true;
     const state = this.state;
+    const ready = this.readyReport?.state === state ? this.readyReport.file : null;
     let outcome: 'shared' | 'cancelled' | 'failed';
     try {
-      const code = await import('./reportFile');
-      outcome = await this.ctx.sharing.shareFile(code.reportFile(state, this.ctx.now()));
+      // Made ahead, the file goes to the sheet within the tap; else it is made first.
+      const file = ready ?? (await import('./reportFile')).reportFile(state, this.ctx.now());
+      outcome = await this.ctx.sharing.shareFile(file);
     } catch {
       outcome = 'failed';
     } finally {

@@ -7,12 +7,15 @@ import { html, render } from 'lit-html';
 import { BackupError } from '../../domain/backup/errors';
 import { type ReadArchive, readArchive, summaryText } from '../../domain/backup/format';
 import type { ScreenContext } from '../../shell/context';
+import { shareAgainAsking } from '../../shell/shareAgain';
 import { pageElement, pageShell, type View } from '../../shell/view';
 import {
+  BACKUP_SHARE_QUESTION,
   BACKUP_UNDATED_TEXT,
   BACKUP_WITHOUT_RECIPES_TEXT,
   BAND_TITLE,
   backupReadyText,
+  HISTORY_SHARE_QUESTION,
   INTRO,
   importedText,
   importQuestion,
@@ -146,7 +149,10 @@ export class DonneesView implements View {
     await this.run(async () => {
       const made = await this.ctx.backup.make();
       if (!made.ok) return this.tell(made.message, 'warning');
-      const delivery = await this.ctx.backup.deliver(made.file);
+      const delivery = await this.ctx.backup.deliver(
+        made.file,
+        shareAgainAsking(this.ctx, BACKUP_SHARE_QUESTION),
+      );
       if (delivery === 'cancelled') return;
       // One popup: a second one would hide the first, and closing either removes both.
       const dated = this.ctx.records.markBackedUp(new Date(made.manifest.date));
@@ -160,7 +166,7 @@ export class DonneesView implements View {
   async exportAction(): Promise<void> {
     await this.run(async () => {
       const file = await this.ctx.backup.historyFile(this.ctx.records.getOstelUser().need);
-      await this.ctx.backup.deliver(file);
+      await this.ctx.backup.deliver(file, shareAgainAsking(this.ctx, HISTORY_SHARE_QUESTION));
     });
   }
 

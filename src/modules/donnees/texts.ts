@@ -107,6 +107,10 @@ export function backupReadyText(name: string, delivery: 'shared' | 'downloaded')
     : `Votre sauvegarde «${NBSP}${name}${NBSP}» a été téléchargée. Gardez ce fichier en lieu sûr (mail, cloud, ordinateur).`;
 }
 
+/** Asked when the tap that asked for the file no longer allows the share sheet. */
+export const BACKUP_SHARE_QUESTION = `Votre sauvegarde est prête. Voulez-vous la partager maintenant${NBSP}?`;
+export const HISTORY_SHARE_QUESTION = `Votre historique est prêt. Voulez-vous le partager maintenant${NBSP}?`;
+
 /** The file is made, but the device refused to keep its date. */
 export const BACKUP_UNDATED_TEXT = `La mémoire du téléphone est pleine${NBSP}: la date de cette sauvegarde n’a pas été enregistrée.`;
 

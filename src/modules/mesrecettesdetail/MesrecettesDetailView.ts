@@ -28,6 +28,7 @@ import {
   recipeIdOf,
 } from '../../domain/recipes/rules';
 import type { ReadLane, ScreenContext, Steps } from '../../shell/context';
+import { shareAgainAsking } from '../../shell/shareAgain';
 import { afterTap } from '../../shell/taps';
 import type { Params } from '../../shell/view';
 import { pageElement, type View } from '../../shell/view';
@@ -46,6 +47,8 @@ export const UNREADABLE_TEXT = 'Cette recette n’a pas pu être lue. Revenez à
 export const MISSING_TEXT = 'Cette recette n’existe pas.';
 export const TOO_MANY_INGREDIENTS_TEXT = 'Une recette compte au plus 1\u00a0000\u00a0ingrédients.';
 export const PHOTO_FAILED_TEXT = 'La photo n’a pas pu être enregistrée.';
+/** Asked when the tap on « Partager » no longer allows the share sheet once the file is made. */
+export const RECIPE_SHARE_QUESTION = 'Votre recette est prête. Voulez-vous la partager maintenant\u00a0?';
 export const DELETE_FAILED_TEXT = 'La recette n’a pas pu être supprimée.';
 /** Told over the next screen when the last change of a recipe left behind could not be stored. */
 export const LEFT_SAVE_FAILED_TEXT =
@@ -239,7 +242,10 @@ export class MesrecettesDetailView implements View {
 
   /** "Partager": the recipe and its photograph as a small file, shared or downloaded. */
   async partagerAction(): Promise<void> {
-    const result = await this.ctx.backup.shareRecipe(this.recipe_id);
+    const result = await this.ctx.backup.shareRecipe(
+      this.recipe_id,
+      shareAgainAsking(this.ctx, RECIPE_SHARE_QUESTION),
+    );
     if (!result.ok) this.warn(result.message);
   }
 
