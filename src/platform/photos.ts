@@ -1,6 +1,7 @@
 /**
  * The photographs in the app's own file store (the origin-private file system), beside the recipe
- * database; a chosen picture is re-encoded with an OffscreenCanvas before it is written.
+ * database; a chosen picture is re-encoded with an OffscreenCanvas before it is written. Where the
+ * page cannot write a file itself, the photographs' own worker writes it (`photoWorker.ts`).
  */
 import {
   fittedSize,
@@ -12,6 +13,7 @@ import {
   photoLocation,
   photoNameOf,
 } from '../domain/recipes/photos';
+import { PhotoWriter } from './photoWriter';
 
 export const NOT_A_PICTURE_TEXT = 'Ce fichier n’est pas une image\u00a0: choisissez une photo.';
 export const PHOTO_STORE_FULL_TEXT =
@@ -43,8 +45,22 @@ async function folder(create: boolean): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle(PHOTO_DIR, { create });
 }
 
+/**
+ * Whether the page itself can write a file. MDN's compatibility data: `createWritable()` is in
+ * Chrome 86, Firefox 111 and Safari only since 26 (Baseline 2025), while `createSyncAccessHandle()`
+ * is in Chrome 102, Firefox 111 and Safari 15.2, in dedicated workers only; `getFile()`, which reads
+ * the photographs back on the page, is there from Safari 15.2 too. So a Safari before 26 writes
+ * through the worker. A browser without the file store at all takes the page's way and fails there.
+ */
+function pageCanWrite(): boolean {
+  return (
+    typeof FileSystemFileHandle === 'undefined' ||
+    typeof FileSystemFileHandle.prototype.createWritable === 'function'
+  );
+}
+
 /** Writes the bytes under the name; a failed write is aborted, never left half-made. */
-async function writeFile(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
+async function writeOnPage(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
   const handle = await (await folder(true)).getFileHandle(name, { create: true });
   const writable = await handle.createWritable();
   try {
@@ -54,6 +70,24 @@ async function writeFile(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): P
     await writable.abort().catch(() => {});
     throw error;
   }
+}
+
+/** The tab's one worker for the photographs, started at its first write. */
+const worker = new PhotoWriter(
+  () =>
+    typeof Worker === 'undefined'
+      ? null
+      : new Worker(new URL('./photoWorker.ts', import.meta.url), { type: 'module', name: 'photos' }),
+  (...parts) => console.error(...parts),
+);
+
+/** Writes the bytes where the browser lets this tab write; throws what the device refused. */
+async function writeFile(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
+  if (pageCanWrite()) return writeOnPage(name, bytes);
+  // The worker takes the buffer over: a copy, so the caller's bytes stay whole.
+  const buffer = bytes instanceof Blob ? await bytes.arrayBuffer() : bytes.slice().buffer;
+  const result = await worker.write(name, buffer);
+  if (!result.ok) throw new DOMException(result.error.message, result.error.name);
 }
 
 /** The chosen picture as a JPEG at quality 0.5, its longest side capped. */
