@@ -3,6 +3,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, inlineHashes } from './scripts/first-paint.ts';
 
 const THEME = '#651850';
+/** The entry's file, named apart from every other chunk so that it can be told from them. */
+const ENTRY_FILE = /^assets\/ostelio-[\w-]+\.js$/;
 
 /**
  * Built page only (the dev server injects inline styles): the Content-Security-Policy, which allows
@@ -82,7 +84,14 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // The entry is loaded before any screen: Firefox answers a module preload of it with an
+        // error event, so a screen's preload list never names it.
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'js' ? deps.filter((dep) => !ENTRY_FILE.test(dep)) : deps,
+      },
+      rolldownOptions: { output: { entryFileNames: 'assets/ostelio-[hash].js' } },
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
