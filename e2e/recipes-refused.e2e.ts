@@ -95,7 +95,7 @@ test('a backup with a recipe and its photograph restores everything else, saying
     .locator('.donnees-file')
     .setInputFiles({ name: file.suggestedFilename(), mimeType: 'application/zip', buffer });
   await expect(popup(page).locator('.donnees-left-out')).toHaveText(
-    'Ce navigateur ne permet pas de garder des recettes perso dans cette fenêtre (en navigation privée, par exemple)\u00a0: la recette de cette sauvegarde («\u00a0Gratin de carottes\u00a0») et sa photo ne seront pas restaurées ici. Gardez le fichier\u00a0: restauré sur un navigateur qui garde les recettes, il les rendra.',
+    'Ce navigateur ne permet pas de garder des recettes perso dans cette fenêtre (en navigation privée, par exemple)\u00a0: la recette de cette sauvegarde («\u00a0Gratin de carottes\u00a0») et sa photo ne seront pas restaurées ici. Gardez le fichier\u00a0: restauré sur un navigateur qui garde les recettes, il la rendra.',
   );
   await popup(page).getByRole('button', { name: 'OUI' }).click();
   await expect(popup(page).locator('.popup-text')).toHaveText(

@@ -72,7 +72,7 @@ export function recipesLeftOutText(
   const named = titles.slice(0, NAMED_TITLES).map((title) => `«${NBSP}${title || 'Sans nom'}${NBSP}»`);
   const rest = titles.length - named.length;
   const list =
-    rest > 0 ? `${named.join(', ')} et ${rest === 1 ? 'une autre' : `${rest} autres`}` : named.join(', ');
+    rest > 0 ? `${named.join(', ')} et ${rest === 1 ? 'une autre' : `${rest}${NBSP}autres`}` : named.join(', ');
   const count = titles.length === 1 ? 'la recette' : `les ${titles.length}${NBSP}recettes`;
   const pictures =
     photos === 0
@@ -87,7 +87,7 @@ export function recipesLeftOutText(
       ? `Ce navigateur ne permet pas de garder des recettes perso dans cette fenêtre (en navigation privée, par exemple)`
       : 'Ce navigateur ne permet pas de garder des recettes perso';
   const verb = titles.length === 1 && photos === 0 ? 'ne sera pas restaurée' : 'ne seront pas restaurées';
-  return `${where}${NBSP}: ${count} de cette sauvegarde (${list})${pictures} ${verb} ici. Gardez le fichier${NBSP}: restauré sur un navigateur qui garde les recettes, il les rendra.`;
+  return `${where}${NBSP}: ${count} de cette sauvegarde (${list})${pictures} ${verb} ici. Gardez le fichier${NBSP}: restauré sur un navigateur qui garde les recettes, il ${titles.length === 1 ? 'la' : 'les'} rendra.`;
 }
 
 export const RESTORE_WITHOUT_RECIPES_QUESTION = `Tout le reste (profil, journées, historique, favoris) remplacera les données de cet appareil. Voulez-vous continuer${NBSP}?`;
