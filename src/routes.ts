@@ -80,6 +80,7 @@ export const ROUTES: RouteTable = [
     header: 'slidingmenu',
     footer: 'objectif',
     event: 'objectif',
+    requires: 'profile',
   },
   {
     pattern: 'stats',
@@ -88,12 +89,14 @@ export const ROUTES: RouteTable = [
     header: 'slidingmenu',
     footer: 'stats',
     event: 'ostel-stats',
+    requires: 'profile',
   },
   {
     pattern: 'bilan',
     load: () => import('./modules/bilan/BilanView').then((m) => m.BilanView),
     title: 'Mon bilan',
     header: 'slidingmenu',
+    requires: 'profile',
   },
   {
     pattern: 'dates',

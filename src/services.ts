@@ -148,14 +148,9 @@ function lazyPhotos(): PhotoStore {
 
 /** Every service of the app over the browser's own storage, files and worker. */
 export function deviceServices(clock: Clock, usage: UsageReporter): Services {
-  const records = new Records({
-    store: browserStore(),
-    clock,
-    usage,
-    pixelRatio: () => window.devicePixelRatio || 1,
-  });
+  const records = new Records({ store: browserStore(), clock, usage });
   // Another tab's writes reach the screens through the records' one change signal.
-  watchStorage((key) => records.changed(key));
+  watchStorage((key) => records.store.changed(key));
   const recipes = new LazyRecipes(() =>
     import('./platform/recipes/store').then((code) => code.deviceRecipes()),
   );

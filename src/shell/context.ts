@@ -9,53 +9,48 @@ import type { Clock } from '../domain/clock';
 import type { FoodTable } from '../domain/foods';
 import type { Recipe } from '../domain/recipes/client';
 import type { PhotoStore } from '../domain/recipes/photos';
-import type { Records, RecordTopic } from '../domain/records';
+import type {
+  BackupDatesRecord,
+  DayRecord,
+  EvaluationRecord,
+  FavouritesRecord,
+  HistoryRecord,
+  ProfileRecord,
+  Records,
+  RecordTopic,
+  ScreenChoices,
+  WeekRecord,
+} from '../domain/records';
 import type { UsageReporter } from '../domain/usage';
 import type { FooterAction, FooterEdition, FooterState, ScreenFooterButton } from './footer';
 import type { PopupOptions, PopupTone } from './popup';
 
-/** The record operations a screen calls: the records object itself, seen through this list. */
-export type ScreenRecords = Pick<
-  Records,
-  | 'getOstelUser'
-  | 'saveOstelUser'
-  | 'deleteOstelUser'
-  | 'getCalciumNeed'
-  | 'getOstelToday'
-  | 'readToday'
-  | 'changeToday'
-  | 'resetToday'
-  | 'saveOstelToday'
-  | 'deleteOstelToday'
-  | 'setTodayDone'
-  | 'finishDay'
-  | 'reopenDay'
-  | 'hasPendingUndo'
-  | 'getArray'
-  | 'getCalciumWithData'
-  | 'getPercentNeed'
-  | 'saveData'
-  | 'getDataWithYear'
-  | 'recuperationSemaine'
-  | 'getWeeklyValuesWithDate'
-  | 'getFavoris'
-  | 'saveFavoris'
-  | 'readText'
-  | 'peekHistory'
-  | 'historyYears'
-  | 'lastDiagnostic'
-  | 'keepDiagnostic'
-  | 'saveText'
-  | 'readWeekSelection'
-  | 'saveWeekSelection'
-  | 'lastBackup'
-  | 'markBackedUp'
-  | 'lastReminder'
-  | 'markReminded'
-  | 'filedDays'
-  | 'getSafeFloat'
-  | 'extensionRetina'
->;
+/** The records a screen sees: each typed record, with the operations screens call on it. */
+export interface ScreenRecords {
+  readonly profile: Pick<ProfileRecord, 'getOstelUser' | 'saveOstelUser' | 'getCalciumNeed' | 'hasProfile'>;
+  readonly day: Pick<
+    DayRecord,
+    | 'readToday'
+    | 'getOstelToday'
+    | 'changeToday'
+    | 'resetToday'
+    | 'finishDay'
+    | 'reopenDay'
+    | 'hasPendingUndo'
+    | 'getArray'
+    | 'getCalciumWithData'
+    | 'getPercentNeed'
+  >;
+  readonly history: Pick<HistoryRecord, 'peekHistory' | 'historyYears' | 'filedDays'>;
+  readonly week: Pick<
+    WeekRecord,
+    'chosenDate' | 'saveWeekSelection' | 'recuperationSemaine' | 'getWeeklyValuesWithDate'
+  >;
+  readonly favourites: Pick<FavouritesRecord, 'getFavoris' | 'saveFavoris'>;
+  readonly evaluation: EvaluationRecord;
+  readonly backupDates: BackupDatesRecord;
+  readonly choices: ScreenChoices;
+}
 
 /** The personal recipe store's operations. */
 export type ScreenRecipes = Pick<

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
+import { MemoryStore } from '../domain/storage';
 import type { ScreenContext } from './context';
 import { SlidingMenu } from './menu';
 import { type Navigation, Router } from './router';
@@ -35,7 +36,7 @@ function screen(name: string): ViewClass {
   };
 }
 
-function setup(routes: RouteTable, start = '') {
+function setup(routes: RouteTable, start = '', store = new MemoryStore()) {
   document.body.innerHTML = '<div id="menu-area"></div><div id="page-area"></div>';
   const pageArea = document.getElementById('page-area')!;
   const menuArea = document.getElementById('menu-area')!;
@@ -57,6 +58,7 @@ function setup(routes: RouteTable, start = '') {
     },
   };
   const errors: string[] = [];
+  const { services } = testServices({ now: () => new Date(2026, 0, 5), store });
   const router = new Router({
     routes,
     pageArea,
@@ -65,18 +67,53 @@ function setup(routes: RouteTable, start = '') {
     slidingMenu: () => document.createElement('div'),
     navigation,
     userAgent: '',
-    services: testServices({ now: () => new Date(2026, 0, 5) }).services,
+    services,
     pixelRatio: () => 1,
     onLoadError: (r) => errors.push(r),
   });
   router.start();
   const shown = () => pageArea.querySelector('.page-body')?.textContent;
-  return { router, navigation, shown, errors };
+  return { router, navigation, shown, errors, services };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('router', () => {
+  it('a screen that measures against the profile: without one, the profile instead; one removed while shown, too', async () => {
+    const store = new MemoryStore();
+    const built: string[] = [];
+    const counted = (name: string): ViewClass => {
+      const View = screen(name);
+      return class extends View {
+        override render(): void {
+          built.push(name);
+          super.render();
+        }
+      };
+    };
+    const routes: RouteTable = [
+      { pattern: 'stats', load: async () => counted('stats'), title: 'Stats', requires: 'profile' },
+      { pattern: 'profile', load: async () => counted('profile'), title: 'Mon profil' },
+    ];
+    const { navigation, shown, services } = setup(routes, 'stats', store);
+    await flush();
+    expect([navigation.current(), shown(), built]).toEqual(['profile', 'profile', ['profile']]);
+
+    store.setItem('OstelUser', '{"need":900}');
+    navigation.go('stats');
+    await flush();
+    expect([navigation.current(), shown()]).toEqual(['stats', 'stats']);
+
+    store.setItem('OstelUser', '{"need":0}');
+    services.records.store.changed('OstelUser');
+    await flush();
+    expect([navigation.current(), shown(), built]).toEqual([
+      'profile',
+      'profile',
+      ['profile', 'stats', 'profile'],
+    ]);
+  });
+
   it('opened at an address it does not know, it shows the start screen rather than nothing', async () => {
     const { shown, router } = setup(
       [{ pattern: '', load: async () => screen('home'), title: 'Accueil' }],

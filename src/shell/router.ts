@@ -3,13 +3,15 @@
  * route's screen with its bars and context, and reports each visit. Every personal record is reached
  * through Records.
  */
+import { html, render } from 'lit-html';
 import { deviceFacts, retinaSuffix } from '../domain/device';
 import type { ScreenDevice, ScreenFoods, Services } from './context';
+import { whenIdle } from './idle';
 import type { SlidingMenu } from './menu';
 import type { NoticeLayer } from './notice';
 import { matchRoute, type RouteRow, type RouteTable, reportedScreenName, resolve } from './routing';
 import { ScreenHost } from './screen';
-import { CLOSE_MENU_EVENT, type Params, type View, type ViewClass } from './view';
+import { CLOSE_MENU_EVENT, type Params, pageElement, pageShell, type View, type ViewClass } from './view';
 
 /** The sliding menu's open state is cleared this long after a page change. */
 export const MENU_CLOSE_DELAY_MS = 100;
@@ -136,13 +138,12 @@ export class Router {
   preloadScreens(): void {
     // One module at a time, each in an idle moment of its own: never one long task of them all.
     const rows = [...this.deps.routes];
-    const idle = globalThis.requestIdleCallback?.bind(globalThis) ?? ((fn: () => void) => setTimeout(fn, 0));
     const next = (): void => {
       const row = rows.shift();
       if (row)
         void this.load(row)
           .catch(() => undefined)
-          .then(() => idle(next, { timeout: 3000 }));
+          .then(() => whenIdle(next));
     };
     next();
   }
@@ -248,7 +249,7 @@ export class Router {
       host.ctx.afterPaint(() => {
         if (focusIsLost(document.activeElement)) host.title?.focus({ preventScroll: true });
       });
-    const view = new ViewClass(host.ctx);
+    const view = this.needsProfile(row, host) ? profileFirst(host, row, params) : new ViewClass(host.ctx);
     host.attach(view.el);
     const previous = this.shown;
     this.shown = { name, view, host };
@@ -267,6 +268,20 @@ export class Router {
     }
     const label = row.event === undefined ? undefined : resolve(row.event, params);
     if (label) usage.event(label);
+  }
+
+  /**
+   * Whether a screen that measures against the profile's need has none to measure against. While
+   * it is shown, a profile removed elsewhere sends the user to the profile too.
+   */
+  private needsProfile(row: RouteRow, host: ScreenHost): boolean {
+    if (row.requires !== 'profile') return false;
+    const { profile } = this.deps.services.records;
+    if (!profile.hasProfile()) return true;
+    host.ctx.onRecordsChanged(['user'], () => {
+      if (!profile.hasProfile()) host.ctx.nav.redirect('profile');
+    });
+    return false;
   }
 
   private changePage(view: View, previous: Shown | null): void {
@@ -303,4 +318,20 @@ export class Router {
       retina: retinaSuffix(this.deps.pixelRatio()),
     };
   }
+}
+
+/**
+ * In a screen's place while no profile gives a need: its bars for one frame, then the profile.
+ * The visit is reported as the screen's, as the user asked for it.
+ */
+function profileFirst(host: ScreenHost, row: RouteRow, params: Params): View {
+  const el = pageElement('profile-first');
+  const footer = resolve(row.footer ?? '', params) !== '';
+  return {
+    el,
+    render() {
+      render(pageShell({ footer, popup: true, overlay: true }, html`<main class="page-body"></main>`), el);
+      host.ctx.nav.redirect('profile');
+    },
+  };
 }

@@ -22,6 +22,8 @@ export interface RouteRow {
   parent?: ByParams<string>;
   /** The usage event sent at each visit. */
   event?: ByParams<string | undefined>;
+  /** The screen measures against the profile's need: without a profile, the profile comes instead. */
+  requires?: 'profile';
 }
 
 export type RouteTable = readonly RouteRow[];

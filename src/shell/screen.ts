@@ -9,6 +9,7 @@ import {
   type ScreenContext,
   type ScreenDevice,
   type ScreenNavigation,
+  type ScreenRecords,
   type Services,
   Timers,
 } from './context';
@@ -24,6 +25,12 @@ import { type HeaderKind, HeaderView } from './header';
 import { browserHistory, type Layer, type LayerHistory, Layers } from './layers';
 import { type PopupOptions, showPopup } from './popup';
 import { slotOf } from './view';
+
+/** The typed records alone: a screen never reaches the store under them. */
+function screenRecords(records: Services['records']): ScreenRecords {
+  const { profile, day, history, week, favourites, evaluation, backupDates, choices } = records;
+  return { profile, day, history, week, favourites, evaluation, backupDates, choices };
+}
 
 export const NOT_SAVED_TEXT =
   'La mémoire du téléphone est pleine\u00a0: rien n’a été enregistré. Libérez de la place puis réessayez.';
@@ -102,7 +109,7 @@ export class ScreenHost {
     };
     const { services } = deps;
     this.ctx = {
-      records: services.records,
+      records: screenRecords(services.records),
       foods: services.foods,
       recipes: services.recipes,
       photos: services.photos,
@@ -122,7 +129,7 @@ export class ScreenHost {
       signal: this.abort.signal,
       onRecordsChanged: (topics, fn) => {
         if (this.abort.signal.aborted) return;
-        const stop = services.records.onChange(topics, fn);
+        const stop = services.records.store.onChange(topics, fn);
         this.abort.signal.addEventListener('abort', stop, { once: true });
       },
       get alive() {

@@ -32,7 +32,6 @@ export function testServices(options: TestContextOptions = {}) {
     store,
     clock: { now },
     usage: silentUsage,
-    pixelRatio: () => 1,
     log: () => {},
   });
   const table = new FoodTable(() => Promise.reject(new Error('no file in unit tests')));

@@ -1,10 +1,10 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
-import { KEYS } from '../keys';
 import { formatRecipe } from '../recipes/body';
 import { Recipe, RecipeConnection } from '../recipes/client';
 import { photoLocation } from '../recipes/photos';
 import { removeRecipe } from '../recipes/removal';
+import { KEYS } from '../records';
 import { MemoryStore } from '../storage';
 import { historyCsv } from './csv';
 import {
@@ -149,7 +149,7 @@ describe('backup and restore', () => {
 
   it('leaves unreadable stored records out of the backup rather than failing it', async () => {
     const device = await testDevice({ OstelUser: '{oops', OstelData_2026: '{"1-1":5}' }, NOW);
-    const { values, skipped } = collectRecords(device.deps.records);
+    const { values, skipped } = collectRecords(device.deps.records.store);
     expect(values).toEqual({ OstelData_2026: { '1-1': 5 } });
     expect(skipped).toEqual(['OstelUser']);
   });
@@ -651,12 +651,7 @@ describe('deleting a recipe', () => {
 describe('records replacement', () => {
   it('removes backed-up keys the backup lacks and keeps every other key', () => {
     const store = new MemoryStore({ OstelData_2019: '{}', other: 'x' });
-    expect(
-      replaceRecords(
-        memoryRecords(store, () => new Date()),
-        { daySelect: '05' },
-      ),
-    ).toBe(true);
+    expect(replaceRecords(memoryRecords(store, () => new Date()).store, { daySelect: '05' })).toBe(true);
     expect([...store.data.entries()]).toEqual([
       ['other', 'x'],
       ['daySelect', '05'],

@@ -193,7 +193,7 @@ export async function makeBackup(
   const rows = opened === 'ready' ? await deps.recipes.getEntries() : [];
   const unread = opened === 'broken' || (rows === null && deps.recipes.state === 'broken');
   if (rows === null && !unread) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
-  const { values, skipped } = collectRecords(deps.records);
+  const { values, skipped } = collectRecords(deps.records.store);
   const now = deps.now();
   const archived = await archivedRecipes(
     [...(rows ?? [])].sort((a, b) => a.id - b.id),
@@ -274,7 +274,7 @@ export async function restoreBackup(
     return refused(await undoPhotos());
   }
 
-  if (!replaceRecords(deps.records, redatedRecords(archive.records, deps.now()))) {
+  if (!replaceRecords(deps.records.store, redatedRecords(archive.records, deps.now()))) {
     const recipesBack = opened !== 'ready' || (await deps.recipes.replaceEntries(before));
     const photosBack = await undoPhotos();
     return refused(recipesBack && photosBack);
@@ -286,15 +286,15 @@ export async function restoreBackup(
     const name = photoOf(row);
     if (name && !kept.has(name)) await deps.photos.remove(name);
   }
-  deps.records.markBackedUp(new Date(archive.manifest.date));
+  deps.records.backupDates.markBackedUp(new Date(archive.manifest.date));
   return { ok: true };
 }
 
 /** The records of a file that holds no recipes because they could not be read: the device's stay. */
 function restoreRecords(archive: ReadArchive, deps: DataDeps): Outcome {
-  if (!replaceRecords(deps.records, redatedRecords(archive.records, deps.now())))
+  if (!replaceRecords(deps.records.store, redatedRecords(archive.records, deps.now())))
     return { ok: false, message: NOT_WRITTEN_TEXT };
-  deps.records.markBackedUp(new Date(archive.manifest.date));
+  deps.records.backupDates.markBackedUp(new Date(archive.manifest.date));
   return { ok: true };
 }
 

@@ -2,113 +2,29 @@
  * The key-value records a backup holds: which keys, how each value is checked and decoded, and how
  * they replace the device's own all at once.
  */
-import { FIRST_NAME_MAX, toMoment, type YearHistory } from '../calcium';
-import { decodeDay, decodeEntries, decodeLastDiagnostic, decodeUser, isPlainObject } from '../decode';
-import { historyYearOf, isJsonKey, KEYS } from '../keys';
-import type { Records } from '../records';
+import { FIRST_NAME_MAX, type YearHistory } from '../calcium';
+import { isPlainObject } from '../decode';
+import { type Check, MAX_TEXT, RecordCheckError } from '../records/checks';
+import type { GuardedStore } from '../records/store';
+import { historyYearOf, isJsonKey, KEYS, recordOfKey } from '../records/table';
 import { BackupError } from './errors';
 
 /** Storage key → its value: JSON records as values, the screens' selections as text. */
 export type RecordValues = Record<string, unknown>;
 
-const DAY_KEY = /^(?:[1-9]|1[0-2])-(?:[1-9]|[12]\d|3[01])$/;
-const MAX_LIST = 2_000;
-const MAX_TEXT = 2_000;
-const MAX_TOTAL = 10_000_000;
-/** A history value kept as text: short, and never markup. */
-const PLAIN_VALUE = /^[^<>]{0,100}$/;
-
-type Check = (value: unknown) => unknown;
-
-const fail = (detail: string): never => {
-  throw new BackupError('damaged', detail);
-};
-
-/** Every text inside a record has a bounded length: a hostile file cannot fill the storage. */
-function boundedTexts(value: unknown, depth = 0): void {
-  if (depth > 4) fail('record too deep');
-  if (typeof value === 'string') {
-    if (value.length > MAX_TEXT) fail('text too long');
-  } else if (Array.isArray(value)) {
-    if (value.length > MAX_LIST) fail('list too long');
-    for (const item of value) boundedTexts(item, depth + 1);
-  } else if (isPlainObject(value)) {
-    const keys = Object.keys(value);
-    if (keys.length > 400) fail('record too wide');
-    for (const key of keys) {
-      if (key.length > 100) fail('member name too long');
-      boundedTexts(value[key], depth + 1);
-    }
-  }
-}
-
-function entryList(value: unknown): unknown {
-  if (!Array.isArray(value) || value.some((item) => !isPlainObject(item))) return fail('entry list');
-  boundedTexts(value);
-  return decodeEntries(value);
-}
-
-const selection =
-  (pattern: RegExp): Check =>
-  (value) =>
-    typeof value === 'string' && pattern.test(value) ? value : fail('selection');
-
-/** The checks of the fixed keys; yearly histories are matched by pattern. */
-const CHECKS: Record<string, Check> = {
-  [KEYS.user]: (value) => {
-    if (!isPlainObject(value)) return fail('user');
-    boundedTexts(value);
-    return decodeUser(value);
-  },
-  [KEYS.today]: (value) => {
-    if (!isPlainObject(value) || toMoment(value.date) === null) return fail('day');
-    for (const meal of ['ptitdej', 'dej', 'diner', 'encas'])
-      if (value[meal] !== undefined) entryList(value[meal]);
-    boundedTexts(value);
-    const day = decodeDay(value, new Date(0));
-    return { ...day, date: (day.date as Date).toISOString() };
-  },
-  [KEYS.favoris]: entryList,
-  // The week label holds one entity ("&nbsp;") and never markup of its own.
-  [KEYS.week]: selection(/^[^<>]{0,200}$/),
-  [KEYS.day]: selection(/^\d{0,2}$/),
-  [KEYS.month]: selection(/^\d{0,2}$/),
-  [KEYS.year]: selection(/^\d{0,4}$/),
-  [KEYS.statsPopup]: selection(/^(?:yes|no)?$/),
-  [KEYS.lastTips]: selection(/^[^<>]{0,100}$/),
-  [KEYS.bilanPeriod]: selection(/^[a-z0-9]{0,20}$/),
-  [KEYS.lastDiagnostic]: (value) => decodeLastDiagnostic(value) ?? fail('last evaluation'),
-};
-
-/**
- * A yearly history. A stored value that is no number (damaged elsewhere) is carried as it is, never
- * dropped: the device never deletes one, so neither does a backup nor its restore.
- */
-function checkHistory(value: unknown): Record<string, unknown> {
-  if (!isPlainObject(value)) return fail('history');
-  const keys = Object.keys(value);
-  if (keys.length > 366) fail('history too long');
-  for (const key of keys) {
-    const total = value[key];
-    if (!DAY_KEY.test(key)) fail(`history key ${key}`);
-    if (typeof total === 'number') {
-      if (!Number.isFinite(total) || total < 0 || total > MAX_TOTAL) fail(`history value ${key}`);
-    } else if (
-      !(
-        total === null ||
-        typeof total === 'boolean' ||
-        (typeof total === 'string' && PLAIN_VALUE.test(total))
-      )
-    ) {
-      fail(`history value ${key}`);
-    }
-  }
-  return { ...value };
-}
-
+/** The backup's check of a key: its record's own; null for keys a backup never holds. */
 function checkOf(key: string): Check | null {
-  if (Object.hasOwn(CHECKS, key)) return CHECKS[key]!;
-  return historyYearOf(key) !== null ? checkHistory : null;
+  return recordOfKey(key)?.check ?? null;
+}
+
+/** Runs a record's check; what it finds wrong makes the file damaged. */
+function checked(check: Check, value: unknown): unknown {
+  try {
+    return check(value);
+  } catch (error) {
+    if (error instanceof RecordCheckError) throw new BackupError('damaged', error.detail);
+    throw error;
+  }
 }
 
 /** Whether a backup holds this key (and a restore replaces it). */
@@ -118,12 +34,12 @@ export function isBackedUpKey(key: string): boolean {
 
 /** Checks and decodes the records of a file; throws a `BackupError` at the first wrong one. */
 export function validateRecords(raw: unknown): RecordValues {
-  if (!isPlainObject(raw)) return fail('records');
+  if (!isPlainObject(raw)) throw new BackupError('damaged', 'records');
   const out: RecordValues = {};
   for (const [key, value] of Object.entries(raw)) {
     const check = checkOf(key);
-    if (!check) fail(`unknown key ${key.slice(0, 40)}`);
-    out[key] = check!(value);
+    if (!check) throw new BackupError('damaged', `unknown key ${key.slice(0, 40)}`);
+    out[key] = checked(check, value);
   }
   return out;
 }
@@ -153,23 +69,24 @@ export interface Collected {
 }
 
 /** Reads every backed-up key the device holds, checked as a restore would check it. */
-export function collectRecords(records: Records): Collected {
+export function collectRecords(store: GuardedStore): Collected {
   const values: RecordValues = {};
   const skipped: string[] = [];
-  for (const key of records.storedKeys().sort()) {
-    const check = checkOf(key);
-    if (!check) continue;
-    const text = records.readText(key);
+  for (const key of store.storedKeys().sort()) {
+    const record = recordOfKey(key);
+    const check = record?.check;
+    if (!record || !check) continue;
+    const text = store.text(record);
     if (text === null) continue;
     try {
       let value: unknown = text;
-      if (isJsonKey(key)) {
+      if (record.json) {
         value = JSON.parse(text);
         // Absent records (JSON null, "null") are absent from the backup too.
         if (value === null || value === 'null') continue;
       }
       if (key === KEYS.user) value = withBoundedName(value);
-      values[key] = check(value);
+      values[key] = checked(check, value);
     } catch {
       skipped.push(key);
     }
@@ -196,8 +113,8 @@ export function storedText(key: string, value: unknown): string {
  * Replaces every backed-up key of the device by those of the backup (keys the backup lacks are
  * removed), all or nothing: false, with the device's keys as they were, when the storage refused.
  */
-export function replaceRecords(records: Records, values: RecordValues): boolean {
+export function replaceRecords(store: GuardedStore, values: RecordValues): boolean {
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(values)) texts[key] = storedText(key, value);
-  return records.replaceAll(texts, isBackedUpKey);
+  return store.replaceAll(texts, isBackedUpKey);
 }

@@ -2,7 +2,7 @@
  * The note on the goal screen that points to "Mes données": only when the app holds more than 14
  * filed days and no backup was made in the last 30 days, and never more than once a week.
  */
-import type { Records } from '../records';
+import type { BackupDatesRecord, HistoryRecord } from '../records';
 
 export const REMINDER_TEXT =
   'Vos données ne sont gardées que sur cet appareil. Pensez à les sauvegarder dans «\u00a0Mes données\u00a0».';
@@ -34,16 +34,20 @@ const YEARS_LOOKED_AT = 10;
  * once so that it comes back a week later at the earliest.
  */
 export function takeBackupReminder(
-  records: Pick<Records, 'lastBackup' | 'lastReminder' | 'filedDays' | 'markReminded'>,
+  records: {
+    backupDates: Pick<BackupDatesRecord, 'lastBackup' | 'lastReminder' | 'markReminded'>;
+    history: Pick<HistoryRecord, 'filedDays'>;
+  },
   now: Date,
 ): boolean {
-  const dates = { lastBackup: records.lastBackup(), lastReminder: records.lastReminder(), now };
+  const { backupDates, history } = records;
+  const dates = { lastBackup: backupDates.lastBackup(), lastReminder: backupDates.lastReminder(), now };
   const year = now.getFullYear();
   // The two dates first: on most visits they already say no, and the histories need not be read.
   const due =
     reminderDue({ ...dates, filedDays: Number.POSITIVE_INFINITY }) &&
-    reminderDue({ ...dates, filedDays: records.filedDays(year - YEARS_LOOKED_AT, year) });
+    reminderDue({ ...dates, filedDays: history.filedDays(year - YEARS_LOOKED_AT, year) });
   // Shown even when the date cannot be kept; it may come back sooner.
-  if (due) records.markReminded(now);
+  if (due) backupDates.markReminded(now);
   return due;
 }

@@ -46,7 +46,7 @@ export class MemoryPhotos implements PhotoStore {
 
 /** The app's records over a store, with nothing reported or logged. */
 export function memoryRecords(store: MemoryStore, now: () => Date): Records {
-  return new Records({ store, clock: { now }, usage: silentUsage, pixelRatio: () => 1, log: () => {} });
+  return new Records({ store, clock: { now }, usage: silentUsage, log: () => {} });
 }
 
 export interface TestDevice {

@@ -5,7 +5,6 @@
  */
 import './astucelist.css';
 import { render } from 'lit-html';
-import { KEYS } from '../../domain/records';
 import { affichageListe, type TipListId, tipTheme } from '../../domain/tips';
 import type { ScreenContext } from '../../shell/context';
 import { type Params, pageElement, type View } from '../../shell/view';
@@ -27,11 +26,7 @@ export class AstuceListView implements View {
   render(params: Params): void {
     const routeLid = params.lid ?? '';
     this.footer = routeLid !== 'conso';
-    const { records } = this.ctx;
-    const stored = records.readText(KEYS.lastTips);
-    // Used once: the next list screen follows its own route again.
-    if (stored) records.saveText(KEYS.lastTips, '');
-    this.reRender(listToShow(routeLid, stored));
+    this.reRender(listToShow(routeLid, this.ctx.records.choices.takeTipsList()));
   }
 
   /** Shows a list in place: the route, the header and the footer stay as they are. */
@@ -64,6 +59,6 @@ export class AstuceListView implements View {
    * back.
    */
   optionAction(lid: string): void {
-    this.ctx.records.saveText(KEYS.lastTips, lid);
+    this.ctx.records.choices.rememberTipsList(lid);
   }
 }

@@ -131,11 +131,11 @@ export class TodayView implements View {
   render(params: Params): void {
     this.choix = params.choix ?? 'aujourdhui';
     const d = this.records;
-    const read = d.readToday();
+    const read = d.day.readToday();
     this.todayData = read.day;
     this.unfiled = read.unfiled;
-    this.cuser = d.getOstelUser();
-    this.favourites = d.getFavoris();
+    this.cuser = d.profile.getOstelUser();
+    this.favourites = d.favourites.getFavoris();
     // A long day: the lines of the first screen are built and painted first, the rest right after.
     const firstScreen = Math.max(
       1,
@@ -199,9 +199,9 @@ export class TodayView implements View {
 
   trashAlimentAction(meal: MealKey, index: number): void {
     this.confirm(() => {
-      const held = this.records.getArray(this.todayData, meal)[index];
+      const held = this.records.day.getArray(this.todayData, meal)[index];
       const outcome = this.commit((day) => {
-        const list = this.records.getArray(day, meal);
+        const list = this.records.day.getArray(day, meal);
         const at = locate(list, index, held);
         if (at < 0) return false;
         list.splice(at, 1);
@@ -214,7 +214,7 @@ export class TodayView implements View {
 
   validalimentAction(): void {
     const held = this.todayData;
-    const read = this.records.readToday();
+    const read = this.records.day.readToday();
     const newDay = isOfAnotherDay(held, read.day);
     // A day change that could not be recorded: the screen stays on the day it holds.
     if (newDay && read.unfiled) {
@@ -273,7 +273,7 @@ export class TodayView implements View {
     let added = -1;
     // Stored at once: an added food must survive leaving or closing the app before a quantity is set.
     const outcome = this.commit((day) => {
-      added = this.records.getArray(day, meal).push(entry) - 1;
+      added = this.records.day.getArray(day, meal).push(entry) - 1;
       return true;
     });
     if (!outcome.saved || outcome.finished) {
@@ -302,11 +302,11 @@ export class TodayView implements View {
     this.confirm(() => {
       const held = this.favourites[index];
       if (!held) return;
-      const list = this.records.getFavoris();
+      const list = this.records.favourites.getFavoris();
       const at = list.findIndex((f) => f.dataname === held.dataname);
       if (at >= 0) list.splice(at, 1);
-      const saved = at < 0 || this.records.saveFavoris(list);
-      this.favourites = this.records.getFavoris();
+      const saved = at < 0 || this.records.favourites.saveFavoris(list);
+      this.favourites = this.records.favourites.getFavoris();
       this.picker.refreshFavourites();
       if (!saved) this.ctx.notSaved();
     });
@@ -314,9 +314,10 @@ export class TodayView implements View {
 
   /** Adds the entry to the stored favourites (read afresh); false when the device refused it. */
   private addFavourite(entry: DiaryEntry): boolean {
-    const list = this.records.getFavoris();
-    const saved = isFavourite(list, entry.dataname) || this.records.saveFavoris([...list, { ...entry }]);
-    this.favourites = this.records.getFavoris();
+    const list = this.records.favourites.getFavoris();
+    const saved =
+      isFavourite(list, entry.dataname) || this.records.favourites.saveFavoris([...list, { ...entry }]);
+    this.favourites = this.records.favourites.getFavoris();
     return saved;
   }
 
@@ -327,7 +328,7 @@ export class TodayView implements View {
   private commit(apply: (day: OstelTodayData) => boolean): Outcome {
     const held = this.todayData;
     let finished = false;
-    const { read, day, saved } = this.records.changeToday((fresh) => {
+    const { read, day, saved } = this.records.day.changeToday((fresh) => {
       if (isDayFinished(fresh)) {
         finished = true;
         return false;
@@ -350,13 +351,13 @@ export class TodayView implements View {
   private storedChanged(): void {
     const wasFinished = isDayFinished(this.todayData);
     const q = this.quantity;
-    const shownEntry = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
-    const read = this.records.readToday();
+    const shownEntry = q ? this.records.day.getArray(this.todayData, q.meal)[q.index] : undefined;
+    const read = this.records.day.readToday();
     if (!read.unfiled) this.todayData = read.day;
-    this.favourites = this.records.getFavoris();
-    this.cuser = this.records.getOstelUser();
+    this.favourites = this.records.favourites.getFavoris();
+    this.cuser = this.records.profile.getOstelUser();
     if (q) {
-      const at = locate(this.records.getArray(this.todayData, q.meal), q.index, shownEntry);
+      const at = locate(this.records.day.getArray(this.todayData, q.meal), q.index, shownEntry);
       if (at >= 0) q.index = at;
       else {
         this.quantity = null;
@@ -391,7 +392,7 @@ export class TodayView implements View {
   // ---- quantity selector -------------------------------------------------------------------------
 
   openQuantityAction(meal: MealKey, index: number, opener: HTMLElement): void {
-    if (!this.records.getArray(this.todayData, meal)[index]) return;
+    if (!this.records.day.getArray(this.todayData, meal)[index]) return;
     this.quantity = { meal, index, opener };
     this.releaseQuantity?.();
     this.releaseQuantity = this.ctx.backCloses(() => this.closeQuantityAction());
@@ -403,11 +404,11 @@ export class TodayView implements View {
 
   chooseQuantityAction(portions: number): void {
     const q = this.quantity;
-    const held = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
+    const held = q ? this.records.day.getArray(this.todayData, q.meal)[q.index] : undefined;
     let outcome: Outcome | null = null;
     if (q && held && gramsOfPortions(portions, held.dataportion) !== null) {
       outcome = this.commit((day) => {
-        const list = this.records.getArray(day, q.meal);
+        const list = this.records.day.getArray(day, q.meal);
         const entry = list[locate(list, q.index, held)];
         const grams = entry ? gramsOfPortions(portions, entry.dataportion) : null;
         if (!entry || grams === null) return false;
@@ -475,7 +476,7 @@ export class TodayView implements View {
 
   private update(): void {
     const q = this.quantity;
-    const entry = q ? this.records.getArray(this.todayData, q.meal)[q.index] : undefined;
+    const entry = q ? this.records.day.getArray(this.todayData, q.meal)[q.index] : undefined;
     render(
       todayTemplate(
         {

@@ -5,9 +5,8 @@
  */
 import './bilan.css';
 import { render } from 'lit-html';
-import { KEYS } from '../../domain/records';
 import type { ScreenContext } from '../../shell/context';
-import { pageElement, pageShell, type View } from '../../shell/view';
+import { pageElement, type View } from '../../shell/view';
 import { chartTemplate, drawLineChart, type LineChart, type LineChartData } from '../chart/chart';
 import { chartGeometry } from '../chart/geometry';
 import { calendarNode } from './calendar';
@@ -73,31 +72,27 @@ export class BilanView implements View {
     this.chart = null;
   }
 
-  /** Reads the profile and every history; false when the profile came instead. */
+  /** Reads the profile and every history; false when there is no profile (the route sends it there). */
   private build(): boolean {
     const { records } = this.ctx;
-    const user = records.getOstelUser();
-    if (!(typeof user.need === 'number' && Number.isFinite(user.need) && user.need > 0)) {
-      render(pageShell({ popup: true, overlay: true }, []), this.el);
-      this.ctx.nav.redirect('profile');
-      return false;
-    }
+    if (!records.profile.hasProfile()) return false;
+    const user = records.profile.getOstelUser();
     const today = this.ctx.now();
     const histories = new Map<number, Record<string, unknown>>();
     // Only the years the device holds: a history dated after today (a clock once ahead) is left out.
-    for (const year of records.historyYears()) {
+    for (const year of records.history.historyYears()) {
       if (year > today.getFullYear() || year <= today.getFullYear() - YEARS_BACK) continue;
-      const history = records.peekHistory(year);
+      const history = records.history.peekHistory(year);
       if (history) histories.set(year, history);
     }
     this.histories = histories;
     this.calendar = null;
     this.calendarPending = false;
-    const evaluation = records.lastDiagnostic();
+    const evaluation = records.evaluation.lastDiagnostic();
     this.state = this.compute({
       user,
       today,
-      period: periodOf(records.readText(KEYS.bilanPeriod)),
+      period: periodOf(records.choices.bilanPeriod()),
       evaluation,
       report: this.state?.report ?? false,
     });
@@ -207,7 +202,7 @@ export class BilanView implements View {
   periodAction(key: PeriodKey): void {
     if (!this.state || this.state.period === key) return;
     // Remembered for the next visit; a refused write changes nothing on screen.
-    this.ctx.records.saveText(KEYS.bilanPeriod, key);
+    this.ctx.records.choices.saveBilanPeriod(key);
     this.state = this.compute({ ...this.state, period: key });
     this.update();
   }

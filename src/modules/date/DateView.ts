@@ -9,7 +9,7 @@ import localeFr from 'air-datepicker/locale/fr';
 import { render } from 'lit-html';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
-import { spokenDate, startDate, tappedDay, weekId } from './selection';
+import { spokenDate, tappedDay, weekId } from './selection';
 import { dateViewTemplate } from './template';
 
 const WEEK_CLASS = '-week-selected-';
@@ -36,13 +36,9 @@ export class DateView implements View {
   render(): void {
     const { records } = this.ctx;
     // The app's clock is the device's, from which the calendar marks today: the start agrees with it.
-    this.chosen = startDate(records.readWeekSelection(), this.ctx.now());
+    this.chosen = records.week.chosenDate();
     // Stored even without a tap, so the label always matches the week the picker starts from.
-    this.label = records.recuperationSemaine(
-      this.chosen.getDate(),
-      this.chosen.getMonth(),
-      this.chosen.getFullYear(),
-    );
+    this.label = records.week.recuperationSemaine(this.chosen);
     this.update();
     const host = this.el.querySelector<HTMLDivElement>('.date-calendar');
     if (host) this.calendar = this.buildCalendar(host);
@@ -130,7 +126,7 @@ export class DateView implements View {
     const day = tappedDay(text);
     if (!day) return;
     const { records } = this.ctx;
-    if (!records.saveWeekSelection(day)) {
+    if (!records.week.saveWeekSelection(day)) {
       // Never half a date: the earlier choice is put back and stays shown.
       void this.calendar?.selectDate(this.chosen, { silent: true });
       this.markWeek();
@@ -138,7 +134,7 @@ export class DateView implements View {
       return;
     }
     this.chosen = date;
-    this.label = records.recuperationSemaine(day.day, day.month, day.year);
+    this.label = records.week.recuperationSemaine(date);
     this.update();
     this.markWeek();
   }

@@ -1,31 +1,5 @@
-/** The week picker's dates: where it starts from, and what a tapped day stores. */
-import { dateFromParts, weekOf } from '../../domain/calcium';
-
-export interface StoredSelection {
-  day: string | null;
-  month: string | null;
-  year: string | null;
-}
-
-const part = (text: string | null, today: number): number => {
-  const t = text?.trim();
-  return t ? Number(t) : today;
-};
-
-/**
- * The stored choice, read as the records read it (a blank part is today's), or today when no day
- * was chosen or the stored text reads as no date, so the picker and the statistics agree.
- */
-export function startDate(stored: StoredSelection, now: Date): Date {
-  const today = dateFromParts(now.getDate(), now.getMonth(), now.getFullYear());
-  if (!stored.day?.trim()) return today;
-  const date = dateFromParts(
-    part(stored.day, now.getDate()),
-    part(stored.month, now.getMonth()),
-    part(stored.year, now.getFullYear()),
-  );
-  return Number.isNaN(date.getTime()) ? today : date;
-}
+/** The week picker's dates: what a tapped day stores, and the week a date is in. */
+import { weekOf } from '../../domain/calcium';
 
 export interface TappedDay {
   /** As the calendar writes it, a leading zero included ("05"). */

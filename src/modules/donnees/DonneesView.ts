@@ -53,14 +53,14 @@ export class DonneesView implements View {
   constructor(private readonly ctx: ScreenContext) {}
 
   render(): void {
-    this.facts = { ...this.facts, lastBackup: this.ctx.records.lastBackup() };
+    this.facts = { ...this.facts, lastBackup: this.ctx.records.backupDates.lastBackup() };
     this.draw();
     void this.refreshFacts();
   }
 
   private async refreshFacts(): Promise<void> {
     const facts = await this.ctx.latest(this.ctx.storage.facts());
-    this.facts = { ...facts, lastBackup: this.ctx.records.lastBackup() };
+    this.facts = { ...facts, lastBackup: this.ctx.records.backupDates.lastBackup() };
     this.read = true;
     this.draw();
   }
@@ -123,7 +123,7 @@ export class DonneesView implements View {
     } finally {
       this.working = false;
       if (this.ctx.alive) {
-        this.facts = { ...this.facts, lastBackup: this.ctx.records.lastBackup() };
+        this.facts = { ...this.facts, lastBackup: this.ctx.records.backupDates.lastBackup() };
         this.draw();
       }
     }
@@ -155,7 +155,7 @@ export class DonneesView implements View {
       );
       if (delivery === 'cancelled') return;
       // One popup: a second one would hide the first, and closing either removes both.
-      const dated = this.ctx.records.markBackedUp(new Date(made.manifest.date));
+      const dated = this.ctx.records.backupDates.markBackedUp(new Date(made.manifest.date));
       const skipped = made.skipped.length > 0 ? ` ${SKIPPED_TEXT}` : '';
       const unread = made.manifest.recipesUnread ? ` ${BACKUP_WITHOUT_RECIPES_TEXT}` : '';
       const undated = dated ? '' : ` ${BACKUP_UNDATED_TEXT}`;
@@ -165,7 +165,7 @@ export class DonneesView implements View {
 
   async exportAction(): Promise<void> {
     await this.run(async () => {
-      const file = await this.ctx.backup.historyFile(this.ctx.records.getOstelUser().need);
+      const file = await this.ctx.backup.historyFile(this.ctx.records.profile.getOstelUser().need);
       await this.ctx.backup.deliver(file, shareAgainAsking(this.ctx, HISTORY_SHARE_QUESTION));
     });
   }

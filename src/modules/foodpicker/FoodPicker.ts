@@ -251,7 +251,7 @@ export class FoodPicker {
           trash: this.source === 'favourites' && this.options.onRemoveFavourite !== undefined,
           rowStyle,
           open: this.open,
-          retina: this.ctx.records.extensionRetina(),
+          retina: this.ctx.device.retina,
           idPrefix: this.options.idPrefix ?? '',
         },
         this.handlers,

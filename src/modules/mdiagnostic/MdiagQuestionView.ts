@@ -91,7 +91,7 @@ export class MdiagQuestionView implements View {
 
   /** Kept for "Mon bilan"; a score of 0 shows no result and is not kept. */
   private keepResult(route: string): void {
-    this.ctx.records.keepDiagnostic(route.split('/')[1] ?? '', this.ctx.now());
+    this.ctx.records.evaluation.keepDiagnostic(route.split('/')[1] ?? '', this.ctx.now());
   }
 
   precedentAction(): void {

@@ -9,8 +9,8 @@ import type { OstelTodayData, OstelUser } from '../../domain/calcium';
 import { isDayFinished } from '../../domain/decode';
 import { isOfAnotherDay } from '../../domain/records';
 import type { ScreenContext } from '../../shell/context';
-import { pageElement, pageShell, type View } from '../../shell/view';
-import { type GoalState, goalState, hasUsableNeed } from './goal';
+import { pageElement, type View } from '../../shell/view';
+import { type GoalState, goalState } from './goal';
 import { objectifViewTemplate } from './template';
 
 /** The gauge starts moving this long after each `myInit`; the move itself lasts one second (CSS). */
@@ -49,18 +49,9 @@ export class ObjectifView implements View {
   render(params: { choix?: string }): void {
     this.choix = params.choix ?? '';
     const { records } = this.ctx;
-    const read = records.readToday();
+    const read = records.day.readToday();
     this.todayData = read.day;
-    this.cuser = records.getOstelUser();
-    if (!hasUsableNeed(this.cuser.need)) {
-      // No profile yet: nothing to measure against.
-      render(
-        pageShell({ footer: true, popup: true, overlay: true }, html`<main class="page-body"></main>`),
-        this.el,
-      );
-      this.ctx.nav.redirect('profile');
-      return;
-    }
+    this.cuser = records.profile.getOstelUser();
     this.reminder = takeBackupReminder(this.ctx.records, this.ctx.now()) ? REMINDER_TEXT : null;
     this.reRender();
     this.myInit();
@@ -68,10 +59,11 @@ export class ObjectifView implements View {
   }
 
   private storedChanged(): void {
-    if (!this.todayData) return;
-    const read = this.ctx.records.readToday();
+    // A profile removed elsewhere: the route sends the user to the profile.
+    if (!this.todayData || !this.ctx.records.profile.hasProfile()) return;
+    const read = this.ctx.records.day.readToday();
     if (!read.unfiled) this.todayData = read.day;
-    this.cuser = this.ctx.records.getOstelUser();
+    this.cuser = this.ctx.records.profile.getOstelUser();
     this.reRender();
     this.myInit();
   }
@@ -82,7 +74,7 @@ export class ObjectifView implements View {
    */
   private freshen(then?: () => void): boolean {
     const held = this.todayData;
-    const read = this.ctx.records.readToday();
+    const read = this.ctx.records.day.readToday();
     const newDay = held !== null && isOfAnotherDay(held, read.day);
     if (read.unfiled) {
       // The held day could not be filed: nothing moves, and the user is told.
@@ -103,15 +95,15 @@ export class ObjectifView implements View {
     const { records } = this.ctx;
     if (!this.todayData || !this.cuser) return;
     this.goal = goalState({
-      share: records.getPercentNeed(this.todayData, this.cuser),
-      total: records.getCalciumWithData(this.todayData),
+      share: records.day.getPercentNeed(this.todayData, this.cuser),
+      total: records.day.getCalciumWithData(this.todayData),
       need: this.cuser.need,
       finished: isDayFinished(this.todayData),
       isMedecin: this.ctx.isMedecin,
     });
     render(
       objectifViewTemplate(
-        { goal: this.goal, retina: records.extensionRetina(), reminder: this.reminder },
+        { goal: this.goal, retina: this.ctx.device.retina, reminder: this.reminder },
         {
           recettesAction: () => this.ctx.nav.go('recettes'),
           donneesAction: () => this.ctx.nav.go(REMINDER_ROUTE),
@@ -156,8 +148,8 @@ export class ObjectifView implements View {
       const { records } = this.ctx;
       const held = this.todayData;
       // A stored day from before midnight is folded into its history first, as at any reading.
-      const read = records.readToday();
-      const reset = read.unfiled ? null : records.resetToday();
+      const read = records.day.readToday();
+      const reset = read.unfiled ? null : records.day.resetToday();
       this.todayData = reset ?? read.day;
       this.myInit();
       this.reRender();
@@ -169,7 +161,7 @@ export class ObjectifView implements View {
   terminerJournerAction(): void {
     // Finished in another tab meanwhile? Past midnight, the day shown is the one to finish.
     const held = this.todayData;
-    const fresh = this.ctx.records.getOstelToday();
+    const fresh = this.ctx.records.day.getOstelToday();
     if (held && !isOfAnotherDay(held, fresh)) {
       this.todayData = fresh;
       this.reRender();
@@ -181,9 +173,9 @@ export class ObjectifView implements View {
     this.ctx.confirm(FINISH_QUESTION, () => {
       const held = this.todayData;
       if (!held) return;
-      const current = this.ctx.records.finishDay(held);
+      const current = this.ctx.records.day.finishDay(held);
       if (!current) {
-        if (this.ctx.records.hasPendingUndo())
+        if (this.ctx.records.day.hasPendingUndo())
           this.ctx.popup({ text: html`<p>${FINISH_MIXED_TEXT}</p>`, tone: 'warning-alt' });
         else this.ctx.notSaved();
         return;
@@ -201,7 +193,7 @@ export class ObjectifView implements View {
     if (this.freshen()) return;
     const held = this.todayData;
     if (!held) return;
-    if (!this.ctx.records.reopenDay(held)) {
+    if (!this.ctx.records.day.reopenDay(held)) {
       this.ctx.notSaved();
       return;
     }
@@ -210,8 +202,8 @@ export class ObjectifView implements View {
 
   resetJourneeAction(): void {
     const { records } = this.ctx;
-    const read = records.readToday();
-    const reset = read.unfiled ? null : records.resetToday();
+    const read = records.day.readToday();
+    const reset = read.unfiled ? null : records.day.resetToday();
     if (!reset) {
       this.ctx.notSaved();
       return;

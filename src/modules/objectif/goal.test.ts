@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayTotal, percentNeed } from '../../domain/calcium';
-import { gaugeFill, goalState, hasUsableNeed } from './goal';
+import { gaugeFill, goalState } from './goal';
 
 const NEED = 1200;
 
@@ -67,19 +67,5 @@ describe('gauge fill', () => {
     [Number.POSITIVE_INFINITY, 100],
   ])('share %s fills %s %%', (share, fill) => {
     expect(gaugeFill(share)).toBe(fill);
-  });
-});
-
-describe('usable need', () => {
-  it.each([
-    [0, false],
-    ['', false],
-    [null, false],
-    [-900, false],
-    ['abc', false],
-    [900, true],
-    ['1200', true],
-  ])('%s → %s', (need, usable) => {
-    expect(hasUsableNeed(need)).toBe(usable);
   });
 });

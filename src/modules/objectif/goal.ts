@@ -2,7 +2,7 @@
  * What the daily goal screen shows, derived from the day's total, the need and the finished mark.
  * Pure: no DOM, no storage.
  */
-import { readDecimal, roundHalfUp } from '../../domain/calcium';
+import { roundHalfUp } from '../../domain/calcium';
 
 /** objective: nothing counted yet; short: below the need; reached: the need is met. */
 export type GoalMessage = 'objective' | 'short' | 'reached';
@@ -36,12 +36,6 @@ export interface GoalState {
   fill: number;
   /** The share rounded for the gauge's spoken label. */
   sharePercent: number;
-}
-
-/** The need is usable only as a positive number; 0 (or anything else) means no profile yet. */
-export function hasUsableNeed(need: unknown): boolean {
-  const value = readDecimal(need);
-  return Number.isFinite(value) && value > 0;
 }
 
 /** Fill height of the gauge: the share capped at 100, nothing for a share that is not a number. */

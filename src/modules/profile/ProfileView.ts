@@ -51,7 +51,7 @@ export class ProfileView implements View {
   }
 
   render(): void {
-    this.cuser = this.ctx.records.getOstelUser();
+    this.cuser = this.ctx.records.profile.getOstelUser();
     this.entries = entriesFromUser(this.cuser);
     this.lastOptionOpen = '';
     this.update();
@@ -145,7 +145,7 @@ export class ProfileView implements View {
     const field = this.field;
     if (field) this.entries.prenom = field.value;
     const { records, usage } = this.ctx;
-    const outcome = validateProfile(this.entries, (user) => records.getCalciumNeed(user));
+    const outcome = validateProfile(this.entries, (user) => records.profile.getCalciumNeed(user));
     this.checked = !outcome.ok;
     this.refused = outcome.ok ? [] : outcome.invalid;
     this.update();
@@ -156,9 +156,9 @@ export class ProfileView implements View {
     const { fields } = outcome;
     // The record keeps its field order (prenom, sexe, age, enceinte, need) and any other field it holds.
     // Read again: another tab may have stored fields this screen never saw.
-    const user = Object.assign({}, fields, records.getOstelUser(), fields) as OstelUser;
+    const user = Object.assign({}, fields, records.profile.getOstelUser(), fields) as OstelUser;
     // Stored before the greeting shows, so the need holds even if the popup is never closed.
-    if (!records.saveOstelUser(user)) {
+    if (!records.profile.saveOstelUser(user)) {
       this.ctx.notSaved();
       return;
     }

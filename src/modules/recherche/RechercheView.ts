@@ -45,7 +45,7 @@ export class RechercheView implements View {
   }
 
   render(): void {
-    this.favoris = this.ctx.records.getFavoris();
+    this.favoris = this.ctx.records.favourites.getFavoris();
     this.update();
     this.picker.openFamilies();
     this.ctx.later(() => this.showpopupAction(), INTRO_POPUP_DELAY_MS);

@@ -116,9 +116,9 @@ describe('the week shown', () => {
     const { store, label, host, records } = open({});
     await settle();
     store.setItem('OstelData_2026', JSON.stringify({ '12-24': 950 }));
-    records.changed('OstelData_2026');
+    records.store.changed('OstelData_2026');
     // A key the screen does not show changes nothing.
-    records.changed('dernierchoix');
+    records.store.changed('dernierchoix');
     expect(drawn.updated).toEqual([
       [
         [0, 0, 0, 950, 0, 0, 0],
@@ -126,13 +126,13 @@ describe('the week shown', () => {
       ],
     ]);
     store.setItem('daySelect', '1');
-    records.changed('daySelect');
+    records.store.changed('daySelect');
     expect(label()).toBe('Semaine du 30 novembre au 6 décembre 2026');
     // Once the screen is left, it no longer follows.
     const updates = drawn.updated.length;
     host.close();
     store.setItem('OstelData_2026', JSON.stringify({ '12-24': 10 }));
-    records.changed(null);
+    records.store.changed(null);
     expect(drawn.updated).toHaveLength(updates);
   });
 
@@ -164,12 +164,14 @@ describe('the help popup', () => {
     await vi.waitFor(() => expect(next.popup()).not.toBeNull());
   });
 
-  it('without a need: the profile instead, no chart and no popup', async () => {
+  // The route sends the user to the profile first (the router's own test); shown anyway, as when a
+  // profile is removed in another tab, the screen draws and writes nothing.
+  it('without a need: no chart, no popup and nothing written', async () => {
     const { view, routes, popup, store } = open({
       OstelUser: JSON.stringify({ prenom: '', sexe: '', age: 0, enceinte: 0, need: 0 }),
     });
     await settle();
-    expect(routes).toEqual(['profile']);
+    expect(routes).toEqual([]);
     expect(drawn.series).toEqual([]);
     expect(popup()).toBeNull();
     expect(view.el.querySelector('.stats-canvas')).toBeNull();

@@ -5,22 +5,17 @@
  */
 import './stats.css';
 import { html, render, type TemplateResult } from 'lit-html';
-import { KEYS } from '../../domain/records';
 import type { ScreenContext } from '../../shell/context';
-import { pageElement, pageShell, type View } from '../../shell/view';
+import { pageElement, type View } from '../../shell/view';
 import type { LineChart, LineChartData } from '../chart/chart';
 import { type StatsTemplateState, statsViewTemplate } from './template';
-import { DAY_NAMES, formatNumber, hasNeed, storedDateArgs, type WeekSeries, weekSeries } from './week';
+import { DAY_NAMES, formatNumber, type WeekSeries, weekSeries } from './week';
 
 const NBSP = '\u00a0';
 
 export const HELP_FIRST = `L’outil Ostel-stats réunit les informations que vous avez indiquées dans la rubrique «${NBSP}Calculer mon calcium${NBSP}».`;
 export const HELP_SECOND = `Grâce aux Ostel-stats, suivez l’évolution de vos apports alimentaires en calcium${NBSP}!`;
 const HELP_TEXT: TemplateResult = html`<div class="stats-help"><p>${HELP_FIRST}</p><p>${HELP_SECOND}</p></div>`;
-
-/** Stored by "Dates": the help popup skips the next return from the week picker. */
-const SKIP_HELP = 'no';
-const HELP_SKIPPED = 'yes';
 
 type ChartCode = typeof import('../chart/chart');
 /** The chart's code once loaded: later visits draw without waiting on the module loader. */
@@ -53,28 +48,20 @@ export class StatsView implements View {
     this.ctx.onRecordsChanged(['user', 'day', 'month', 'year', 'history'], () => this.storageAction());
   }
 
-  /** Reads the need and the week and shows them; false when the profile came instead. */
+  /** Reads the need and the week and shows them; false when there is no profile (the route sends it there). */
   private build(): boolean {
     const { records } = this.ctx;
-    const user = records.getOstelUser();
-    if (!hasNeed(user.need)) {
-      // No profile yet: nothing to measure against.
-      render(
-        pageShell({ footer: true, popup: true, overlay: true }, html`<main class="page-body"></main>`),
-        this.el,
-      );
-      this.ctx.nav.redirect('profile');
-      return false;
-    }
-    const [day, month, year] = storedDateArgs(records.readWeekSelection());
+    if (!records.profile.hasProfile()) return false;
+    const user = records.profile.getOstelUser();
+    const date = records.week.chosenDate();
     // Built from the very date whose values are drawn, so the label always names the week shown.
-    const label = records.recuperationSemaine(day, month, year);
-    const values = records.getWeeklyValuesWithDate(day, month, year);
+    const label = records.week.recuperationSemaine(date);
+    const values = records.week.getWeeklyValuesWithDate(date);
     this.state = {
       need: user.need,
       label,
       series: weekSeries(values, user.need),
-      retina: records.extensionRetina(),
+      retina: this.ctx.device.retina,
       chartFailed: this.state?.chartFailed ?? false,
     };
     this.update();
@@ -127,16 +114,12 @@ export class StatsView implements View {
 
   /** The help popup, except on the first return from the week picker. */
   private helpAction(): void {
-    const { records } = this.ctx;
-    if (records.readText(KEYS.statsPopup) === SKIP_HELP) {
-      records.saveText(KEYS.statsPopup, HELP_SKIPPED);
-      return;
-    }
+    if (this.ctx.records.choices.takeHelpSkip()) return;
     this.ctx.popup({ text: HELP_TEXT, tone: 'info' });
   }
 
   selectdateAction(): void {
-    this.ctx.records.saveText(KEYS.statsPopup, SKIP_HELP);
+    this.ctx.records.choices.skipHelpOnce();
     this.ctx.nav.go('dates');
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, storedDateArgs, weekSeries } from './week';
+import { formatNumber, weekSeries } from './week';
 
 describe('weekSeries', () => {
   it('keeps the seven values unrounded beside a flat need line', () => {
@@ -25,17 +25,5 @@ describe('formatNumber', () => {
     [12345.25, '12.345,3'],
   ])('%s reads "%s"', (value, text) => {
     expect(formatNumber(value)).toBe(text);
-  });
-});
-
-describe('storedDateArgs', () => {
-  it.each([
-    ['no day chosen: today', { day: null, month: '10', year: '2026' }, ['', '', '']],
-    ['a blank day counts as none', { day: '  ', month: '10', year: '2026' }, ['', '', '']],
-    ['the chosen day as stored', { day: '05', month: '10', year: '2026' }, ['05', '10', '2026']],
-    ['a missing part is today’s', { day: '05', month: null, year: ' 2026 ' }, ['05', '', '2026']],
-    ['damaged text is left to the records', { day: 'abc', month: '10', year: '2026' }, ['abc', '10', '2026']],
-  ])('%s', (_, stored, args) => {
-    expect(storedDateArgs(stored)).toEqual(args);
   });
 });

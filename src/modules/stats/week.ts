@@ -43,29 +43,3 @@ export function formatNumber(value: number): string {
 export function needText(need: number): string {
   return `Mon objectif\u00a0: ${need}\u00a0mg`;
 }
-
-/** A need to measure against: a positive number. */
-export function hasNeed(need: unknown): need is number {
-  return typeof need === 'number' && Number.isFinite(need) && need > 0;
-}
-
-export interface StoredSelection {
-  day: string | null;
-  month: string | null;
-  year: string | null;
-}
-
-export type DateArgs = [day: string, month: string, year: string];
-
-const given = (text: string | null): string => text?.trim() ?? '';
-
-/**
- * The date whose week is drawn, as the records read it: the stored choice once a day was chosen,
- * today otherwise. A blank part stands for today's own; text that reads as no date at all is left
- * to the records, which take today, so the label and the values always name the same week.
- */
-export function storedDateArgs(stored: StoredSelection): DateArgs {
-  const day = given(stored.day);
-  if (day === '') return ['', '', ''];
-  return [day, given(stored.month), given(stored.year)];
-}

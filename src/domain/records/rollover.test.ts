@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { DiaryEntry } from './calcium';
-import { Records } from './records';
-import { MemoryStore } from './storage';
+import type { DiaryEntry } from '../calcium';
+import { MemoryStore } from '../storage';
+import { Records } from '.';
 
 class FixedClock {
   constructor(public current: Date) {}
@@ -18,11 +18,10 @@ function setup(now: Date, seed: Record<string, string> = {}) {
     store,
     clock,
     usage: { report: (...args) => reports.push(args), event: () => {}, screenView: () => {} },
-    pixelRatio: () => 1,
     log: () => {},
   });
   const add = (mg: number) =>
-    records.changeToday((day) => {
+    records.day.changeToday((day) => {
       day.dej.push(food(mg));
       return true;
     });
@@ -64,13 +63,13 @@ const NOV = (day: number, hour = 9) => new Date(2025, 10, day, hour);
 describe('the rollover of restarted, re-dated and filed day records', () => {
   type Step = (t: ReturnType<typeof setup>) => void;
   const finish: Step = ({ records }) => {
-    expect(records.finishDay(records.getOstelToday())).not.toBeNull();
+    expect(records.day.finishDay(records.day.getOstelToday())).not.toBeNull();
   };
   const restart: Step = ({ records }) => {
-    expect(records.resetToday()).not.toBeNull();
+    expect(records.day.resetToday()).not.toBeNull();
   };
   const correct: Step = ({ records }) => {
-    expect(records.reopenDay(records.getOstelToday())).toBe(true);
+    expect(records.day.reopenDay(records.day.getOstelToday())).toBe(true);
   };
   const add =
     (mg: number): Step =>
@@ -103,7 +102,7 @@ describe('the rollover of restarted, re-dated and filed day records', () => {
     const t = setup(NOV(20), seed);
     for (const step of steps) step(t);
     t.clock.current = NOV(21);
-    t.records.getOstelToday();
+    t.records.day.getOstelToday();
     expect(t.history()['11-20']).toBe(filed);
     expect(t.history()['11-22']).toBeUndefined();
   });
@@ -112,7 +111,7 @@ describe('the rollover of restarted, re-dated and filed day records', () => {
     const t = setup(NOV(20, 10), {
       OstelTodayData: dayText(new Date(2099, 0, 1), 200, { done: 1, filed: 1 }),
     });
-    const day = t.records.getOstelToday();
+    const day = t.records.day.getOstelToday();
     expect((day.date as Date).getTime()).toBe(NOV(20, 10).getTime());
     const stored = JSON.parse(t.store.getItem('OstelTodayData')!);
     expect(new Date(stored.date).getTime()).toBe(NOV(20, 10).getTime());
@@ -120,18 +119,20 @@ describe('the rollover of restarted, re-dated and filed day records', () => {
     expect(stored.filed).toBeUndefined();
     // Finished today, so open again tomorrow, and nothing was filed under 2099.
     t.clock.current = NOV(21);
-    expect(t.records.getOstelToday().done).toBe(0);
+    expect(t.records.day.getOstelToday().done).toBe(0);
     expect(t.store.getItem('OstelData_2099')).toBeNull();
   });
 
   it('keeps history values that are no number, through the rollover, a finish and its undo', () => {
     const t = setup(NOV(20), { OstelData_2025: '{"11-18":"300","11-19":null}' });
     t.add(100);
-    t.records.finishDay(t.records.getOstelToday());
+    t.records.day.finishDay(t.records.day.getOstelToday());
     t.clock.current = NOV(21);
-    t.records.getOstelToday();
+    t.records.day.getOstelToday();
     expect(t.store.getItem('OstelData_2025')).toBe('{"11-18":"300","11-19":null,"11-20":100}');
-    expect(t.records.getWeeklyValuesWithDate(18, 10, 2025).slice(0, 4)).toEqual([0, 0, 0, 100]);
+    expect(t.records.week.getWeeklyValuesWithDate(new Date(2025, 10, 18)).slice(0, 4)).toEqual([
+      0, 0, 0, 100,
+    ]);
   });
 });
 
@@ -139,20 +140,20 @@ describe('"Corriger la journée" and a refused "Terminer"', () => {
   it('correcting files the day again and reports its total', () => {
     const t = setup(NOV(20));
     t.add(300);
-    t.records.finishDay(t.records.getOstelToday());
+    t.records.day.finishDay(t.records.day.getOstelToday());
     // Another tab wrote something else for this date meanwhile.
     t.store.setItem('OstelData_2025', '{"11-20":5}');
     t.reports.length = 0;
-    expect(t.records.reopenDay(t.records.getOstelToday())).toBe(true);
+    expect(t.records.day.reopenDay(t.records.day.getOstelToday())).toBe(true);
     expect(t.history()['11-20']).toBe(300);
     expect(t.reports).toEqual([['set', 'metric1', 300]]);
-    expect(t.records.getOstelToday().done).toBe(0);
+    expect(t.records.day.getOstelToday().done).toBe(0);
   });
 
   it('an undo refused with the finish is tried again before the next write', () => {
     const t = setup(NOV(20));
     t.add(300);
-    const held = t.records.getOstelToday();
+    const held = t.records.day.getOstelToday();
     // The history write passes, the finished mark and the undo are refused.
     const setItem = t.store.setItem.bind(t.store);
     let writes = 0;
@@ -161,17 +162,17 @@ describe('"Corriger la journée" and a refused "Terminer"', () => {
       if (writes > 1) throw new DOMException('quota', 'QuotaExceededError');
       setItem(key, value);
     };
-    expect(t.records.finishDay(held)).toBeNull();
-    expect(t.records.hasPendingUndo()).toBe(true);
+    expect(t.records.day.finishDay(held)).toBeNull();
+    expect(t.records.day.hasPendingUndo()).toBe(true);
     expect(t.history()['11-20']).toBe(300);
     // Still full: the next change is refused rather than written over a wrong history.
     expect(t.add(200).saved).toBe(false);
     t.store.setItem = setItem;
     expect(t.add(200).saved).toBe(true);
-    expect(t.records.hasPendingUndo()).toBe(false);
+    expect(t.records.day.hasPendingUndo()).toBe(false);
     expect(t.history()['11-20']).toBeUndefined();
     t.clock.current = NOV(21);
-    t.records.getOstelToday();
+    t.records.day.getOstelToday();
     expect(t.history()['11-20']).toBe(500);
   });
 });
@@ -184,7 +185,9 @@ describe('the week read by the statistics', () => {
     const t = setup(NOV(18, 20));
     t.add(600);
     t.clock.current = NOV(19);
-    const values = t.records.getWeeklyValuesWithDate(day, day === undefined ? undefined : 10, day && 2025);
+    const values = t.records.week.getWeeklyValuesWithDate(
+      day === undefined ? t.records.week.chosenDate() : new Date(2025, 10, day),
+    );
     expect(t.history()['11-18']).toBe(600);
     if (day === undefined) expect(values[1]).toBe(600);
   });

@@ -1,0 +1,77 @@
+/**
+ * The device-local records: one guarded store over the key-value store, and small typed records
+ * over it, each one idea. Storage, clock and reporting are injected; nothing here touches the DOM.
+ */
+import type { Clock } from '../clock';
+import type { KeyValueStore } from '../storage';
+import type { UsageReporter } from '../usage';
+import { BackupDatesRecord } from './backupDates';
+import { ScreenChoices } from './choices';
+import { DayRecord } from './day';
+import { EvaluationRecord } from './evaluation';
+import { FavouritesRecord } from './favourites';
+import { HistoryRecord } from './history';
+import { ProfileRecord } from './profile';
+import { GuardedStore, type Log } from './store';
+import { WeekRecord } from './week';
+
+export type { BackupDatesRecord } from './backupDates';
+export type { ScreenChoices } from './choices';
+export { compareDays, type DayRead, type DayRecord, isOfAnotherDay, redateDay } from './day';
+export type { EvaluationRecord } from './evaluation';
+export type { FavouritesRecord } from './favourites';
+export type { HistoryRecord } from './history';
+export type { ProfileRecord } from './profile';
+export { GuardedStore, UNREADABLE_SUFFIX } from './store';
+export {
+  HISTORY_PREFIX,
+  historyRecord,
+  historyStorageKey,
+  historyYearOf,
+  isJsonKey,
+  KEYS,
+  RECORDS,
+  type RecordTopic,
+  recordOfKey,
+  type StoredRecord,
+  touches,
+} from './table';
+export { chosenDateOf, type WeekChoice, type WeekRecord } from './week';
+
+export interface RecordsDeps {
+  store: KeyValueStore;
+  clock: Clock;
+  usage: UsageReporter;
+  /** Where storage failures are told; the console by default. */
+  log?: Log;
+}
+
+export class Records {
+  /** The guarded store itself: the backup's way to every key, and the change signal. */
+  readonly store: GuardedStore;
+  readonly profile: ProfileRecord;
+  readonly history: HistoryRecord;
+  readonly day: DayRecord;
+  readonly week: WeekRecord;
+  readonly favourites: FavouritesRecord;
+  readonly evaluation: EvaluationRecord;
+  readonly backupDates: BackupDatesRecord;
+  readonly choices: ScreenChoices;
+
+  constructor(deps: RecordsDeps) {
+    const { clock, usage } = deps;
+    this.store = new GuardedStore(
+      deps.store,
+      clock,
+      deps.log ?? ((message, error) => console.error(message, error)),
+    );
+    this.profile = new ProfileRecord(this.store, usage);
+    this.history = new HistoryRecord(this.store, clock, usage);
+    this.day = new DayRecord(this.store, this.history, clock);
+    this.week = new WeekRecord(this.store, this.day, this.history, clock);
+    this.favourites = new FavouritesRecord(this.store);
+    this.evaluation = new EvaluationRecord(this.store);
+    this.backupDates = new BackupDatesRecord(this.store);
+    this.choices = new ScreenChoices(this.store);
+  }
+}
