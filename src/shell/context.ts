@@ -22,7 +22,7 @@ import type {
   WeekRecord,
 } from '../domain/records';
 import type { UsageReporter } from '../domain/usage';
-import type { FooterAction, FooterEdition, FooterState, ScreenFooterButton } from './footer';
+import type { FooterEdition, FooterHandlers, FooterKind, FooterState, ScreenFooterButton } from './footer';
 import type { PopupOptions, PopupTone } from './popup';
 
 /** The records a screen sees: each typed record, with the operations screens call on it. */
@@ -185,7 +185,8 @@ export interface ScreenContext {
    * No screen listens to the history itself.
    */
   steps(undo: () => void): Steps;
-  onFooter(action: FooterAction, fn: () => void): void;
+  /** The screen's answers to its footer kind's buttons, one for each: a missing one does not compile. */
+  onFooter<K extends FooterKind>(kind: K, handlers: FooterHandlers<K>): void;
   onInnerBack(fn: () => void): void;
   onHelp(fn: () => void): void;
 

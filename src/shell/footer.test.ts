@@ -42,7 +42,7 @@ describe('the recipe editor footer', () => {
   it('keeps its handler across label changes', () => {
     const { ctx, host, button } = editorScreen();
     const taps: string[] = [];
-    ctx.onFooter('edit-recette', () => taps.push(button().textContent?.trim() ?? ''));
+    ctx.onFooter('myrecipesdetail', { 'edit-recette': () => taps.push(button().textContent?.trim() ?? '') });
     host.placeBars({ title: 'x', header: 'back', help: false, footer: 'myrecipesdetail' });
     button().click();
     ctx.footer.editing('yes');

@@ -35,6 +35,29 @@ export type FooterKind =
   /** The screen gives its buttons (`ctx.footer.buttons`), which change with what it shows. */
   | 'screen';
 
+/**
+ * The actions each footer kind's buttons send: a screen shown under a kind answers every one of
+ * them (`ctx.onFooter`), so a missing answer does not compile. The screen-drawn footer (`screen`)
+ * sends those of the buttons its screens give.
+ */
+export const FOOTER_ACTIONS = {
+  profil: ['valider'],
+  aujourdhui: ['valider'],
+  objectif: ['ajouter', 'terminer', 'reinitialiser', 'corriger', 'recommencer'],
+  stats: ['dates'],
+  date: ['valider'],
+  myrecipes: ['ajouter-recette'],
+  myrecipesdetail: ['edit-recette'],
+  astuces: ['solaire', 'physique'],
+  diagquestions: ['precedent', 'suivant'],
+  screen: ['debut-test', 'fin-test'],
+} as const satisfies Record<FooterKind, readonly FooterAction[]>;
+
+/** A screen's answer to each action its footer kind sends. */
+export type FooterHandlers<K extends FooterKind> = {
+  readonly [A in (typeof FOOTER_ACTIONS)[K][number]]: () => void;
+};
+
 /** The goal footer's state: '' nothing recorded yet, then under way, reached, finished. */
 export type FooterState = '' | 'doing' | 'succeded' | 'medecin' | 'done';
 

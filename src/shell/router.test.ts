@@ -20,6 +20,7 @@ function deferred<T>() {
 }
 
 const left: string[] = [];
+const rendered: string[] = [];
 
 /** A screen that shows its name and records when it is left and whether its timers still fire. */
 function screen(name: string): ViewClass {
@@ -27,6 +28,7 @@ function screen(name: string): ViewClass {
     readonly el = pageElement(name);
     constructor(private readonly ctx: ScreenContext) {}
     render(): void {
+      rendered.push(name);
       render(pageShell({ footer: true }, html`<main class="page-body">${name}</main>`), this.el);
       this.ctx.later(() => left.push(`${name}: late timer`), 0);
     }
@@ -81,16 +83,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('router', () => {
   it('a screen that measures against the profile: without one, the profile instead; one removed while shown, too', async () => {
     const store = new MemoryStore();
-    const built: string[] = [];
-    const counted = (name: string): ViewClass => {
-      const View = screen(name);
-      return class extends View {
-        override render(): void {
-          built.push(name);
-          super.render();
-        }
-      };
-    };
+    rendered.length = 0;
+    const built = rendered;
+    const counted = screen;
     const routes: RouteTable = [
       { pattern: 'stats', load: async () => counted('stats'), title: 'Stats', requires: 'profile' },
       { pattern: 'profile', load: async () => counted('profile'), title: 'Mon profil' },

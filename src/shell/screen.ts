@@ -169,7 +169,10 @@ export class ScreenHost {
       },
       backCloses: (close) => this.layers.backCloses(close),
       steps: (undo) => this.layers.steps(undo),
-      onFooter: (action, fn) => this.footerHandlers.set(action, fn),
+      onFooter: (_kind, handlers) => {
+        for (const [action, fn] of Object.entries(handlers) as [FooterAction, () => void][])
+          this.footerHandlers.set(action, fn);
+      },
       onInnerBack: (fn) => this.innerBackHandlers.push(fn),
       onHelp: (fn) => this.helpHandlers.push(fn),
       later: (fn, ms) => this.timers.later(fn, ms),

@@ -19,8 +19,7 @@ export class AstuceListView implements View {
   private footer = false;
 
   constructor(private readonly ctx: ScreenContext) {
-    ctx.onFooter('solaire', () => this.solaireAction());
-    ctx.onFooter('physique', () => this.physiqueAction());
+    ctx.onFooter('astuces', { solaire: () => this.solaireAction(), physique: () => this.physiqueAction() });
   }
 
   render(params: Params): void {

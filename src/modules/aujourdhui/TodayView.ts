@@ -106,7 +106,7 @@ export class TodayView implements View {
   };
 
   constructor(private readonly ctx: ScreenContext) {
-    ctx.onFooter('valider', () => this.validalimentAction());
+    ctx.onFooter('aujourdhui', { valider: () => this.validalimentAction() });
     ctx.onInnerBack(() => this.backAction());
     this.steps = ctx.steps(() => this.backAction());
     this.picker = new FoodPicker(ctx, {

@@ -30,7 +30,7 @@ export class DateView implements View {
   private label = '';
 
   constructor(private readonly ctx: ScreenContext) {
-    ctx.onFooter('valider', () => this.validdateAction());
+    ctx.onFooter('date', { valider: () => this.validdateAction() });
   }
 
   render(): void {

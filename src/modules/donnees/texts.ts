@@ -72,7 +72,9 @@ export function recipesLeftOutText(
   const named = titles.slice(0, NAMED_TITLES).map((title) => `«${NBSP}${title || 'Sans nom'}${NBSP}»`);
   const rest = titles.length - named.length;
   const list =
-    rest > 0 ? `${named.join(', ')} et ${rest === 1 ? 'une autre' : `${rest}${NBSP}autres`}` : named.join(', ');
+    rest > 0
+      ? `${named.join(', ')} et ${rest === 1 ? 'une autre' : `${rest}${NBSP}autres`}`
+      : named.join(', ');
   const count = titles.length === 1 ? 'la recette' : `les ${titles.length}${NBSP}recettes`;
   const pictures =
     photos === 0

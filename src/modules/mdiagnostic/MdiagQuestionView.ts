@@ -27,8 +27,10 @@ export class MdiagQuestionView implements View {
   };
 
   constructor(private readonly ctx: ScreenContext) {
-    ctx.onFooter('precedent', () => this.precedentAction());
-    ctx.onFooter('suivant', () => this.suivantAction());
+    ctx.onFooter('diagquestions', {
+      precedent: () => this.precedentAction(),
+      suivant: () => this.suivantAction(),
+    });
     this.steps = ctx.steps(() => this.precedentAction());
   }
 

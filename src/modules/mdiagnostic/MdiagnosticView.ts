@@ -17,8 +17,10 @@ export class MdiagnosticView implements View {
   private form: DiagnosticForm = diagnosticForm();
 
   constructor(private readonly ctx: ScreenContext) {
-    ctx.onFooter('debut-test', () => this.startTestAction());
-    ctx.onFooter('fin-test', () => this.finTestAction());
+    ctx.onFooter('screen', {
+      'debut-test': () => this.startTestAction(),
+      'fin-test': () => this.finTestAction(),
+    });
   }
 
   render(params: Params): void {

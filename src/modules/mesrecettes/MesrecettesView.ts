@@ -72,7 +72,7 @@ export class MesrecettesView implements View {
   };
 
   constructor(private readonly ctx: ScreenContext) {
-    ctx.onFooter('ajouter-recette', () => this.addrecipeAction());
+    ctx.onFooter('myrecipes', { 'ajouter-recette': () => this.addrecipeAction() });
   }
 
   render(): void {

@@ -129,7 +129,7 @@ export class MesrecettesDetailView implements View {
 
   constructor(private readonly ctx: ScreenContext) {
     this.pickerGate = ctx.lane();
-    ctx.onFooter('edit-recette', () => this.validerAction());
+    ctx.onFooter('myrecipesdetail', { 'edit-recette': () => this.validerAction() });
     this.steps = ctx.steps(() => (this.pickerOpen ? this.backtorecipeAction() : this.askAbandon()));
   }
 

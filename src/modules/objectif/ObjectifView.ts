@@ -37,11 +37,13 @@ export class ObjectifView implements View {
   private gaugeToken = 0;
 
   constructor(private readonly ctx: ScreenContext) {
-    ctx.onFooter('ajouter', () => this.ajouteralimentAction());
-    ctx.onFooter('terminer', () => this.terminerJournerAction());
-    ctx.onFooter('reinitialiser', () => this.reinitialiserAction());
-    ctx.onFooter('corriger', () => this.correctionAction());
-    ctx.onFooter('recommencer', () => this.resetJourneeAction());
+    ctx.onFooter('objectif', {
+      ajouter: () => this.ajouteralimentAction(),
+      terminer: () => this.terminerJournerAction(),
+      reinitialiser: () => this.reinitialiserAction(),
+      corriger: () => this.correctionAction(),
+      recommencer: () => this.resetJourneeAction(),
+    });
     // Another tab changed the day or the profile: show what is stored now.
     ctx.onRecordsChanged(['today', 'user'], () => this.storedChanged());
   }

@@ -47,7 +47,7 @@ export class ProfileView implements View {
   };
 
   constructor(private readonly ctx: ScreenContext) {
-    ctx.onFooter('valider', () => this.validinscriptionAction());
+    ctx.onFooter('profil', { valider: () => this.validinscriptionAction() });
   }
 
   render(): void {

@@ -38,7 +38,7 @@ export class StatsView implements View {
   private chart: LineChart | null = null;
 
   constructor(private readonly ctx: ScreenContext) {
-    ctx.onFooter('dates', () => this.selectdateAction());
+    ctx.onFooter('stats', { dates: () => this.selectdateAction() });
   }
 
   render(): void {
