@@ -1,7 +1,8 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { STATES as EVERY_STATE } from './helpers/a11y-states';
 import { axeViolations } from './helpers/axe';
-import { openApp, pageArea, seedStorage, settled } from './helpers/shell';
+import { seedKeys } from './helpers/seed';
+import { openApp, pageArea, settled } from './helpers/shell';
 
 // What the rule-based checks cannot see: the focus ring drawn over every control, text that grows or
 // narrows without breaking, Windows high contrast, and the dark colour scheme.
@@ -90,7 +91,7 @@ const STATES: State[] = [
 ];
 
 async function open(page: Page, state: State): Promise<void> {
-  await seedStorage(page, state.seed ?? {});
+  await seedKeys(page, state.seed ?? {});
   await openApp(page, state.route);
   await state.act?.(page);
   await page.evaluate(() => document.fonts.ready);
@@ -335,7 +336,7 @@ test.describe('Windows high contrast', () => {
   for (const c of CASES) {
     test(`${c.name} stands out 3:1 from the others`, async ({ page }) => {
       await page.emulateMedia({ forcedColors: 'active' });
-      await seedStorage(page, WITH_DAY);
+      await seedKeys(page, WITH_DAY);
       await openApp(page, c.route);
       await c.act(page);
       await expect(page.locator(c.selected).first()).toBeVisible();
@@ -361,7 +362,7 @@ test.describe('dark scheme', () => {
   for (const state of EVERY_STATE) {
     test(`no WCAG 2.2 A/AA violation in the dark: ${state.name} (#${state.route})`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
-      await seedStorage(page, state.seed ?? {});
+      await seedKeys(page, state.seed ?? {});
       await openApp(page, state.route);
       await expect(pageArea(page).locator('.page')).toHaveCount(1);
       await state.act?.(page);
@@ -394,7 +395,7 @@ test.describe('documents and focus', () => {
     page,
   }) => {
     const full = JSON.stringify({ ...JSON.parse(DAY), dej: [entry('Emmental', '971', '30', 90)] });
-    await seedStorage(page, { OstelUser: PROFILE, OstelTodayData: full });
+    await seedKeys(page, { OstelUser: PROFILE, OstelTodayData: full });
     await openApp(page, 'objectif/objectif');
     const finish = area(page).locator('.footer-slot button').filter({ hasText: 'Terminer' });
     await finish.focus();

@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { STATES } from './helpers/a11y-states';
 import { WCAG_TAGS } from './helpers/axe';
-import { openApp, pageArea, seedStorage, settled } from './helpers/shell';
+import { seedKeys } from './helpers/seed';
+import { openApp, pageArea, settled } from './helpers/shell';
 
 // Automated accessibility checks (WCAG 2.0 to 2.2, A and AA rules, none left out) of every route and
 // of the states that matter, at the sizes a phone held upright, a phone on its side, a phone at 200 %
@@ -50,7 +51,7 @@ const SIZES = {
 
 for (const state of STATES) {
   test(`no WCAG 2.2 A/AA violation: ${state.name} (#${state.route})`, async ({ page }, info) => {
-    await seedStorage(page, state.seed ?? {});
+    await seedKeys(page, state.seed ?? {});
     await openApp(page, state.route);
     await expect(pageArea(page).locator('.page')).toHaveCount(1);
     await state.act?.(page);

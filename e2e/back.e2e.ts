@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedRecords, USER_1200 } from './helpers/day-records';
+import { recordKeys, USER_1200 } from './helpers/day-records';
+import { seedKeys } from './helpers/seed';
 import { goRoute, pageArea } from './helpers/shell';
-import { day, entry, seed } from './helpers/today';
+import { day, diaryKeys, entry } from './helpers/today';
 
 // The system back (`page.goBack()`) goes up one step of the screen shown, as its own back control
 // does, and only leaves the screen from its first step.
@@ -128,7 +129,7 @@ const CASES: Case[] = [
   {
     screen: 'food search',
     open: async (page) => {
-      await seedRecords(page, { user: USER_1200 });
+      await seedKeys(page, recordKeys({ user: USER_1200 }));
       await fromStart(page, 'recherche');
       await expect(popup(page)).toContainText('Recherchez ici des aliments');
       await closePopup(page);
@@ -185,7 +186,7 @@ const CASES: Case[] = [
 
 for (const c of CASES) {
   test(`${c.screen}: each back undoes one step, then leaves the screen`, async ({ page }) => {
-    await seed(page);
+    await seedKeys(page, diaryKeys());
     await c.open(page);
     await c.first(page);
     for (const step of c.steps) {
@@ -202,7 +203,7 @@ for (const c of CASES) {
 }
 
 test('forward after back never leads into a step that is gone', async ({ page }) => {
-  await seed(page);
+  await seedKeys(page, diaryKeys());
   const diary = CASES[1]!;
   await diary.open(page);
   for (const step of diary.steps.slice(0, 2)) await step.enter(page);
@@ -218,7 +219,10 @@ test('forward after back never leads into a step that is gone', async ({ page })
 });
 
 test('a finished day: back closes its popup and stays, the next back reaches the menu', async ({ page }) => {
-  await seed(page, { today: day({ dej: [entry('Lait demi-écrémé, UHT', '250', 250)] }, 'now', 1) });
+  await seedKeys(
+    page,
+    diaryKeys({ today: day({ dej: [entry('Lait demi-écrémé, UHT', '250', 250)] }, 'now', 1) }),
+  );
   await fromStart(page, 'today/aujourdhui');
   await expect(popup(page)).toContainText('Vous avez terminé votre journée');
   let backs = 0;
@@ -235,7 +239,7 @@ test('a finished day: back closes its popup and stays, the next back reaches the
 });
 
 test('after a reload with a popup open, the first back leaves the screen', async ({ page }) => {
-  await seed(page, { today: day({ dej: [entry('Lait demi-écrémé, UHT', '250', 250)] }) });
+  await seedKeys(page, diaryKeys({ today: day({ dej: [entry('Lait demi-écrémé, UHT', '250', 250)] }) }));
   await fromStart(page, 'today/objectif');
   await shown(page).locator('.entry').getByRole('button', { name: 'Supprimer' }).click();
   await expect(popup(page)).toContainText('Voulez-vous supprimer cet aliment');
@@ -253,7 +257,7 @@ test.describe('opened directly on an inner screen, the header’s back stays in 
     ['recetteslist/desserts', /#recettes$/],
   ] as const) {
     test(`#${route}`, async ({ page }) => {
-      await seed(page);
+      await seedKeys(page, diaryKeys());
       await page.goto(`./#${route}`);
       await header(page).getByRole('button', { name: 'Retour' }).click();
       await expect(page).toHaveURL(parent);

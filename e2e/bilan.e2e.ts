@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { layoutShifts, openApp, pageArea, seedStorage, watchLayoutShifts } from './helpers/shell';
+import { seedKeys } from './helpers/seed';
+import { layoutShifts, openApp, pageArea, watchLayoutShifts } from './helpers/shell';
 
 // "Mon bilan": figures, averages chart, calendar, last evaluation and the report for the doctor.
 // Its accessibility checks live here too (WCAG 2.2 A/AA), in every state the screen has.
@@ -36,7 +37,7 @@ const reportButton = (page: Page) =>
 
 async function openBilan(page: Page, seed: Record<string, string> = {}) {
   await page.clock.install({ time: TODAY });
-  await seedStorage(page, { OstelUser: USER, ...HISTORY, ...seed });
+  await seedKeys(page, { OstelUser: USER, ...HISTORY, ...seed });
   await openApp(page, 'bilan');
   await expect(area(page).locator('.bilan-chart[data-series]')).toHaveCount(1);
 }
@@ -115,7 +116,7 @@ test('the figures, chart and hidden table of each period, over filed days only; 
 
 test('no filed day: non renseigné, never 0, and gaps only', async ({ page }) => {
   await page.clock.install({ time: TODAY });
-  await seedStorage(page, { OstelUser: USER });
+  await seedKeys(page, { OstelUser: USER });
   await openApp(page, 'bilan');
   await expect(area(page).locator('.bilan-chart[data-series]')).toHaveCount(1);
   await expect(figures(page)).toHaveText([

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { todayKeys } from './helpers/day-records';
 import { pageArea } from './helpers/shell';
 import { mealButtonName } from './helpers/today';
 
@@ -130,13 +131,9 @@ test('a first day: profile, foods by search and by family, quantities, goal, fin
     'Recommencerla journée',
   ]);
   await expect(area(page)).toContainText('n’hésitez pas à en parler à votre médecin');
-  // The day as the page's own clock and time zone see it, not this process's.
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return { year: d.getFullYear(), key: `${d.getMonth() + 1}-${d.getDate()}` };
-  });
-  const history = await stored(page, `OstelData_${today.year}`);
-  expect(history[today.key]).toBeCloseTo(636.3, 6);
+  const today = await todayKeys(page);
+  const history = await stored(page, today.year);
+  expect(history[today.day]).toBeCloseTo(636.3, 6);
   expect((await stored(page, 'OstelTodayData')).done).toBe(1);
 
   // The diary is closed for the day until it is corrected.

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { readArchive } from '../src/domain/backup/format';
-import { milk, type StoredDay, seedRecords, stored, USER_1200, yoghurt } from './helpers/day-records';
+import { milk, recordKeys, type StoredDay, stored, USER_1200, yoghurt } from './helpers/day-records';
+import { seedKeys } from './helpers/seed';
 import { openApp, pageArea } from './helpers/shell';
 
 // Days restarted, dated ahead or held over a night; backups that always restore; recipes that
@@ -50,7 +51,7 @@ test.describe('days and their history', () => {
   for (const path of ['Recommencer la journée', 'Corriger la journée, then Réinitialiser']) {
     test(`a day finished, then started again (${path}), is filed at the next rollover`, async ({ page }) => {
       await page.clock.install({ time: TUESDAY });
-      await seedRecords(page, { user: USER_1200, day: HALF_DAY });
+      await seedKeys(page, recordKeys({ user: USER_1200, day: HALF_DAY }));
       await goal(page);
       await footerButton(page, 'Terminer la journée').click();
       await answerYes(page, 'Voulez-vous terminer votre journée');
@@ -81,10 +82,13 @@ test.describe('days and their history', () => {
     page,
   }) => {
     await page.clock.install({ time: TUESDAY });
-    await seedRecords(page, {
-      user: USER_1200,
-      day: { ...HALF_DAY, done: 1, date: '2099-01-01T08:00:00.000Z' },
-    });
+    await seedKeys(
+      page,
+      recordKeys({
+        user: USER_1200,
+        day: { ...HALF_DAY, done: 1, date: '2099-01-01T08:00:00.000Z' },
+      }),
+    );
     const message = await goal(page);
     await expect(message).toContainText(`600${NBSP}mg`);
     const day = await stored<StoredDay>(page, 'OstelTodayData');
@@ -105,10 +109,13 @@ test.describe('days and their history', () => {
       page,
     }) => {
       await page.clock.install({ time: new Date('2026-12-23T09:00:00+01:00') });
-      await seedRecords(page, {
-        user: USER_1200,
-        day: { ...HALF_DAY, date: '2026-12-22T18:00:00+01:00' },
-      });
+      await seedKeys(
+        page,
+        recordKeys({
+          user: USER_1200,
+          day: { ...HALF_DAY, date: '2026-12-22T18:00:00+01:00' },
+        }),
+      );
       if (chosen)
         await page.addInitScript((keys) => {
           for (const [k, v] of Object.entries(keys))
@@ -171,7 +178,7 @@ async function backup(page: Page): Promise<Buffer> {
 
 test.describe('recipes and backups', () => {
   test('a photograph from a file with a very long name is backed up and restored', async ({ page }) => {
-    await seedRecords(page, { user: USER_1200 });
+    await seedKeys(page, recordKeys({ user: USER_1200 }));
     await newRecipe(page, 'Gratin', {
       name: `${'tarte-aux-poireaux-'.repeat(12)}.png`,
       buffer: readFileSync(PHOTO),
@@ -197,7 +204,7 @@ test.describe('recipes and backups', () => {
   test('a replaced photograph is deleted; a file that is no picture is said so in French', async ({
     page,
   }) => {
-    await seedRecords(page, { user: USER_1200 });
+    await seedKeys(page, recordKeys({ user: USER_1200 }));
     await newRecipe(page, 'Flan', { name: 'un.png', buffer: readFileSync(PHOTO) });
     const [first] = await photoFiles(page);
     await lines(page).first().click();
@@ -224,7 +231,7 @@ test.describe('recipes and backups', () => {
   test('recipes that cannot be opened are said so and kept; a backup then says it holds none', async ({
     page,
   }) => {
-    await seedRecords(page, { user: USER_1200 });
+    await seedKeys(page, recordKeys({ user: USER_1200 }));
     await newRecipe(page, 'Gratin');
     // A later visit whose recipe worker file does not load (a deployment's 404, a broken cache).
     await page.evaluate(() => sessionStorage.setItem('e2e-broken-worker', '1'));
@@ -260,7 +267,7 @@ test.describe('recipes and backups', () => {
   test('a deleted recipe’s address shows that it does not exist, and its footer button leads to the list', async ({
     page,
   }) => {
-    await seedRecords(page, { user: USER_1200 });
+    await seedKeys(page, recordKeys({ user: USER_1200 }));
     await openApp(page, 'mesrecettesdetail/999/no');
     await expect(area(page)).toContainText('Cette recette n’existe pas.');
     await area(page).locator('.footer-slot button').click();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { seedRecords, USER_1200 } from './helpers/day-records';
+import { recordKeys, USER_1200 } from './helpers/day-records';
+import { seedKeys } from './helpers/seed';
 import { pageArea } from './helpers/shell';
 
 // Data files are routed by some tests: no service worker may answer them first.
@@ -41,7 +42,7 @@ async function closePopup(page: Page): Promise<void> {
 }
 
 async function openEquivalence(page: Page): Promise<void> {
-  await seedRecords(page, { user: USER_1200 });
+  await seedKeys(page, recordKeys({ user: USER_1200 }));
   await page.goto('./#equivalence');
   await expect(popup(page)).toContainText(INTRO);
   await closePopup(page);
@@ -50,7 +51,7 @@ async function openEquivalence(page: Page): Promise<void> {
 test('opening: the banner, the four tiles in order and the introduction, again from help', async ({
   page,
 }) => {
-  await seedRecords(page, { user: USER_1200 });
+  await seedKeys(page, recordKeys({ user: USER_1200 }));
   await page.goto('./#equivalence');
   await expect(pageArea(page).getByRole('heading', { level: 1 })).toHaveText('Tableau des aliments');
   await expect(screen(page).locator('.equiv-banner')).toHaveText('Équivalences');

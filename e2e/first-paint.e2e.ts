@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pageArea, seedStorage } from './helpers/shell';
+import { seedKeys } from './helpers/seed';
+import { pageArea } from './helpers/shell';
 
 const PROFILE = { prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 };
 
@@ -125,7 +126,7 @@ test.describe('a deep link never shows the start screen', () => {
     ['stats', '.stats-body'],
   ] as const) {
     test(`#${route}`, async ({ page }) => {
-      await seedStorage(page, { OstelUser: JSON.stringify(PROFILE) });
+      await seedKeys(page, { OstelUser: JSON.stringify(PROFILE) });
       await watchFrames(page);
       await delayScripts(page, 300);
       await page.goto(`./#${route}`);

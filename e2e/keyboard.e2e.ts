@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, pageArea, seedStorage } from './helpers/shell';
+import { seedKeys } from './helpers/seed';
+import { openApp, pageArea } from './helpers/shell';
 
 // Keyboard use: the sliding menu, the popups and the quantity dialog are modal while open and give
 // the focus back to what opened them; each screen names itself in the window's title.
@@ -35,7 +36,7 @@ const focusInside = (page: Page, selector: string) =>
 test('the sliding menu takes the focus, keeps Tab inside, and Escape gives it back to the Menu button', async ({
   page,
 }) => {
-  await seedStorage(page, { OstelUser: PROFILE });
+  await seedKeys(page, { OstelUser: PROFILE });
   await openApp(page, 'profile');
   await expect(page).toHaveTitle('Mon profil – Ostelio');
   const menuButton = area(page).getByRole('button', { name: 'Menu' });
@@ -62,7 +63,7 @@ test('the sliding menu takes the focus, keeps Tab inside, and Escape gives it ba
 test('a confirmation keeps Tab inside, closes on Escape, and gives the focus back to its opener', async ({
   page,
 }) => {
-  await seedStorage(page, { OstelUser: PROFILE, OstelTodayData: DAY() });
+  await seedKeys(page, { OstelUser: PROFILE, OstelTodayData: DAY() });
   await openApp(page, 'today/aujourdhui');
   await expect(page).toHaveTitle('Mon calcium aujourd’hui – Ostelio');
   const info = area(page).locator('.popup-box');
@@ -97,7 +98,7 @@ test('a confirmation keeps Tab inside, closes on Escape, and gives the focus bac
 test('the quantity dialog is modal: Tab stays inside, Escape and "Annuler" close it, the focus returns', async ({
   page,
 }) => {
-  await seedStorage(page, { OstelUser: PROFILE, OstelTodayData: DAY() });
+  await seedKeys(page, { OstelUser: PROFILE, OstelTodayData: DAY() });
   await openApp(page, 'today/aujourdhui');
   await expect(area(page).locator('.popup-box')).toBeFocused();
   await page.keyboard.press('Escape');
@@ -135,7 +136,7 @@ async function tabTo(page: Page, control: ReturnType<Page['locator']>, most = 80
 test('a whole day with the keyboard alone: a food from the families, its quantity, Valider, Terminer', async ({
   page,
 }) => {
-  await seedStorage(page, { OstelUser: PROFILE });
+  await seedKeys(page, { OstelUser: PROFILE });
   await openApp(page, 'today/objectif');
   const screen = area(page);
   await tabTo(page, screen.getByRole('button', { name: 'Ajouter au déjeuner' }));

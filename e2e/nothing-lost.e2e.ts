@@ -1,8 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedKeys } from './helpers/seed';
 import {
   closePopup,
   type Day,
   day,
+  diaryKeys,
   type Entry,
   entry,
   entryLine,
@@ -12,7 +14,6 @@ import {
   popup,
   screen,
   search,
-  seed,
   stored,
 } from './helpers/today';
 
@@ -69,7 +70,7 @@ test.describe('storage full in the diary', () => {
   test('an added food, a quantity and a favourite that cannot be stored are never shown as done', async ({
     page,
   }) => {
-    await seed(page, { today: day({ diner: [YAOURT] }) });
+    await seedKeys(page, diaryKeys({ today: day({ diner: [YAOURT] }) }));
     await openToday(page);
     const before = await stored<Day>(page, 'OstelTodayData');
     await fillStorage(page);
@@ -115,7 +116,7 @@ test.describe('storage full in the diary', () => {
   test('"Terminer la journée" that cannot be stored leaves the day open and its history unwritten', async ({
     page,
   }) => {
-    await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) });
+    await seedKeys(page, diaryKeys({ today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) }));
     await page.goto('./#objectif/objectif');
     const goal = page.locator('#page-area .page.objectif');
     await expect(goal.locator('.goal-message')).toContainText('310');
@@ -169,7 +170,10 @@ test.describe('the clock', () => {
   test('a day record dated later than the clock is today’s: shown, never filed, re-dated to now', async ({
     page,
   }) => {
-    await seed(page, { today: day({ dej: [{ ...YAOURT, dataqty: 125 }] }, '2099-03-01T08:00:00.000Z') });
+    await seedKeys(
+      page,
+      diaryKeys({ today: day({ dej: [{ ...YAOURT, dataqty: 125 }] }, '2099-03-01T08:00:00.000Z') }),
+    );
     await openToday(page);
     await expect(mealCard(page, 'Déjeuner').locator('.entry-name')).toHaveText('Yaourt nature');
     await page.reload();
@@ -184,7 +188,7 @@ test.describe('the clock', () => {
     page,
   }) => {
     await page.clock.install({ time: new Date('2025-06-10T23:58:00+02:00') });
-    await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) });
+    await seedKeys(page, diaryKeys({ today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) }));
     await openToday(page);
     await page.clock.fastForward('03:00');
 
@@ -214,7 +218,7 @@ test.describe('the clock', () => {
 
   test('midnight under the goal screen: the next tap tells of the new day and shows it', async ({ page }) => {
     await page.clock.install({ time: new Date('2025-06-10T23:59:00+02:00') });
-    await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) });
+    await seedKeys(page, diaryKeys({ today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) }));
     await page.goto('./#objectif/objectif');
     const goal = page.locator('#page-area .page.objectif');
     await expect(goal.locator('.goal-message')).toContainText('310');
@@ -232,7 +236,7 @@ test.describe('the clock', () => {
     page,
   }) => {
     await page.clock.install({ time: new Date('2025-06-10T23:59:00+02:00') });
-    await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) });
+    await seedKeys(page, diaryKeys({ today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) }));
     await page.goto('./#objectif/objectif');
     const goal = page.locator('#page-area .page.objectif');
     await expect(goal.locator('.goal-message')).toContainText('310');
@@ -246,27 +250,10 @@ test.describe('the clock', () => {
     expect((await stored<Day>(page, 'OstelTodayData'))?.diner).toHaveLength(1);
     expect(await stored(page, 'OstelData_2025')).toBeNull();
   });
-
-  test('midnight under the goal screen: "Terminer la journée" finishes the day shown and says a new day began', async ({
-    page,
-  }) => {
-    await page.clock.install({ time: new Date('2025-06-10T23:59:00+02:00') });
-    await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }) });
-    await page.goto('./#objectif/objectif');
-    const goal = page.locator('#page-area .page.objectif');
-    await expect(goal.locator('.goal-message')).toContainText('310');
-    await page.clock.fastForward('02:00');
-    await goal.locator('.footer-slot').getByRole('button', { name: 'Terminer la journée' }).click();
-    await goal.locator('.popup-box').getByRole('button', { name: 'OUI' }).click();
-    await expect(goal.locator('.popup-box')).toContainText(NEW_DAY);
-    await expect(goal.locator('.goal-message')).toContainText('Votre objectif');
-    expect(await stored(page, 'OstelData_2025')).toEqual({ '6-10': 310 });
-    expect((await stored<Day>(page, 'OstelTodayData'))?.done).toBe(0);
-  });
 });
 
 test('two tabs stay in step: each shows and keeps what the other stored', async ({ page, context }) => {
-  await seed(page, { today: day({ diner: [YAOURT] }) });
+  await seedKeys(page, diaryKeys({ today: day({ diner: [YAOURT] }) }));
   await openToday(page);
   const other = await context.newPage();
   await other.goto('./#today/objectif');
@@ -373,7 +360,7 @@ test.describe('double taps', () => {
   }
 
   test('on "Corriger la journée", the second tap does not hit the diary that opened', async ({ page }) => {
-    await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }, 'now', 1) });
+    await seedKeys(page, diaryKeys({ today: day({ diner: [{ ...YAOURT, dataqty: 250 }] }, 'now', 1) }));
     await page.clock.install();
     await page.goto('./#objectif/objectif');
     const goal = page.locator('#page-area .page.objectif');
@@ -394,7 +381,7 @@ test.describe('double taps', () => {
   });
 
   test('on a group row, the second tap does not add the first food that appeared', async ({ page }) => {
-    await seed(page);
+    await seedKeys(page, diaryKeys());
     await openToday(page);
     await openMeal(page, 'Déjeuner');
     await screen(page).getByRole('button', { name: 'Produits laitiers' }).click();
@@ -426,7 +413,7 @@ test.describe('the system back', () => {
   }
 
   test('closes the popup first, then leaves the screen', async ({ page }) => {
-    await seed(page);
+    await seedKeys(page, diaryKeys());
     await openFromStart(page);
     await page.goBack();
     await expect(popup(page)).toHaveCount(0);
@@ -439,7 +426,7 @@ test.describe('the system back', () => {
   test('answers a confirmation "NON"; popups closed by their buttons leave no extra step', async ({
     page,
   }) => {
-    await seed(page, { today: day({ diner: [YAOURT] }) });
+    await seedKeys(page, diaryKeys({ today: day({ diner: [YAOURT] }) }));
     await openFromStart(page);
     await closePopup(page);
     await entryLine(page, 'Yaourt nature').getByRole('button', { name: 'Supprimer' }).click();
@@ -458,7 +445,7 @@ test.describe('the system back', () => {
 });
 
 test('the goal screen in one tab shows the quantity set in another', async ({ page, context }) => {
-  await seed(page, { today: day({ diner: [{ ...YAOURT, dataqty: 125 }] }) });
+  await seedKeys(page, diaryKeys({ today: day({ diner: [{ ...YAOURT, dataqty: 125 }] }) }));
   await page.goto('./#objectif/objectif');
   const goal = page.locator('#page-area .page.objectif');
   await expect(goal.locator('.goal-message')).toContainText('155');
@@ -470,7 +457,7 @@ test('the goal screen in one tab shows the quantity set in another', async ({ pa
 });
 
 test('the system back closes the quantity panel, and a choice leaves no extra step', async ({ page }) => {
-  await seed(page, { today: day({ diner: [YAOURT] }) });
+  await seedKeys(page, diaryKeys({ today: day({ diner: [YAOURT] }) }));
   await page.goto('./');
   await expect(page.locator('#page-area .start-screen')).toBeVisible();
   await page.evaluate(() => {

@@ -1,17 +1,19 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   milk,
+  recordKeys,
   type StoredDay,
   type StoredUser,
-  seedRecords,
   stored,
   storedText,
   todayKeys,
   USER_1200,
   yoghurt,
 } from './helpers/day-records';
+import { seedKeys } from './helpers/seed';
 
 const NBSP = '\u00a0';
+const NEW_DAY = 'Une nouvelle journée a commencé\u00a0: le total d’hier a été conservé.';
 
 // 476 + 124 = 600 mg: half of 1200 mg.
 const HALF_DAY = { ptitdej: [milk(400)], dej: [yoghurt(100)] };
@@ -50,9 +52,9 @@ async function settledFill(page: Page): Promise<number> {
 
 async function openGoal(
   page: Page,
-  seed: { user?: StoredUser; day?: Parameters<typeof seedRecords>[1]['day'] },
+  seed: { user?: StoredUser; day?: Parameters<typeof recordKeys>[0]['day'] },
 ) {
-  await seedRecords(page, { user: seed.user ?? USER_1200, day: seed.day });
+  await seedKeys(page, recordKeys({ user: seed.user ?? USER_1200, day: seed.day }));
   await page.goto('./#objectif/objectif');
   await expect(page.locator('.goal-message')).toBeVisible();
 }
@@ -71,7 +73,7 @@ test('without a profile the goal leads to the profile', async ({ page }) => {
 });
 
 test('an empty day shows the objective, an empty gauge and only "Ajouter des aliments"', async ({ page }) => {
-  await seedRecords(page, { user: USER_1200, day: {} });
+  await seedKeys(page, recordKeys({ user: USER_1200, day: {} }));
   await page.clock.install();
   await page.goto('./#objectif/aujourdhui');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mon calcium aujourd’hui');
@@ -168,11 +170,14 @@ for (const c of [
 test('"Réinitialiser" confirmed empties the day and leaves the history as it was', async ({ page }) => {
   await page.clock.install({ time: new Date('2025-06-10T10:00:00+02:00') });
   const year = 2025;
-  await seedRecords(page, {
-    user: USER_1200,
-    day: HALF_DAY,
-    extra: { [`OstelData_${year}`]: { '1-1': 321.5 } },
-  });
+  await seedKeys(
+    page,
+    recordKeys({
+      user: USER_1200,
+      day: HALF_DAY,
+      extra: { [`OstelData_${year}`]: { '1-1': 321.5 } },
+    }),
+  );
   await page.goto('./#objectif/objectif');
   await expect(page.locator('.goal-message')).toContainText('600');
   const before = await storedText(page, `OstelData_${year}`);
@@ -212,17 +217,18 @@ test.describe('a screen left open past midnight', () => {
   const evening = new Date('2025-11-19T23:58:00+01:00');
   const madeAt = '2025-11-19T19:30:00.000Z';
 
-  test('"Terminer la journée" finishes the day shown, under its own date, and leaves the new day open', async ({
+  test('"Terminer la journée" finishes the day shown, under its own date, says a new day began and leaves it open', async ({
     page,
   }) => {
     await page.clock.install({ time: evening });
-    await seedRecords(page, { user: USER_1200, day: { ...HALF_DAY, date: madeAt } });
+    await seedKeys(page, recordKeys({ user: USER_1200, day: { ...HALF_DAY, date: madeAt } }));
     await page.goto('./#objectif/objectif');
     await expect(page.locator('.goal-message')).toContainText(`600${NBSP}mg`);
 
     await page.clock.fastForward('05:00');
     await footerButton(page, 'Terminer la journée').click();
     await answer(page, 'Voulez-vous terminer votre journée ?', 'OUI');
+    await expect(page.locator('.popup-box')).toContainText(NEW_DAY);
 
     expect(await stored(page, 'OstelData_2025')).toEqual({ '11-19': 600 });
     const today = await stored<StoredDay>(page, 'OstelTodayData');
@@ -237,7 +243,7 @@ test.describe('a screen left open past midnight', () => {
 
   test('"Réinitialiser" past midnight first files the day held under its own date', async ({ page }) => {
     await page.clock.install({ time: evening });
-    await seedRecords(page, { user: USER_1200, day: { ...HALF_DAY, date: madeAt } });
+    await seedKeys(page, recordKeys({ user: USER_1200, day: { ...HALF_DAY, date: madeAt } }));
     await page.goto('./#objectif/objectif');
     await expect(page.locator('.goal-message')).toContainText(`600${NBSP}mg`);
 

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEFAULT_USER, seedRecords, storedText } from './helpers/day-records';
+import { DEFAULT_USER, recordKeys, storedText } from './helpers/day-records';
+import { seedKeys } from './helpers/seed';
 
 const PURPLE = 'rgb(101, 24, 80)';
 // The placeholders' grey, dark enough to read on white.
@@ -151,7 +152,7 @@ test.describe('refused entries', () => {
 
 test('a stored profile is shown in full and validated unchanged gives the same record', async ({ page }) => {
   const user = { prenom: 'Lou', sexe: 2, age: '65', enceinte: 1, need: 1000 };
-  await seedRecords(page, { user });
+  await seedKeys(page, recordKeys({ user }));
   await page.goto('./#profile');
   const s = screen(page);
   await expect(s.firstName).toHaveValue('Lou');

@@ -1,5 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { seedRecords, USER_1200 } from './helpers/day-records';
+import { recordKeys, USER_1200 } from './helpers/day-records';
+import { seedKeys } from './helpers/seed';
 import { pageArea } from './helpers/shell';
 
 // Data files are routed by some tests: no service worker may answer them first.
@@ -26,7 +27,7 @@ async function closePopup(page: Page): Promise<void> {
 
 /** Opens the screen and closes the introduction once it shows. */
 async function openRecherche(page: Page, favoris?: unknown[]): Promise<void> {
-  await seedRecords(page, { user: USER_1200, extra: favoris ? { FavorisData: favoris } : {} });
+  await seedKeys(page, recordKeys({ user: USER_1200, extra: favoris ? { FavorisData: favoris } : {} }));
   await page.goto('./#recherche');
   await expect(title(page)).toHaveText('Rechercher un aliment');
   await expect(popup(page)).toContainText(INTRO);
@@ -36,6 +37,47 @@ async function openRecherche(page: Page, favoris?: unknown[]): Promise<void> {
 async function search(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
   await field(page).press('Enter');
+}
+
+/**
+ * Notes each data file the page has taken in: a task after its answer reached the app (a refusal)
+ * or after its text did, when what the screen does with it has run.
+ */
+async function watchFiles(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const taken: string[] = [];
+    Object.assign(window, { filesTaken: taken });
+    const note = (url: string) => setTimeout(() => taken.push(url), 0);
+    const fetch = window.fetch.bind(window);
+    window.fetch = async (...args) => {
+      const response = await fetch(...args);
+      if (!response.ok) note(response.url);
+      return response;
+    };
+    const text = Response.prototype.text;
+    Response.prototype.text = function (this: Response) {
+      return text.call(this).then((body) => {
+        note(this.url);
+        return body;
+      });
+    };
+  });
+}
+
+/** A wait for the page to take in the data file once more than it has so far. */
+async function nextTaking(page: Page, file: string): Promise<() => Promise<void>> {
+  const count = () =>
+    page.evaluate(
+      (name) =>
+        (window as unknown as { filesTaken: string[] }).filesTaken.filter((u) =>
+          u.endsWith(`/data/ostel/${name}`),
+        ).length,
+      file,
+    );
+  const before = await count();
+  return async () => {
+    await expect.poll(count).toBeGreaterThan(before);
+  };
 }
 
 /** Holds a data file's response until `release` is called. */
@@ -57,7 +99,7 @@ async function hold(page: Page, file: string): Promise<{ release: () => void; as
 }
 
 test('opening: the introduction with the plain address, again from the help button', async ({ page }) => {
-  await seedRecords(page, { user: USER_1200 });
+  await seedKeys(page, recordKeys({ user: USER_1200 }));
   await page.goto('./#recherche');
   await expect(pageArea(page).getByRole('heading', { level: 1 })).toHaveText('Tableau des aliments');
   await expect(title(page)).toHaveText('Rechercher un aliment');
@@ -77,7 +119,7 @@ test('opening: the introduction with the plain address, again from the help butt
 test('a popup replaced by the one that follows the screen takes one step of back, the next leaves', async ({
   page,
 }) => {
-  await seedRecords(page, { user: USER_1200 });
+  await seedKeys(page, recordKeys({ user: USER_1200 }));
   const start = Date.now();
   await page.clock.install({ time: start });
   await page.goto('./#astuce');
@@ -234,6 +276,10 @@ test.describe('favourites', () => {
 });
 
 test.describe('files', () => {
+  test.beforeEach(async ({ page }) => {
+    await watchFiles(page);
+  });
+
   test('a family file arriving after "Mes favoris" is dropped', async ({ page }) => {
     await openRecherche(page);
     const held = await hold(page, '3.json');
@@ -244,10 +290,9 @@ test.describe('files', () => {
     await screen(page).getByRole('button', { name: 'Mes favoris' }).click();
     await expect(title(page)).toHaveText('Favoris');
     await closePopup(page);
-    const late = page.waitForResponse('**/data/ostel/3.json');
+    const late = await nextTaking(page, '3.json');
     held.release();
-    await late;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await late();
     await expect(title(page)).toHaveText('Favoris');
     await expect(screen(page).locator('.recherche-panel:not([hidden])')).toHaveCount(1);
     await expect(groupRows(page)).toHaveCount(0);
@@ -260,10 +305,9 @@ test.describe('files', () => {
     await held.asked;
     await screen(page).getByRole('button', { name: 'Boissons' }).click();
     await expect(title(page)).toHaveText('Boissons');
-    const late = page.waitForResponse('**/data/ostel/all.json');
+    const late = await nextTaking(page, 'all.json');
     held.release();
-    await late;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await late();
     await expect(title(page)).toHaveText('Boissons');
     await expect(groupRows(page).first()).toBeVisible();
     await expect(popup(page)).toHaveCount(0);
@@ -273,13 +317,12 @@ test.describe('files', () => {
     await openRecherche(page);
     await page.route('**/data/ostel/5.json', (route) => route.fulfill({ status: 200, body: '{ broken' }));
     await page.route('**/data/ostel/all.json', (route) => route.fulfill({ status: 404, body: '' }));
-    const family = page.waitForResponse('**/data/ostel/5.json');
+    const family = await nextTaking(page, '5.json');
     await screen(page).getByRole('button', { name: 'Boissons' }).click();
-    await family;
-    const all = page.waitForResponse('**/data/ostel/all.json');
+    await family();
+    const all = await nextTaking(page, 'all.json');
     await search(page, 'lait');
-    await all;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await all();
     await expect(families(page)).toBeVisible();
     await expect(title(page)).toHaveText('Rechercher un aliment');
     await expect(popup(page)).toHaveCount(0);

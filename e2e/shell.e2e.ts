@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goRoute, openApp, pageArea, seedStorage, settled } from './helpers/shell';
+import { seedKeys } from './helpers/seed';
+import { goRoute, openApp, pageArea, settled } from './helpers/shell';
 
 const PROFILE = { prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 };
 
@@ -145,7 +146,7 @@ test.describe('sliding menu', () => {
     page,
   }) => {
     // The statistics' help popup would cover the menu button.
-    await seedStorage(page, { OstelUser: JSON.stringify(PROFILE), canDisplayPopup: 'no' });
+    await seedKeys(page, { OstelUser: JSON.stringify(PROFILE), canDisplayPopup: 'no' });
     await page.clock.install();
     await openApp(page, 'stats');
     const menuArea = page.locator('#menu-area');
@@ -224,7 +225,7 @@ const ROUTE_ROWS: Row[] = [
 test.describe('route table', () => {
   test('every route shows its header title, header buttons and footer labels', async ({ page }) => {
     // A profile with a need, so the screens that need one stay where they are.
-    await seedStorage(page, { OstelUser: JSON.stringify(PROFILE) });
+    await seedKeys(page, { OstelUser: JSON.stringify(PROFILE) });
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(e.message));
     page.on('console', (m) => {
@@ -261,7 +262,7 @@ test.describe('route table', () => {
   });
 
   test('back goes back in the history; an unknown route changes nothing', async ({ page }) => {
-    await seedStorage(page, { OstelUser: JSON.stringify(PROFILE), canDisplayPopup: 'no' });
+    await seedKeys(page, { OstelUser: JSON.stringify(PROFILE), canDisplayPopup: 'no' });
     await openApp(page, 'stats');
     await goRoute(page, 'dates');
     await expect(pageArea(page).locator('h1')).toHaveText('Dates');
@@ -341,7 +342,7 @@ test.describe('a popup opened while nothing has the focus gives it to the screen
 test('the restore question answered NON gives the focus back to « Restaurer une sauvegarde »', async ({
   page,
 }) => {
-  await seedStorage(page, { OstelUser: JSON.stringify(PROFILE) });
+  await seedKeys(page, { OstelUser: JSON.stringify(PROFILE) });
   await openApp(page, 'autre/donnees');
   const area = pageArea(page);
   const download = page.waitForEvent('download');

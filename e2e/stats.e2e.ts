@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, pageArea, seedStorage } from './helpers/shell';
+import { seedKeys } from './helpers/seed';
+import { openApp, pageArea } from './helpers/shell';
 
 const NBSP = '\u00a0';
 const USER = JSON.stringify({ prenom: 'Lou', sexe: 2, age: '55', enceinte: 0, need: 1200 });
@@ -30,7 +31,7 @@ async function tableRows(page: Page): Promise<string[][]> {
 
 async function openStats(page: Page, seed: Record<string, string>, time = WEDNESDAY) {
   await page.clock.install({ time });
-  await seedStorage(page, { OstelUser: USER, ...seed });
+  await seedKeys(page, { OstelUser: USER, ...seed });
   await openApp(page, 'stats');
 }
 

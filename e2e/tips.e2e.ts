@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goRoute, openApp, pageArea, seedStorage } from './helpers/shell';
+import { seedKeys } from './helpers/seed';
+import { goRoute, openApp, pageArea } from './helpers/shell';
 
 // Tips and advice, help and legal pages, at phone and tablet size.
 const NBSP = '\u00a0';
@@ -242,7 +243,7 @@ test.describe('tips', () => {
   });
 
   test('a list left in "dernierchoix" by an earlier run decides the next list once', async ({ page }) => {
-    await seedStorage(page, { [LAST]: 'physique' });
+    await seedKeys(page, { [LAST]: 'physique' });
     await openApp(page, 'astucelist/solaire');
     await expect(description(page)).toHaveText('Exercice physique');
     await expect(lines(page)).toHaveText(EXERCISE_TITLES);
@@ -268,7 +269,7 @@ test.describe('tips', () => {
 
   test('a stored list of the other kind leaves the route its own list', async ({ page }) => {
     // The consumption list has its own header and no footer: it never shows under "Conseils pratiques".
-    await seedStorage(page, { [LAST]: 'conso' });
+    await seedKeys(page, { [LAST]: 'conso' });
     await openApp(page, 'astucelist/physique');
     await expect(title(page)).toHaveText('Conseils pratiques');
     await expect(lines(page)).toHaveText(EXERCISE_TITLES);

@@ -1,9 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedKeys } from './helpers/seed';
 import {
   backButton,
   closePopup,
   type Day,
   day,
+  diaryKeys,
   type Entry,
   entry,
   entryLine,
@@ -17,7 +19,6 @@ import {
   popup,
   screen,
   search,
-  seed,
   stored,
   subtitle,
 } from './helpers/today';
@@ -30,7 +31,7 @@ const FINISHED = 'Vous avez terminé votre journée, vous ne pouvez plus ajouter
 
 test.describe('opening', () => {
   test('today mode shows the diary and the information popup', async ({ page }) => {
-    await seed(page);
+    await seedKeys(page, diaryKeys());
     await page.goto('./#today/aujourdhui');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mon calcium aujourd’hui');
     await expect(subtitle(page)).toHaveText(/Les aliments consommés\s*aujourd’hui/);
@@ -55,7 +56,7 @@ test.describe('opening', () => {
 
   test('goal mode shows no information popup', async ({ page }) => {
     await page.clock.install();
-    await seed(page);
+    await seedKeys(page, diaryKeys());
     await page.goto('./#today/objectif');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Mon objectif calcium');
     await page.clock.runFor(1500);
@@ -65,7 +66,10 @@ test.describe('opening', () => {
 
   for (const choix of ['aujourdhui', 'objectif']) {
     test(`a finished day blocks the diary and leads to the goal screen (${choix})`, async ({ page }) => {
-      await seed(page, { today: day({ dej: [entry('Yaourt nature', '125', 250)] }, 'now', 1) });
+      await seedKeys(
+        page,
+        diaryKeys({ today: day({ dej: [entry('Yaourt nature', '125', 250)] }, 'now', 1) }),
+      );
       await page.goto(`./#today/${choix}`);
       await expect(popup(page)).toHaveText(FINISHED);
       await expect(popup(page)).toHaveCount(1);
@@ -77,7 +81,7 @@ test.describe('opening', () => {
 
 test.describe('adding foods', () => {
   test('family, group and food, made a favourite, kept across a reload', async ({ page }) => {
-    await seed(page);
+    await seedKeys(page, diaryKeys());
     await openToday(page);
     await openMeal(page, 'Déjeuner');
     await expect(footer(page)).toBeHidden();
@@ -132,7 +136,7 @@ test.describe('adding foods', () => {
   });
 
   test('search on Enter, empty results, and back to the family grid', async ({ page }) => {
-    await seed(page);
+    await seedKeys(page, diaryKeys());
     await openToday(page);
     await openMeal(page, 'Petit déjeuner');
     const field = await search(page, '  LAIT ');
@@ -168,7 +172,7 @@ test.describe('adding foods', () => {
       { ...entry('Yaourt nature', '125', 0, '143'), datafamily: '3' },
       { ...entry(tricky, '250', 0, '< 12,8'), dataicon: 'plats_cuisines' },
     ];
-    await seed(page, { favoris });
+    await seedKeys(page, diaryKeys({ favoris }));
     await openToday(page);
     await openMeal(page, 'Encas');
     await screen(page).getByRole('button', { name: 'Mes favoris' }).click();
@@ -213,12 +217,15 @@ test.describe('adding foods', () => {
 
 test.describe('quantities and removal', () => {
   test('the selector marks the current portions and stores the chosen grams', async ({ page }) => {
-    await seed(page, {
-      today: day({
-        ptitdej: [entry('Fromage blanc nature', '150', 300)],
-        diner: [entry('Yaourt nature', '125')],
+    await seedKeys(
+      page,
+      diaryKeys({
+        today: day({
+          ptitdej: [entry('Fromage blanc nature', '150', 300)],
+          diner: [entry('Yaourt nature', '125')],
+        }),
       }),
-    });
+    );
     await openToday(page);
     const fromage = entryLine(page, 'Fromage blanc nature');
     await expect(fromage.locator('.entry-portion')).toHaveText('1 portion = 150\u00a0g');
@@ -269,9 +276,12 @@ test.describe('quantities and removal', () => {
   });
 
   test('an entry is removed only after "OUI"', async ({ page }) => {
-    await seed(page, {
-      today: day({ dej: [entry('Yaourt nature', '125', 125), entry('Lait entier, UHT', '200', 200)] }),
-    });
+    await seedKeys(
+      page,
+      diaryKeys({
+        today: day({ dej: [entry('Yaourt nature', '125', 125), entry('Lait entier, UHT', '200', 200)] }),
+      }),
+    );
     await openToday(page);
     const card = mealCard(page, 'Déjeuner');
     await entryLine(page, 'Yaourt nature').getByRole('button', { name: 'Supprimer' }).click();
@@ -307,7 +317,7 @@ test.describe('a long day', () => {
   const openLongDay = async (page: Page) => {
     await page.clock.install({ time: new Date(2026, 2, 2, 8) });
     await page.clock.pauseAt(new Date(2026, 2, 2, 9));
-    await seed(page, { today: longDay() });
+    await seedKeys(page, diaryKeys({ today: longDay() }));
     await page.goto('./#today/aujourdhui');
     const lines = screen(page).locator('.entry');
     await expect(lines.first()).toBeVisible();
@@ -348,7 +358,7 @@ test.describe('a long day', () => {
 
 test.describe('Valider', () => {
   test('refuses an empty day', async ({ page }) => {
-    await seed(page);
+    await seedKeys(page, diaryKeys());
     await openToday(page);
     await footer(page).getByRole('button', { name: 'Valider' }).click();
     await expect(popup(page)).toHaveText('Merci de renseigner au moins un aliment.');
@@ -358,9 +368,12 @@ test.describe('Valider', () => {
   });
 
   test('refuses a missing quantity, then opens the goal screen', async ({ page }) => {
-    await seed(page, {
-      today: day({ dej: [entry('Yaourt nature', '125', 125)], encas: [entry('Lait entier, UHT', '200')] }),
-    });
+    await seedKeys(
+      page,
+      diaryKeys({
+        today: day({ dej: [entry('Yaourt nature', '125', 125)], encas: [entry('Lait entier, UHT', '200')] }),
+      }),
+    );
     await openToday(page);
     await footer(page).getByRole('button', { name: 'Valider' }).click();
     await expect(popup(page)).toHaveText('Merci d’indiquer les quantités consommées.');
@@ -376,7 +389,7 @@ test.describe('Valider', () => {
   });
 
   test('in goal mode opens the goal screen in goal mode', async ({ page }) => {
-    await seed(page, { today: day({ dej: [entry('Yaourt nature', '125', 125)] }) });
+    await seedKeys(page, diaryKeys({ today: day({ dej: [entry('Yaourt nature', '125', 125)] }) }));
     await openToday(page, 'objectif');
     await footer(page).getByRole('button', { name: 'Valider' }).click();
     await expect(page).toHaveURL(/#objectif\/objectif$/);
@@ -386,7 +399,7 @@ test.describe('Valider', () => {
 test('back goes up one level at a time; the menu button returns half a second later', async ({ page }) => {
   const start = Date.now();
   await page.clock.install({ time: start });
-  await seed(page);
+  await seedKeys(page, diaryKeys());
   await page.goto('./#today/aujourdhui');
   // The app's clock stands still from here (past the introduction's delay): a loaded machine cannot
   // let the menu button's half second run out before it is checked hidden.
@@ -446,10 +459,13 @@ test.describe('a day left from an earlier date is folded into its history', () =
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       await page.clock.install({ time: new Date(c.now) });
-      await seed(page, {
-        today: day({ dej: [entry('Yaourt nature', '125', 250, '143')] }, new Date(c.created).toISOString()),
-        other: { [`OstelData_${c.year}`]: '{"1-2":500}' },
-      });
+      await seedKeys(
+        page,
+        diaryKeys({
+          today: day({ dej: [entry('Yaourt nature', '125', 250, '143')] }, new Date(c.created).toISOString()),
+          other: { [`OstelData_${c.year}`]: '{"1-2":500}' },
+        }),
+      );
       await openToday(page);
       expect(await stored(page, `OstelData_${c.year}`)).toEqual({ '1-2': 500, [c.key]: 357.5 });
       const today = await stored<Day>(page, 'OstelTodayData');

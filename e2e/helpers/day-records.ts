@@ -1,6 +1,6 @@
-/** Seeds and reads the app's stored records for the profile and daily goal tests. */
+/** Builds and reads the app's stored records for the profile and daily goal tests. */
 import type { Page } from '@playwright/test';
-import { type SeedValue, seedKeys } from './seed';
+import type { SeedValue } from './seed';
 
 export interface StoredUser {
   prenom: string;
@@ -61,10 +61,10 @@ export interface Seed {
 }
 
 /**
- * Stores the records before the app starts, once per test (a reload keeps what the app wrote).
- * The day record is dated now, in the page's own clock, unless a date is given.
+ * The stored keys of the records, for `seedKeys`: the day record is dated now, in the page's own
+ * clock, unless a date is given.
  */
-export async function seedRecords(page: Page, seed: Seed): Promise<void> {
+export function recordKeys(seed: Seed): Record<string, SeedValue> {
   const entries: Record<string, SeedValue> = {};
   if (seed.user) entries.OstelUser = { ...seed.user };
   if (seed.day) {
@@ -72,7 +72,7 @@ export async function seedRecords(page: Page, seed: Seed): Promise<void> {
     entries.OstelTodayData = { ptitdej, dej, diner, encas, date, done };
   }
   for (const [key, value] of Object.entries(seed.extra ?? {})) entries[key] = JSON.stringify(value);
-  await seedKeys(page, entries);
+  return entries;
 }
 
 export function storedText(page: Page, key: string): Promise<string | null> {

@@ -1,5 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import { seedKeys } from './seed';
 
 /** The screen shown in the page area (the sliding menu's copy lives elsewhere). */
 export const pageArea = (page: Page) => page.locator('#page-area');
@@ -15,11 +14,6 @@ export async function goRoute(page: Page, route: string): Promise<void> {
 export async function openApp(page: Page, route = ''): Promise<void> {
   await page.goto(route ? `./#${route}` : './');
   await expect(pageArea(page).locator('.page')).toHaveCount(1);
-}
-
-/** Seeds localStorage once per test, with texts stored as given. */
-export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
-  await seedKeys(page, entries);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { DiaryEntry } from '../../src/domain/calcium';
-import { type SeedValue, seedKeys } from './seed';
+import type { SeedValue } from './seed';
 
 export const USER = '{"prenom":"Anne","sexe":2,"age":"18","enceinte":0,"need":900}';
 
@@ -35,13 +35,13 @@ export interface Seed {
   other?: Record<string, string>;
 }
 
-/** Seeds the records once per test; the user defaults to a 900 mg profile. */
-export async function seed(page: Page, data: Seed = {}): Promise<void> {
+/** The diary's stored keys, for `seedKeys`; the user defaults to a 900 mg profile. */
+export function diaryKeys(data: Seed = {}): Record<string, SeedValue> {
   const entries: Record<string, SeedValue> = { OstelUser: data.user ?? USER };
   if (data.today) entries.OstelTodayData = { ...data.today };
   if (data.favoris) entries.FavorisData = data.favoris;
   Object.assign(entries, data.other ?? {});
-  await seedKeys(page, entries);
+  return entries;
 }
 
 export const screen = (page: Page) => page.locator('#page-area .page.today');
