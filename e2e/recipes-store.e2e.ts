@@ -57,12 +57,21 @@ test('recipes survive a reload, text stored verbatim and bodies in their order',
     const { store } = (window as unknown as Win).recipeTest;
     const results: boolean[] = [];
     for (const title of tricky) {
-      const record = store.getRecetteformated(title, '', '15', '20', '4', undefined, [], `${title}\nfin`);
+      const record = (window as unknown as Win).recipeTest.formatRecipe(
+        title,
+        '',
+        '15',
+        '20',
+        '4',
+        undefined,
+        [],
+        `${title}\nfin`,
+      );
       results.push(await store.saveEntry(record));
       await new Promise((r) => setTimeout(r, 2)); // distinct creation times, so the order is known
     }
     const milk = { vitad: '', famille: '1', id: '3', titre: 'Lait demi-écrémé, pasteurisé', calc: '119' };
-    const changed = store.getRecetteformated(
+    const changed = (window as unknown as Win).recipeTest.formatRecipe(
       'Flan au lait',
       '',
       '15',
@@ -160,7 +169,16 @@ test('saves sent all at once are all stored and listed newest first after a relo
   expect(await setup(page)).toBe('ready');
   const saved = await page.evaluate(async () => {
     const { store } = (window as unknown as Win).recipeTest;
-    const body = store.getRecetteformated('', '', '10', '30', '4', '1', [], 'Étape 1\nÉtape 2').body;
+    const body = (window as unknown as Win).recipeTest.formatRecipe(
+      '',
+      '',
+      '10',
+      '30',
+      '4',
+      '1',
+      [],
+      'Étape 1\nÉtape 2',
+    ).body;
     const all = await Promise.all(
       Array.from({ length: 30 }, (_, i) => store.saveEntry({ title: `Recette ${i}`, body })),
     );

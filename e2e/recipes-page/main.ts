@@ -1,5 +1,6 @@
 // A bare page over the personal recipe store, so browser tests drive the real worker, SQLite and
 // OPFS without any screen. Built only by the recipe store's browser test.
+import { formatRecipe } from '../../src/domain/recipes/body';
 import { Recipe } from '../../src/domain/recipes/client';
 import { workerConnection } from '../../src/platform/recipes/connection';
 
@@ -14,6 +15,8 @@ store.onStateChange((state) => {
 export interface RecipeTestPage {
   store: Recipe;
   states: string[];
+  /** The record a recipe screen stores. */
+  formatRecipe: typeof formatRecipe;
 }
 
-(window as unknown as { recipeTest: RecipeTestPage }).recipeTest = { store, states };
+(window as unknown as { recipeTest: RecipeTestPage }).recipeTest = { store, states, formatRecipe };

@@ -57,7 +57,7 @@ export const MONTH_NAMES = [
 ] as const;
 
 /** The week label keeps the no-break space as an entity, as stored records expect. */
-export const NBSP_ENTITY = '&nbsp;';
+const NBSP_ENTITY = '&nbsp;';
 
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
@@ -187,7 +187,7 @@ export function dateFromParts(day: number, month0: number, year: number): Date {
   return d;
 }
 
-export interface Week {
+interface Week {
   monday: Date;
   sunday: Date;
   /** Monday to Sunday. */

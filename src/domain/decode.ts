@@ -29,7 +29,7 @@ function text(value: unknown): string {
  * No real entry brings this much calcium (10 kg): one that does is damaged and counts 0, so that
  * a day's total stays a finite number.
  */
-export const MAX_ENTRY_MG = 1e7;
+const MAX_ENTRY_MG = 1e7;
 
 /** A finite number of at least 0, or 0. */
 function amount(value: unknown): number {

@@ -1,5 +1,5 @@
 /** Device facts read from the user-agent text. */
-export interface DeviceFacts {
+interface DeviceFacts {
   isAndroid: boolean;
   isIOS: boolean;
 }

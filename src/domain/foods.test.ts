@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compareFoodNames, FAMILIES, type FoodRow, FoodTable, pictureOfRow, valueOfRow } from './foods';
+import { getSafeFloat } from './calcium';
+import { compareFoodNames, FAMILIES, type FoodRow, FoodTable, pictureOfRow } from './foods';
 
 function row(aliment: string, group = 'G', icon = 'fruits', ostel = '10'): FoodRow {
   return { group, icon, aliment, ostel, vitad: '', portion: '100' };
@@ -214,7 +215,7 @@ describe('row reading', () => {
     ['', 0],
     ['traces', 0],
   ])('value of "%s" is %d', (text, value) => {
-    expect(valueOfRow(text)).toBe(value);
+    expect(getSafeFloat(text)).toBe(value);
   });
 
   it('lists the nine families in number order with their labels', () => {

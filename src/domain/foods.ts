@@ -3,7 +3,7 @@
  * file again: the files are small, never change while the app runs, and the
  * service worker serves them from its cache.
  */
-import { compareNames, getSafeFloat } from './calcium';
+import { compareNames } from './calcium';
 
 export interface FoodRow {
   group: string;
@@ -32,7 +32,7 @@ export const FAMILIES: readonly Family[] = [
   { number: '9', name: 'condiments', label: 'Condiments' },
 ];
 
-export type Fetcher = (url: string) => Promise<Response>;
+type Fetcher = (url: string) => Promise<Response>;
 
 export class FoodTable {
   private readonly fetcher: Fetcher;
@@ -101,7 +101,7 @@ export class FoodTable {
  * A name or a keyword as the search compares them: lower case, and one form for each mark that
  * keyboards type straight while the names are typeset (’ for ', « » for "), so either finds the name.
  */
-export function searchForm(text: string): string {
+function searchForm(text: string): string {
   return text
     .toLowerCase()
     .replaceAll('’', "'")
@@ -116,8 +116,4 @@ export function compareFoodNames(a: FoodRow, b: FoodRow): number {
 export function pictureOfRow(row: Pick<FoodRow, 'icon'> | { dataicon: string }): string {
   const kind = 'icon' in row ? row.icon : row.dataicon;
   return `images/icon/${kind.trim()}.png`;
-}
-
-export function valueOfRow(text: string): number {
-  return getSafeFloat(text);
 }

@@ -15,7 +15,7 @@ export interface Tip {
 }
 
 /** Colour name as the picture files spell it. */
-export type TipColour = 'pink' | 'orange' | 'purpledark';
+type TipColour = 'pink' | 'orange' | 'purpledark';
 
 export interface TipTheme {
   lid: TipListId;

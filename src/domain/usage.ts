@@ -13,7 +13,7 @@ export interface Tracker {
 }
 
 /** `reportUsage('send', 'event', category, action, label?, value?)` or `reportUsage('set', name, value)`. */
-export type ReportUsage = (kind: string, ...args: unknown[]) => void;
+type ReportUsage = (kind: string, ...args: unknown[]) => void;
 
 export interface UsageReporter {
   /** Passes the arguments to `reportUsage` when it exists; drops them otherwise. */

@@ -10,7 +10,7 @@ export interface PhotoWriteRequest {
   bytes: ArrayBuffer;
 }
 
-export interface PhotoWriteError {
+interface PhotoWriteError {
   /** The DOMException's name, e.g. "QuotaExceededError", or "Error". */
   name: string;
   message: string;

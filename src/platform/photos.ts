@@ -15,10 +15,10 @@ import {
 } from '../domain/recipes/photos';
 import { PhotoWriter } from './photoWriter';
 
-export const NOT_A_PICTURE_TEXT = 'Ce fichier n’est pas une image\u00a0: choisissez une photo.';
-export const PHOTO_STORE_FULL_TEXT =
+const NOT_A_PICTURE_TEXT = 'Ce fichier n’est pas une image\u00a0: choisissez une photo.';
+const PHOTO_STORE_FULL_TEXT =
   'La mémoire de l’appareil est pleine\u00a0: libérez de la place puis réessayez.';
-export const PHOTO_STORE_FAILED_TEXT = 'Réessayez, ou choisissez une autre photo.';
+const PHOTO_STORE_FAILED_TEXT = 'Réessayez, ou choisissez une autre photo.';
 
 /** What the user reads of a failed picture: in French, never the browser's technical message. */
 function errorText(error: unknown, step: 'decode' | 'write'): string {
@@ -91,7 +91,7 @@ async function writeFile(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): P
 }
 
 /** The chosen picture as a JPEG at quality 0.5, its longest side capped. */
-export async function encodePhoto(file: Blob): Promise<Blob> {
+async function encodePhoto(file: Blob): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   try {
     const size = fittedSize(bitmap.width, bitmap.height);

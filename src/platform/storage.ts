@@ -53,7 +53,7 @@ export async function requestPersistentStorage(): Promise<boolean> {
   }
 }
 
-export interface StorageFacts {
+interface StorageFacts {
   /** Whether the browser promised to keep the storage; null when it cannot tell. */
   persisted: boolean | null;
   /** Bytes used by the site, or null. */

@@ -40,7 +40,7 @@ export type FooterKind =
  * them (`ctx.onFooter`), so a missing answer does not compile. The screen-drawn footer (`screen`)
  * sends those of the buttons its screens give.
  */
-export const FOOTER_ACTIONS = {
+const FOOTER_ACTIONS = {
   profil: ['valider'],
   aujourdhui: ['valider'],
   objectif: ['ajouter', 'terminer', 'reinitialiser', 'corriger', 'recommencer'],
@@ -93,7 +93,7 @@ const GOAL_BUTTONS: Record<FooterState, readonly FooterButton[]> = {
 /** The recipe editor's edit flag: '' as the shell first builds it, 'yes' editing, 'new' editing a recipe not stored yet. */
 export type FooterEdition = '' | 'yes' | 'new';
 
-export interface FooterSettings {
+interface FooterSettings {
   state: FooterState;
   modeedition: FooterEdition;
   /** The 'screen' kind's buttons. */

@@ -3,7 +3,7 @@ import { html, nothing, render } from 'lit-html';
 
 export type HeaderKind = 'slidingmenu' | 'both' | 'back' | 'diagnostic';
 
-export interface HeaderActions {
+interface HeaderActions {
   /** The sliding-menu button. */
   toggleMenu(): void;
   back(): void;
@@ -15,7 +15,7 @@ export interface HeaderActions {
   strip(): void;
 }
 
-export interface HeaderSettings {
+interface HeaderSettings {
   title: string;
   /** No kind: an empty bar. */
   kind: HeaderKind | '';

@@ -47,7 +47,7 @@ export interface Layer {
 }
 
 /** How many layer entries deep a history entry's state says it is (0: the screen's own entry). */
-export function layerDepth(state: unknown): number {
+function layerDepth(state: unknown): number {
   const depth = (state as { ostelioLayer?: unknown } | null)?.ostelioLayer;
   return typeof depth === 'number' && depth > 0 ? depth : 0;
 }

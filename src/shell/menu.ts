@@ -4,7 +4,7 @@
  */
 import { keepFocusInside } from './popup';
 
-export const MENU_OPEN_CLASS = 'is-menu-open';
+const MENU_OPEN_CLASS = 'is-menu-open';
 
 export class SlidingMenu {
   private openListeners: Array<() => void> = [];

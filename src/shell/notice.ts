@@ -9,7 +9,7 @@ import { html, nothing, render } from 'lit-html';
 export const MEMORY_ONLY_TEXT =
   'Ce navigateur ne laisse pas Ostelio enregistrer vos données\u00a0: rien de ce que vous saisissez ne sera conservé sur cet appareil après la fermeture de la page.';
 
-export interface Notice {
+interface Notice {
   text: string;
   action?: { label: string; run(): void };
 }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { hasPopup, showPopup } from './popup';
+import { showPopup } from './popup';
+
+const hasPopup = (slot: HTMLElement) => slot.querySelector('.popup-layer') !== null;
 
 function slot() {
   const el = document.createElement('div');

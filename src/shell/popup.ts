@@ -25,7 +25,7 @@ let popupCounter = 0;
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** The controls of a box that Tab can reach. */
-export function focusables(box: ParentNode): HTMLElement[] {
+function focusables(box: ParentNode): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => !el.hidden && !el.closest('[hidden], [inert]') && !(el as HTMLButtonElement).disabled,
   );
@@ -79,7 +79,7 @@ function isShown(el: HTMLElement): boolean {
  * The focus goes back to what opened the popup; when that control is gone (the entry it removed),
  * to the screen's title, so that it never falls to the page's start.
  */
-export function restoreFocus(opener: HTMLElement | undefined, slot: HTMLElement): void {
+function restoreFocus(opener: HTMLElement | undefined, slot: HTMLElement): void {
   const active = document.activeElement as HTMLElement | null;
   if (active && active !== document.body && isShown(active)) return;
   if (opener && isShown(opener)) {
@@ -93,7 +93,7 @@ export function restoreFocus(opener: HTMLElement | undefined, slot: HTMLElement)
  * Removes every popup open in the slot and gives the focus back to what opened the first, unless
  * `restore` is false (a popup taking their place); returns that opener.
  */
-export function removePopups(slot: HTMLElement, restore = true): HTMLElement | undefined {
+function removePopups(slot: HTMLElement, restore = true): HTMLElement | undefined {
   let opener: HTMLElement | undefined;
   for (const popup of slot.querySelectorAll('.popup-layer')) {
     opener ??= openers.get(popup);
@@ -110,10 +110,6 @@ function openerOf(active: Element | null): HTMLElement | undefined {
   // A control disabled under the focus has lost it, whether or not the browser has moved it yet.
   if ((active as HTMLButtonElement).disabled === true) return undefined;
   return active.closest('.popup-layer') ? undefined : active;
-}
-
-export function hasPopup(slot: HTMLElement): boolean {
-  return slot.querySelector('.popup-layer') !== null;
 }
 
 export function showPopup(slot: HTMLElement, options: PopupOptions): HTMLElement {

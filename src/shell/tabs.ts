@@ -6,12 +6,12 @@
 import './tabs.css';
 import { html, type TemplateResult } from 'lit-html';
 
-export interface TabItem<T extends string> {
+interface TabItem<T extends string> {
   id: T;
   label: string;
 }
 
-export interface TabsOptions<T extends string> {
+interface TabsOptions<T extends string> {
   /** Tells this row's ids apart from any other on the page ("coach" gives "coach-tab-…"). */
   prefix: string;
   items: readonly TabItem<T>[];
@@ -21,7 +21,7 @@ export interface TabsOptions<T extends string> {
 }
 
 /** The tab a key moves to from `index` among `count`; null for any other key. */
-export function tabKeyTarget(key: string, index: number, count: number): number | null {
+function tabKeyTarget(key: string, index: number, count: number): number | null {
   switch (key) {
     case 'ArrowRight':
       return (index + 1) % count;

@@ -4,7 +4,7 @@
  */
 import type { Tracker } from '../domain/usage';
 
-export type HitSender = (url: string, body: string) => Promise<unknown>;
+type HitSender = (url: string, body: string) => Promise<unknown>;
 
 /** The app's custom names, mapped to Matomo custom dimension ids. */
 const DIMENSION_PARAM: Record<string, string> = {
@@ -14,9 +14,9 @@ const DIMENSION_PARAM: Record<string, string> = {
 };
 
 /** Hits time out so a hanging collector never holds the queue. */
-export const HIT_TIMEOUT_MS = 5000;
+const HIT_TIMEOUT_MS = 5000;
 
-export function fetchSender(timeoutMs = HIT_TIMEOUT_MS): HitSender {
+function fetchSender(timeoutMs = HIT_TIMEOUT_MS): HitSender {
   return async (url, body) => {
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     const timer = setTimeout(() => controller?.abort(), timeoutMs);
@@ -42,7 +42,7 @@ function randomVisitorId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export interface MatomoOptions {
+interface MatomoOptions {
   /** Base address of the Matomo server, e.g. "https://stats.example.org/". */
   baseUrl: string;
   send?: HitSender;

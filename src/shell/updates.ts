@@ -7,12 +7,12 @@ import { registerSW } from 'virtual:pwa-register';
 import type { NoticeLayer } from './notice';
 
 export const UPDATE_TEXT = 'Une nouvelle version d’Ostelio est disponible';
-export const UPDATE_ACTION = 'Mettre à jour';
+const UPDATE_ACTION = 'Mettre à jour';
 export const ACTIVE_TEXT = 'Une nouvelle version d’Ostelio est active';
-export const ACTIVE_ACTION = 'Recharger';
+const ACTIVE_ACTION = 'Recharger';
 export const LOAD_FAILED_TEXT = 'Cet écran n’a pas pu s’ouvrir. Vérifiez votre connexion puis réessayez.';
 
-export interface UpdateDeps {
+interface UpdateDeps {
   /** Installs the waiting version and reloads. */
   apply(): void;
   /** Nothing the user typed can be lost now (the start screen, no field in use). */
@@ -112,11 +112,11 @@ export class UpdatePrompt {
 }
 
 /** sessionStorage key of the last reload made because a screen could not be loaded. */
-export const RELOAD_KEY = 'ostelio-load-reload';
+const RELOAD_KEY = 'ostelio-load-reload';
 /** A second failure within this time shows a notice instead of reloading again. */
 export const RELOAD_GUARD_MS = 30_000;
 
-export interface ReloadDeps {
+interface ReloadDeps {
   session: Pick<Storage, 'getItem' | 'setItem'>;
   now(): number;
   reload(): void;

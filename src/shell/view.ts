@@ -16,7 +16,7 @@ export interface View {
 
 export type ViewClass = new (ctx: ScreenContext) => View;
 
-export interface ShellSlots {
+interface ShellSlots {
   /** The screen has a footer bar (the controller fills it). */
   footer?: boolean;
   /** The screen shows popups. */
@@ -45,7 +45,7 @@ export function pageShell(slots: ShellSlots, body: TemplateResult | TemplateResu
 export const CLOSE_MENU_EVENT = 'ostel-closemenu';
 
 /** A tap on the menu overlay acts as a tap on the header's sliding-menu button. */
-export function closemenuAction(event: Event): void {
+function closemenuAction(event: Event): void {
   (event.currentTarget as HTMLElement).dispatchEvent(new CustomEvent(CLOSE_MENU_EVENT, { bubbles: true }));
 }
 

@@ -6,11 +6,11 @@ import { dateFromParts, type YearHistory } from '../calcium';
 import { isoDay } from './format';
 import { historiesOf, type RecordValues } from './records';
 
-export const CSV_HEADER = ['date', 'calcium (mg)', 'besoin quotidien (mg)'];
+const CSV_HEADER = ['date', 'calcium (mg)', 'besoin quotidien (mg)'];
 const BOM = '\ufeff';
 
 /** A figure with at most one decimal, a comma as its separator: 16.795 → "16,8", 850 → "850". */
-export function decimalComma(value: number): string {
+function decimalComma(value: number): string {
   const rounded = Math.round(value * 10) / 10;
   return String(rounded).replace('.', ',');
 }
@@ -38,7 +38,7 @@ export function historyCsv(values: RecordValues, need: number): string {
   return `${BOM}${lines.join('\r\n')}\r\n`;
 }
 
-export function historyFileName(now: Date): string {
+function historyFileName(now: Date): string {
   return `ostelio-historique-${isoDay(now)}.csv`;
 }
 

@@ -30,7 +30,7 @@ import {
 import { collectRecords, type RecordValues, replaceRecords } from './records';
 
 /** The recipe store operations used here. */
-export type RecipeStore = Pick<
+type RecipeStore = Pick<
   Recipe,
   'state' | 'setup' | 'getEntries' | 'getEntry' | 'saveEntryWithId' | 'deleteEntry' | 'replaceEntries'
 >;
@@ -56,17 +56,17 @@ export type Deliver = (file: File, again?: ShareAgain) => Promise<Delivery>;
 
 export type Outcome<T = object> = ({ ok: true } & T) | { ok: false; message: string };
 
-export const NOT_WRITTEN_TEXT =
+const NOT_WRITTEN_TEXT =
   'L’appareil a refusé d’enregistrer ces données. Rien n’a été modifié sur cet appareil.';
-export const RECIPES_UNREADABLE_TEXT = 'Vos recettes n’ont pas pu être lues. Réessayez dans un instant.';
+const RECIPES_UNREADABLE_TEXT = 'Vos recettes n’ont pas pu être lues. Réessayez dans un instant.';
 /** A refused step whose undo was refused too: the device holds part of each. */
 export const MIXED_TEXT =
   'L’appareil a refusé d’enregistrer une partie de la sauvegarde, puis de remettre vos données\u00a0: restaurez le fichier à nouveau.';
-export const NO_RECIPE_STORE_TEXT =
+const NO_RECIPE_STORE_TEXT =
   'Ce navigateur ne peut pas garder de recettes perso. Rien n’a été modifié sur cet appareil.';
-export const NOT_KEPT_HERE_TEXT = `${RECIPES_NOT_KEPT_TEXT} Rien n’a été modifié sur cet appareil.`;
+const NOT_KEPT_HERE_TEXT = `${RECIPES_NOT_KEPT_TEXT} Rien n’a été modifié sur cet appareil.`;
 /** A restore that would replace recipes this device cannot open now. */
-export const RECIPES_CLOSED_TEXT =
+const RECIPES_CLOSED_TEXT =
   'Vos recettes ne peuvent pas être ouvertes pour le moment. Rien n’a été modifié sur cet appareil.';
 /** The file made could not be read back as a restore would read it. */
 export const BACKUP_UNCHECKED_TEXT = 'La sauvegarde n’a pas pu être faite';

@@ -27,13 +27,13 @@ import { countDays, type RecordValues, validateRecords } from './records';
 
 export { BackupError } from './errors';
 
-export const FORMAT_VERSION = 1;
-export const APP_NAME = 'Ostelio';
-export const APP_VERSION = '1.0.0';
-export const FILE_EXTENSION = '.ostelio';
+const FORMAT_VERSION = 1;
+const APP_NAME = 'Ostelio';
+const APP_VERSION = '1.0.0';
+const FILE_EXTENSION = '.ostelio';
 export const FILE_TYPE = 'application/zip';
 
-export type ArchiveKind = 'sauvegarde' | 'recette';
+type ArchiveKind = 'sauvegarde' | 'recette';
 
 export interface Counts {
   days: number;
@@ -92,7 +92,7 @@ const damaged = (detail: string): never => {
 
 // ---- writing ------------------------------------------------------------------------------------
 
-export function archiveCounts(contents: ArchiveContents): Counts {
+function archiveCounts(contents: ArchiveContents): Counts {
   return {
     days: countDays(contents.records),
     recipes: contents.recipes.length,

@@ -28,7 +28,7 @@ function checked(check: Check, value: unknown): unknown {
 }
 
 /** Whether a backup holds this key (and a restore replaces it). */
-export function isBackedUpKey(key: string): boolean {
+function isBackedUpKey(key: string): boolean {
   return checkOf(key) !== null;
 }
 
@@ -62,7 +62,7 @@ export function historiesOf(values: RecordValues): [number, YearHistory][] {
   return out.sort((a, b) => a[0] - b[0]);
 }
 
-export interface Collected {
+interface Collected {
   values: RecordValues;
   /** Keys whose stored text could not be read as their record: left out of the backup. */
   skipped: string[];

@@ -13,7 +13,7 @@ const MIN_FILED_DAYS = 14;
 const BACKUP_AGE_DAYS = 30;
 const REMINDER_GAP_DAYS = 7;
 
-export interface ReminderFacts {
+interface ReminderFacts {
   filedDays: number;
   lastBackup: Date | null;
   lastReminder: Date | null;

@@ -1,5 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { formatRecipe } from './body';
 import { Recipe, RecipeConnection, type WorkerLike } from './client';
 import { isStoreRefusal, type Request, type WorkerMessage } from './protocol';
 import { MemoryRecipeWorker, memoryDatabase } from './testing';
@@ -193,7 +194,7 @@ describe('over a real SQLite, as the worker answers', () => {
     const connection = sqliteStore();
     const editor = new Recipe(connection, () => {});
     expect(await editor.setup()).toBe('ready');
-    const first = editor.getRecetteformated('Velouté', '', '10', '25', '4', undefined, [], '');
+    const first = formatRecipe('Velouté', '', '10', '25', '4', undefined, [], '');
     const writes = [
       editor.saveEntry(first),
       editor.saveEntry({ title: "L’autre'; DROP TABLE recipe; --", body: '{}' }),

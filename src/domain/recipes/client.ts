@@ -21,7 +21,6 @@
  * A browser that has the file store but withholds it from this window (a private window) makes the
  * store `refused`: the same empty reads and refused writes, and its own words on screen.
  */
-import { formatRecipe } from './body';
 import {
   type DbErrorInfo,
   isFullError,
@@ -31,14 +30,7 @@ import {
   type Response,
   type WorkerMessage,
 } from './protocol';
-import type {
-  EmptyRecord,
-  IngredientEntry,
-  ListCursor,
-  RecipeListPage,
-  RecipeRecord,
-  RecipeRow,
-} from './types';
+import type { EmptyRecord, ListCursor, RecipeListPage, RecipeRecord, RecipeRow } from './types';
 
 export type {
   EmptyRecord,
@@ -70,7 +62,7 @@ export interface WorkerLike {
   addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
 }
 
-export type DebugLog = (...parts: unknown[]) => void;
+type DebugLog = (...parts: unknown[]) => void;
 
 /** The codes of answers the client makes itself, without asking the worker. */
 const NOT_OPEN = new Set<unknown>(['busy', 'unavailable', 'refused', 'broken']);
@@ -373,21 +365,6 @@ export class Recipe {
     if (response.ok) return true;
     this.refused(response.error);
     return false;
-  }
-
-  /** The record for `saveEntry`/`updateEntry`; the nutrition is accepted and not stored. */
-  getRecetteformated(
-    title: string,
-    image: string,
-    temps: string,
-    tempscuisson: string,
-    nbperso: string,
-    categ: string | undefined | null,
-    ingredient: readonly IngredientEntry[],
-    prepa: string,
-    _nutrition?: unknown,
-  ): RecipeRecord {
-    return formatRecipe(title, image, temps, tempscuisson, nbperso, categ, ingredient, prepa);
   }
 
   /** The last refused write was refused for want of room on the device. */

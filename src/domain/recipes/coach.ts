@@ -43,7 +43,7 @@ export function coachTypePicture(type: string): string {
   return Object.hasOwn(pictures, type) ? pictures[type]! : '';
 }
 
-export type JsonFetcher = (url: string) => Promise<Response>;
+type JsonFetcher = (url: string) => Promise<Response>;
 
 async function readJson(fetcher: JsonFetcher, url: string): Promise<unknown> {
   try {

@@ -9,7 +9,7 @@ export const PHOTO_DIR = 'photos';
 const SCHEME = 'opfs:';
 
 /** The longest side kept: a phone's photograph shrunk to what a screen shows, so it does not fill the store. */
-export const PHOTO_MAX_SIDE = 1600;
+const PHOTO_MAX_SIDE = 1600;
 export const PHOTO_QUALITY = 0.5;
 
 /**

@@ -38,7 +38,7 @@ export type Response<K extends Op = Op> =
  * window, a store that keeps nothing): nothing was ever kept here and retrying cannot help;
  * `broken` when the database (or its code) could not be opened now: whatever is stored is still there.
  */
-export type WorkerState = 'busy' | 'ready' | 'unavailable' | 'refused' | 'broken';
+type WorkerState = 'busy' | 'ready' | 'unavailable' | 'refused' | 'broken';
 
 /**
  * Whether the file store's own refusal (its directory withheld) means this window may not keep

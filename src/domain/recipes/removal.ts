@@ -9,7 +9,7 @@ export const photoOf = (row: Pick<RecipeRow, 'body'>): string | null =>
 
 const isRow = (row: RecipeRow | EmptyRecord): row is RecipeRow => 'id' in row;
 
-export interface RemovalDeps {
+interface RemovalDeps {
   recipes: Pick<Recipe, 'setup' | 'getEntry' | 'getEntries' | 'deleteEntry'>;
   photos: Pick<PhotoFiles, 'remove'>;
 }

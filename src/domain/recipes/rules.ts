@@ -53,7 +53,7 @@ export function ingredientFromRow(
   return { vitad: row.vitad ?? '', famille: '', id: String(position), titre: row.aliment, calc: row.ostel };
 }
 
-export interface RecipeCategory {
+interface RecipeCategory {
   id: string;
   label: string;
   /** The picture's name under images/, without density suffix nor ".png". */

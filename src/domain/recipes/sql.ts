@@ -6,7 +6,7 @@ import type { ListCursor, RecipeListEntry, RecipeListPage, RecipeRow } from './t
  * its own transaction, so a failure leaves the table as it was before that operation.
  */
 
-export const CREATE_TABLE =
+const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS recipe (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, body TEXT, image TEXT, published DATE)';
 
 const COLUMNS = 'SELECT id, title, body, image, published FROM recipe';

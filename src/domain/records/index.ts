@@ -38,7 +38,7 @@ export {
 } from './table';
 export { chosenDateOf, type WeekChoice, type WeekRecord } from './week';
 
-export interface RecordsDeps {
+interface RecordsDeps {
   store: KeyValueStore;
   clock: Clock;
   usage: UsageReporter;

@@ -52,7 +52,7 @@ export const HISTORY_PREFIX = 'OstelData_';
 const HISTORY_KEY = new RegExp(`^${HISTORY_PREFIX}(\\d{4})$`);
 
 type Table = typeof RECORDS;
-export type RecordName = keyof Table;
+type RecordName = keyof Table;
 
 /** The storage key of every fixed record, by name. */
 export const KEYS = Object.fromEntries(Object.entries(RECORDS).map(([name, row]) => [name, row.key])) as {

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TipTheme } from '../../domain/tips';
 import { bothDensities, pageShell } from '../../shell/view';
 
-export interface AstuceDetailTemplateState {
+interface AstuceDetailTemplateState {
   /** Undefined for an unknown list: no colour and no pictures. */
   theme: TipTheme | undefined;
   title: string;

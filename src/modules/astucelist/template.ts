@@ -2,7 +2,7 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import type { Tip, TipTheme } from '../../domain/tips';
 import { pageShell } from '../../shell/view';
 
-export interface AstuceListTemplateState {
+interface AstuceListTemplateState {
   /** The list shown: its id, for the tip links. */
   lid: string;
   /** Undefined for an unknown list: no description line, no colour. */
@@ -12,7 +12,7 @@ export interface AstuceListTemplateState {
   footer: boolean;
 }
 
-export interface AstuceListTemplateHandlers {
+interface AstuceListTemplateHandlers {
   /** A tip touched (its line is a link to the tip). */
   optionAction(lid: string): void;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { FAMILIES, type FoodRow } from '../../domain/foods';
+import { FAMILIES, type Family, type FoodRow } from '../../domain/foods';
 import { MemoryStore } from '../../domain/storage';
 import { testContext } from '../../shell/testing';
 import { TodayView } from './TodayView';
@@ -40,17 +40,26 @@ function setup() {
       .filter((p) => !p.hidden)
       .map((p) => p.classList[1]);
   const subtitle = () => view.el.querySelector('.today-subtitle')?.textContent?.trim();
-  return { view, pending, shown, subtitle };
+  // As the user does: a family tile, « Mes favoris », a name typed then Enter.
+  const tap = (selector: string) => view.el.querySelector<HTMLElement>(selector)!.click();
+  const family = (f: Family) => tap(`.family-tile[data-family="${f.number}"]`);
+  const favourites = () => tap('.favoris-btn');
+  const search = (name: string) => {
+    const input = view.el.querySelector<HTMLInputElement>('.search-input')!;
+    input.value = name;
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  };
+  return { view, pending, shown, subtitle, family, favourites, search };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('food files arriving late', () => {
   it('a family read finished after "Mes favoris" is dropped', async () => {
-    const { view, pending, shown, subtitle } = setup();
+    const { view, pending, shown, subtitle, family, favourites } = setup();
     view.selectRepaAction('dej');
-    void view.selectFamilyAction(FAMILIES[2]!);
-    view.gofavouriteAction();
+    family(FAMILIES[2]!);
+    favourites();
     pending.groups.resolve(['Laits']);
     await flush();
     await flush();
@@ -59,9 +68,9 @@ describe('food files arriving late', () => {
   });
 
   it('a search finished after going back to the diary is dropped', async () => {
-    const { view, pending, shown } = setup();
+    const { view, pending, shown, search } = setup();
     view.selectRepaAction('ptitdej');
-    void view.launchsearch('lait');
+    search('lait');
     view.backAction();
     pending.search.resolve([milk]);
     await flush();
@@ -70,9 +79,9 @@ describe('food files arriving late', () => {
   });
 
   it('a file that cannot be read leaves the level as it was', async () => {
-    const { view, pending, shown, subtitle } = setup();
+    const { view, pending, shown, subtitle, family } = setup();
     view.selectRepaAction('diner');
-    void view.selectFamilyAction(FAMILIES[0]!);
+    family(FAMILIES[0]!);
     pending.groups.resolve(null);
     await flush();
     expect(shown()).toEqual(['families']);
@@ -80,9 +89,9 @@ describe('food files arriving late', () => {
   });
 
   it('a result for the level still shown is listed', async () => {
-    const { view, pending, shown, subtitle } = setup();
+    const { view, pending, shown, subtitle, search } = setup();
     view.selectRepaAction('encas');
-    void view.launchsearch('lait');
+    search('lait');
     pending.search.resolve([milk]);
     await flush();
     expect(shown()).toEqual(['foods']);

@@ -84,7 +84,7 @@ export function isFavourite(favourites: readonly Pick<DiaryEntry, 'dataname'>[],
   return favourites.some((f) => f.dataname === name);
 }
 
-export type Validation = 'missing-quantity' | 'no-entry' | 'ok';
+type Validation = 'missing-quantity' | 'no-entry' | 'ok';
 
 /** "Valider": a missing quantity is told first, then an empty day. */
 export function validateDay(day: Partial<Record<MealKey, unknown>>): Validation {

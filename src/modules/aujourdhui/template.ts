@@ -8,7 +8,7 @@ import { pageShell } from '../../shell/view';
 import { type Level, MEAL_ADD_LABELS, quantityText } from './diary';
 import { type QuantityHandlers, type QuantityView, quantityPanel } from './quantity';
 
-export interface MealView {
+interface MealView {
   key: MealKey;
   label: string;
   entries: DiaryEntry[];

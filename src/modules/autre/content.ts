@@ -6,7 +6,7 @@
 import { PUBLICATION, PUBLISHER } from '../../domain/settings';
 import { AUTRE_TITLES } from './titles';
 
-export type AutreId = 'cgu' | 'legal' | 'aide';
+type AutreId = 'cgu' | 'legal' | 'aide';
 
 /** Plain text, or a bold passage. */
 export type Span = string | { readonly bold: string };

@@ -4,7 +4,7 @@
  * Pure: texts and figures in, the file's bytes out.
  */
 
-export interface PdfDayRow {
+interface PdfDayRow {
   /** "déc. 2026". */
   name: string;
   /** Day 1 to 31: the cell's text, or null for an empty cell (no such day, or outside the period). */

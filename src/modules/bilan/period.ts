@@ -14,7 +14,7 @@ export const PERIODS: readonly { key: PeriodKey; label: string }[] = [
   { key: 'tout', label: 'Tout' },
 ];
 
-export const DEFAULT_PERIOD: PeriodKey = '4semaines';
+const DEFAULT_PERIOD: PeriodKey = '4semaines';
 
 /** The stored choice, or the default for anything else. */
 export function periodOf(text: string | null): PeriodKey {
@@ -28,7 +28,7 @@ const DAY_KEY = /^(\d{1,2})-(\d{1,2})$/;
 const isTotal = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /** The day's filed total, or null when none was filed or what is stored is no total. */
-export function dayValue(histories: Histories, date: Date): number | null {
+function dayValue(histories: Histories, date: Date): number | null {
   const value = histories.get(date.getFullYear())?.[historyKey(date)];
   return isTotal(value) ? (value as number) : null;
 }
@@ -37,8 +37,7 @@ const noon = (d: Date) => dateFromParts(d.getDate(), d.getMonth(), d.getFullYear
 const addDays = (d: Date, n: number) => dateFromParts(d.getDate() + n, d.getMonth(), d.getFullYear());
 const daysInMonth = (month0: number, year: number) => dateFromParts(0, month0 + 1, year).getDate();
 /** Whole days from a to b (both at noon): daylight-saving changes do not count. */
-export const daysBetween = (a: Date, b: Date) =>
-  Math.round((noon(b).getTime() - noon(a).getTime()) / 86_400_000);
+const daysBetween = (a: Date, b: Date) => Math.round((noon(b).getTime() - noon(a).getTime()) / 86_400_000);
 
 /** The same day `months` months earlier, on the month's last day when it has no such day. */
 function monthsBack(d: Date, months: number): Date {
@@ -73,7 +72,7 @@ export function firstFiledDay(histories: Histories, today: Date): Date | null {
 }
 
 /** The first day of the period ending today; "Tout" starts on the first filed day (today if none). */
-export function periodStart(key: PeriodKey, today: Date, first: Date | null): Date {
+function periodStart(key: PeriodKey, today: Date, first: Date | null): Date {
   switch (key) {
     case '4semaines':
       return addDays(noon(today), -27);
@@ -256,7 +255,7 @@ export function shareStep(value: number | null, need: number): Step {
   return 1;
 }
 
-export interface CalendarDay {
+interface CalendarDay {
   date: Date;
   value: number | null;
   step: Step;

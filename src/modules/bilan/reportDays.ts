@@ -2,7 +2,7 @@
 import { type DayOfPeriod, SHORT_MONTHS } from './period';
 import { dayCell } from './texts';
 
-export interface ReportDayRow {
+interface ReportDayRow {
   /** "déc. 2026". */
   name: string;
   /** Day 1 to 31: the cell's text, or null for an empty cell (no such day, or outside the period). */

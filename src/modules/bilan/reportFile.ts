@@ -23,7 +23,7 @@ import {
   spanText,
 } from './texts';
 
-export function reportContent(state: BilanState, created: Date): PdfReport {
+function reportContent(state: BilanState, created: Date): PdfReport {
   const { user, figures } = state;
   const label = PERIODS.find((p) => p.key === state.period)!.label;
   const { rows, cut } = reportDayRows(state.days);
@@ -48,7 +48,7 @@ export function reportContent(state: BilanState, created: Date): PdfReport {
 }
 
 /** "bilan-ostelio-2026-12-23.pdf", the report's day. */
-export function reportFileName(today: Date): string {
+function reportFileName(today: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `bilan-ostelio-${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())}.pdf`;
 }

@@ -5,7 +5,6 @@ import type { Bucket, BucketUnit, PeriodFigures, Step } from './period';
 
 export const NBSP = '\u00a0';
 
-export const LINK_TEXT = 'Mon bilan';
 export const PERIOD_LEGEND = 'Période';
 export const REPORT_BUTTON = 'Préparer un bilan pour mon médecin';
 export const PRINT_BUTTON = 'Imprimer ou enregistrer en PDF';
@@ -17,7 +16,7 @@ export const EVALUATION_TITLE = 'Mon évaluation';
 export const REDO_EVALUATION = 'Refaire l’évaluation';
 export const FIRST_EVALUATION = 'Faire l’évaluation';
 export const NO_EVALUATION = 'Vous n’avez pas encore fait l’évaluation de vos apports.';
-export const NOT_FILLED = 'non renseigné';
+const NOT_FILLED = 'non renseigné';
 export const AVERAGE_SERIES = 'Ma moyenne';
 export const NEED_SERIES = 'Mon objectif';
 export const NOTHING_FILED = `Aucune journée terminée sur cette période${NBSP}: ses chiffres apparaîtront ici.`;

@@ -3,14 +3,14 @@
  * value (null) leaves a gap in its line; it is never drawn as 0.
  */
 
-export interface ChartSeries {
+interface ChartSeries {
   /** One value per label; null where there is none. */
   values: readonly (number | null)[];
   /** A smooth curve (monotone: it never overshoots between two values) or straight segments. */
   smooth: boolean;
 }
 
-export interface ChartInput {
+interface ChartInput {
   labels: readonly string[];
   series: readonly ChartSeries[];
   width: number;
@@ -19,12 +19,12 @@ export interface ChartInput {
   format: (value: number) => string;
 }
 
-export interface Point {
+interface Point {
   x: number;
   y: number;
 }
 
-export interface SeriesShape {
+interface SeriesShape {
   /** Path data: one sub-path per run of consecutive values. */
   d: string;
   points: Point[];
@@ -32,7 +32,7 @@ export interface SeriesShape {
   lone: Point[];
 }
 
-export interface Tick {
+interface Tick {
   /** Position along the axis, in the SVG's units. */
   at: number;
   label: string;

@@ -1,7 +1,7 @@
 /** The week picker's dates: what a tapped day stores, and the week a date is in. */
 import { weekOf } from '../../domain/calcium';
 
-export interface TappedDay {
+interface TappedDay {
   /** As the calendar writes it, a leading zero included ("05"). */
   day: string;
   /** 0 (January) to 11. */

@@ -14,7 +14,7 @@ import {
 } from './equivalences';
 import { containerPicture, glassPicture, spoonPicture } from './pictures';
 
-export interface EquivalenceState {
+interface EquivalenceState {
   /** The detail shown, or null for the tiles. */
   shown: Tile | null;
   /** The rows of each file once read; null while not arrived (or unreadable). */

@@ -25,7 +25,7 @@ import {
 import { type PickerHandlers, pickerTemplate, type RowStyle } from './template';
 
 /** The name search shows at most this many rows plus one. */
-export const SEARCH_LIMIT = 50;
+const SEARCH_LIMIT = 50;
 
 export interface FoodPickerOptions {
   /** Each panel's class beside its level name ("today-panel" gives "today-panel families"). */

@@ -9,7 +9,7 @@ import type { PickerLevel, PickRow } from './rules';
 /** How the food rows look and act. */
 export type RowStyle = 'pick' | 'detail';
 
-export interface PickerState {
+interface PickerState {
   level: PickerLevel | null;
   /** Each panel's class beside its level name, for the host's styles. */
   panelClass: string;

@@ -10,16 +10,16 @@ import type { MenuEntry } from './content';
 import { homeViewTemplate } from './template';
 
 /** The list re-measures this long after a sub-list moves (the 0.2 s transition), then scrolls. */
-export const REFRESH_DELAY_MS = 200;
-export const SCROLL_DELAY_MS = 200;
-export const SCROLL_DURATION_MS = 200;
+const REFRESH_DELAY_MS = 200;
+const SCROLL_DELAY_MS = 200;
+const SCROLL_DURATION_MS = 200;
 /** Above this height (plus the scroll amount) the opened rows are already in view. */
-export const TALL_LIST_PX = 460;
+const TALL_LIST_PX = 460;
 
-export type MenuPlace = 'slidingmenu' | 'page';
+type MenuPlace = 'slidingmenu' | 'page';
 
 /** What the menu needs: the sliding menu's area has no screen context of its own. */
-export type MenuContext = Pick<ScreenContext, 'later' | 'device'>;
+type MenuContext = Pick<ScreenContext, 'later' | 'device'>;
 
 export class HomeView implements View {
   readonly el: HTMLElement = document.createElement('div');

@@ -1,5 +1,5 @@
 /** The sliding menu's entries, in their order. */
-export interface MenuLink {
+interface MenuLink {
   label: string;
   route: string;
 }

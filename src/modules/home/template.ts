@@ -3,7 +3,7 @@ import { titleBar } from '../../shell/titlebar';
 import { bothDensities } from '../../shell/view';
 import { MENU_ENTRIES, type MenuEntry } from './content';
 
-export interface HomeTemplateState {
+interface HomeTemplateState {
   open: ReadonlySet<string>;
   arrowsDown: ReadonlySet<string>;
   retina: string;
@@ -11,7 +11,7 @@ export interface HomeTemplateState {
   asPage: boolean;
 }
 
-export interface HomeTemplateHandlers {
+interface HomeTemplateHandlers {
   optionAction(entry: MenuEntry, event: Event): void;
   mmenuAction(): void;
 }

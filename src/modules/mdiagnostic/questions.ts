@@ -2,16 +2,16 @@
 // Pure data with no DOM, so the screen renders it and the scoring reads it from one source.
 
 /** The count pickers; each starts on its first entry, "Aucun". */
-export type PickerKind = 'select' | 'selectbis' | 'select10' | 'select14' | 'select20' | 'select30';
+type PickerKind = 'select' | 'selectbis' | 'select10' | 'select14' | 'select20' | 'select30';
 
-export interface PickerEntry {
+interface PickerEntry {
   /** What the picker shows. */
   readonly label: string;
   /** The count it stands for. */
   readonly value: number;
 }
 
-export interface Choice {
+interface Choice {
   readonly label: string;
   /** Multiplies the answer lines tied to its list. */
   readonly coefficient: number;

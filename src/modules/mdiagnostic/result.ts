@@ -21,7 +21,7 @@ export const INTAKE_HEADS = {
   unit: '(mg/jour)',
 } as const;
 
-export interface IntakeRow {
+interface IntakeRow {
   readonly age: string;
   /** Milligrams per day. */
   readonly intake: number;

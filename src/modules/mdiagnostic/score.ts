@@ -29,7 +29,7 @@ function countOf(answers: QuestionAnswers, lineIndex: number): number {
 }
 
 /** The coefficient of the choice selected in the list tied to a line; 1 for a line without a list. */
-export function lineCoefficient(question: Question, lineIndex: number, answers: QuestionAnswers): number {
+function lineCoefficient(question: Question, lineIndex: number, answers: QuestionAnswers): number {
   const line = question.lines[lineIndex];
   if (!line || line.list === null) return 1;
   const list = question.lists[line.list]!;
@@ -106,7 +106,7 @@ export function scoreText(answers: Answers, questions: readonly Question[] = QUE
   return tenthsText(microToTenths(totalMicro(answers, questions)));
 }
 
-export const INTRO_ROUTE = 'mdiagnostic';
+const INTRO_ROUTE = 'mdiagnostic';
 export const QUESTIONS_ROUTE = 'mdiagquestion';
 export const HOME_ROUTE = 'home';
 
@@ -116,7 +116,7 @@ export function scoreRoute(answers: Answers, questions: readonly Question[] = QU
 }
 
 /** What "Suivant" does on question `qindx` (1 to 20). */
-export type NextStep =
+type NextStep =
   | { kind: 'refuse' } // the one-line message, the question stays
   | { kind: 'question'; qindx: number }
   | { kind: 'result'; route: string };
@@ -134,7 +134,7 @@ export function nextStep(
 }
 
 /** What "Precedent" does on question `qindx`: the previous question, or the introduction from the first. */
-export type PreviousStep = { kind: 'question'; qindx: number } | { kind: 'intro'; route: string };
+type PreviousStep = { kind: 'question'; qindx: number } | { kind: 'intro'; route: string };
 
 export function previousStep(qindx: number): PreviousStep {
   return qindx - 1 < 1 ? { kind: 'intro', route: INTRO_ROUTE } : { kind: 'question', qindx: qindx - 1 };

@@ -27,16 +27,16 @@ import {
  * Lines read at once: more than a tablet's screenful, and few enough that the first screenful does
  * not wait on the rest. The next ones are read a page at a time as the end of the list comes near.
  */
-export const PAGE_LINES = 40;
+const PAGE_LINES = 40;
 
 /** Lines of the first page drawn at once (a screenful, tablet included); the page's others follow after that paint. */
-export const FIRST_DRAWN = 16;
+const FIRST_DRAWN = 16;
 
 /**
  * Lines drawn at most in one step: a step (its lines built, then laid out) stays well under the
  * 50 ms of a long task on a slow phone, so a fling never stutters on a page being drawn.
  */
-export const DRAW_STEP = 20;
+const DRAW_STEP = 20;
 
 /** How far below the visible part of the list lines are drawn ahead, in screen heights. */
 const READ_AHEAD = '0px 0px 200% 0px';

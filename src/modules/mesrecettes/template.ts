@@ -5,14 +5,14 @@ import { pageShell } from '../../shell/view';
 import { type RecipeLine, recipeCount } from './lines';
 
 /** The screen's word, one line each. */
-export const INTRO_LINES = [
+const INTRO_LINES = [
   'Vous pouvez y ajouter vos recettes,',
   'connaître leur apport en calcium',
   'et les retrouver facilement\u00a0!',
 ];
 export const EMPTY_TEXT = 'Vous n’avez aucune recette';
 export const UNREADABLE_TEXT = 'Vos recettes n’ont pas pu être lues. Réessayez dans un instant.';
-export const UNTITLED_LABEL = 'Recette sans nom';
+const UNTITLED_LABEL = 'Recette sans nom';
 
 /** What the list area shows. */
 export type ListState =
@@ -59,7 +59,7 @@ function line(
 }
 
 /** The lines are drawn in runs of this many; a run is drawn again only when one of its lines changed. */
-export const RUN_LINES = 20;
+const RUN_LINES = 20;
 
 /**
  * Lines appended while scrolling leave the runs already drawn alone: each step costs its own lines

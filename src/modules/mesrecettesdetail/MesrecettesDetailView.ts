@@ -42,20 +42,20 @@ import {
 
 export const UNAVAILABLE_TEXT =
   'Cet appareil ne permet pas de garder des recettes\u00a0: votre recette ne peut pas être enregistrée.';
-export const SAVE_FAILED_TEXT = 'Votre recette n’a pas pu être enregistrée. Réessayez dans un instant.';
+const SAVE_FAILED_TEXT = 'Votre recette n’a pas pu être enregistrée. Réessayez dans un instant.';
 export const UNREADABLE_TEXT = 'Cette recette n’a pas pu être lue. Revenez à la liste et réessayez.';
-export const MISSING_TEXT = 'Cette recette n’existe pas.';
-export const TOO_MANY_INGREDIENTS_TEXT = 'Une recette compte au plus 1\u00a0000\u00a0ingrédients.';
-export const PHOTO_FAILED_TEXT = 'La photo n’a pas pu être enregistrée.';
+const MISSING_TEXT = 'Cette recette n’existe pas.';
+const TOO_MANY_INGREDIENTS_TEXT = 'Une recette compte au plus 1\u00a0000\u00a0ingrédients.';
+const PHOTO_FAILED_TEXT = 'La photo n’a pas pu être enregistrée.';
 /** Asked when the tap on « Partager » no longer allows the share sheet once the file is made. */
-export const RECIPE_SHARE_QUESTION = 'Votre recette est prête. Voulez-vous la partager maintenant\u00a0?';
-export const DELETE_FAILED_TEXT = 'La recette n’a pas pu être supprimée.';
+const RECIPE_SHARE_QUESTION = 'Votre recette est prête. Voulez-vous la partager maintenant\u00a0?';
+const DELETE_FAILED_TEXT = 'La recette n’a pas pu être supprimée.';
 /** Told over the next screen when the last change of a recipe left behind could not be stored. */
-export const LEFT_SAVE_FAILED_TEXT =
+const LEFT_SAVE_FAILED_TEXT =
   'Votre dernière modification de recette n’a pas pu être enregistrée. Rouvrez la recette pour la saisir à nouveau.';
 /** Asked before a new recipe with something typed in it is left. */
-export const ABANDON_TEXT = 'Abandonner cette recette\u00a0?';
-export const LEFT_BUSY_TEXT =
+const ABANDON_TEXT = 'Abandonner cette recette\u00a0?';
+const LEFT_BUSY_TEXT =
   'Les recettes sont occupées ailleurs : votre dernière modification de recette n’a pas pu être enregistrée.';
 
 const emptyFields = (): EditorFields => ({ title: '', temps: '', tempscuisson: '', nbperso: '', prepa: '' });

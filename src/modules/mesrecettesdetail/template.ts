@@ -28,10 +28,10 @@ export interface EditorFields {
   prepa: string;
 }
 
-export type ShortField = 'temps' | 'tempscuisson' | 'nbperso';
+type ShortField = 'temps' | 'tempscuisson' | 'nbperso';
 export type FieldName = keyof EditorFields;
 
-export interface EditorModel {
+interface EditorModel {
   fields: EditorFields;
   /** Fields, photograph, categories and ingredients can be changed. */
   editable: boolean;
@@ -283,7 +283,7 @@ function form(m: EditorModel, h: EditorHandlers): TemplateResult {
 }
 
 /** What a screen reader hears as the list follows the typed name. */
-export function pickerCount(p: { text: string; rows: readonly unknown[] }): string {
+function pickerCount(p: { text: string; rows: readonly unknown[] }): string {
   if (p.text.trim() === '') return '';
   const n = p.rows.length;
   if (n === 0) return 'Aucun aliment trouvé';

@@ -14,14 +14,14 @@ import { type GoalState, goalState } from './goal';
 import { objectifViewTemplate } from './template';
 
 /** The gauge starts moving this long after each `myInit`; the move itself lasts one second (CSS). */
-export const GAUGE_DELAY_MS = 500;
+const GAUGE_DELAY_MS = 500;
 
-export const FINISHED_TEXT = 'Vous avez terminé votre journée.';
-export const RESET_QUESTION =
+const FINISHED_TEXT = 'Vous avez terminé votre journée.';
+const RESET_QUESTION =
   'La réinitialisation supprimera tous les aliments ajoutés et vous débuterez une nouvelle journée. Souhaitez-vous vraiment réinitialiser\u00a0?';
-export const FINISH_QUESTION = 'Voulez-vous terminer votre journée\u00a0?';
+const FINISH_QUESTION = 'Voulez-vous terminer votre journée\u00a0?';
 /** The finish was refused and so was putting the history back: it is put back at the next write. */
-export const FINISH_MIXED_TEXT =
+const FINISH_MIXED_TEXT =
   'L’appareil a refusé de terminer votre journée, puis de remettre votre historique comme avant\u00a0: il sera remis en état au prochain enregistrement. Libérez de la place puis réessayez.';
 
 export class ObjectifView implements View {

@@ -5,12 +5,12 @@
 import { roundHalfUp } from '../../domain/calcium';
 
 /** objective: nothing counted yet; short: below the need; reached: the need is met. */
-export type GoalMessage = 'objective' | 'short' | 'reached';
-export type GoalLayout = 'result' | 'centred';
+type GoalMessage = 'objective' | 'short' | 'reached';
+type GoalLayout = 'result' | 'centred';
 /** The mark on the footer slot; '' shows "Ajouter des aliments" alone. */
-export type GoalFooterState = '' | 'doing' | 'succeded' | 'medecin' | 'done';
+type GoalFooterState = '' | 'doing' | 'succeded' | 'medecin' | 'done';
 
-export interface GoalInput {
+interface GoalInput {
   /** Share of the need reached, in per cent (may be NaN or infinite). */
   share: number;
   /** The day's total in mg, not rounded. */

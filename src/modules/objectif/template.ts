@@ -4,10 +4,10 @@ import type { GoalState } from './goal';
 
 const NBSP = '\u00a0';
 
-export const ADVICE_TEXT =
+const ADVICE_TEXT =
   'Malgré vos efforts, vous n’arrivez pas à atteindre vos apports nutritionnels conseillés en calcium, n’hésitez pas à en parler à votre médecin, des solutions existent.';
 
-export interface ObjectifTemplateState {
+interface ObjectifTemplateState {
   goal: GoalState;
   /** "@2x" on double-density screens. */
   retina: string;
@@ -15,14 +15,14 @@ export interface ObjectifTemplateState {
   reminder: string | null;
 }
 
-export interface ObjectifTemplateHandlers {
+interface ObjectifTemplateHandlers {
   recettesAction(): void;
   donneesAction(): void;
   closeReminderAction(): void;
 }
 
 /** Spoken name of the gauge, which is only a picture. */
-export function gaugeLabel(goal: GoalState): string {
+function gaugeLabel(goal: GoalState): string {
   return `Objectif atteint à ${goal.sharePercent}${NBSP}%`;
 }
 
@@ -30,7 +30,7 @@ function consumedPart(goal: GoalState): TemplateResult {
   return html`<p>Vous avez consommé ${goal.roundedTotal}${NBSP}mg de calcium<br />aujourd’hui.</p>`;
 }
 
-export function goalMessage(goal: GoalState, on: ObjectifTemplateHandlers): TemplateResult {
+function goalMessage(goal: GoalState, on: ObjectifTemplateHandlers): TemplateResult {
   switch (goal.message) {
     case 'reached':
       return html`${consumedPart(goal)}

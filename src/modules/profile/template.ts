@@ -24,7 +24,7 @@ export function errorText(invalid: readonly ProfileField[]): TemplateResult {
 
 // ---- template --------------------------------------------------------------------------------------
 
-export interface ProfileTemplateState {
+interface ProfileTemplateState {
   entries: ProfileEntries;
   /** The open option list, '' for none. */
   lastOptionOpen: ListName | '';

@@ -51,9 +51,9 @@ export function entriesFromUser(user: Partial<OstelUser> | null | undefined): Pr
 
 // ---- validation ------------------------------------------------------------------------------------
 
-export type ProfileFields = Pick<OstelUser, 'prenom' | 'sexe' | 'age' | 'enceinte' | 'need'>;
+type ProfileFields = Pick<OstelUser, 'prenom' | 'sexe' | 'age' | 'enceinte' | 'need'>;
 
-export type ProfileOutcome =
+type ProfileOutcome =
   { ok: true; fields: ProfileFields } | { ok: false; message: string; invalid: ProfileField[] };
 
 export type ProfileField = 'prenom' | 'sexe' | 'age' | 'enceinte';

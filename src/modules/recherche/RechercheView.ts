@@ -16,7 +16,7 @@ import { introductionText, NO_RESULT_TEXT, rechercheTemplate, sourceText } from 
 /** The introduction follows the screen by this much, once the screen is in place. */
 export const INTRO_POPUP_DELAY_MS = 500;
 
-export const ROOT_TITLE = 'Rechercher un aliment';
+const ROOT_TITLE = 'Rechercher un aliment';
 
 export class RechercheView implements View {
   readonly el: HTMLElement = pageElement('recherche');

@@ -13,8 +13,8 @@ import { DAY_NAMES, formatNumber, type WeekSeries, weekSeries } from './week';
 
 const NBSP = '\u00a0';
 
-export const HELP_FIRST = `L’outil Ostel-stats réunit les informations que vous avez indiquées dans la rubrique «${NBSP}Calculer mon calcium${NBSP}».`;
-export const HELP_SECOND = `Grâce aux Ostel-stats, suivez l’évolution de vos apports alimentaires en calcium${NBSP}!`;
+const HELP_FIRST = `L’outil Ostel-stats réunit les informations que vous avez indiquées dans la rubrique «${NBSP}Calculer mon calcium${NBSP}».`;
+const HELP_SECOND = `Grâce aux Ostel-stats, suivez l’évolution de vos apports alimentaires en calcium${NBSP}!`;
 const HELP_TEXT: TemplateResult = html`<div class="stats-help"><p>${HELP_FIRST}</p><p>${HELP_SECOND}</p></div>`;
 
 type ChartCode = typeof import('../chart/chart');

@@ -11,8 +11,7 @@ import {
   type WeekSeries,
 } from './week';
 
-export const CHART_FAILED_TEXT =
-  'Le graphique ne peut pas s’afficher. Voici les apports de la semaine\u00a0:';
+const CHART_FAILED_TEXT = 'Le graphique ne peut pas s’afficher. Voici les apports de la semaine\u00a0:';
 
 export interface StatsTemplateState {
   need: number;
