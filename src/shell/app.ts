@@ -6,6 +6,7 @@ import { TRACKER_SITE_ID, TRACKER_URL } from '../domain/settings';
 import type { Usage } from '../domain/usage';
 import { localStorageUsable, requestPersistentStorage } from '../platform/storage';
 import type { Services } from './context';
+import { whenIdle } from './idle';
 import { SlidingMenu } from './menu';
 import { MEMORY_ONLY_TEXT, NoticeLayer } from './notice';
 import { browserNavigation, Router, type RouterDeps } from './router';
@@ -114,10 +115,7 @@ export function start(options: StartOptions): void {
       Object.defineProperty(window, 'ostelio', { value: Object.freeze({ router }) });
     }
     // After the start screen, when the device has nothing better to do.
-    setTimeout(() => {
-      const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0));
-      idle(() => router.preloadScreens(), { timeout: 3000 });
-    }, PRELOAD_DELAY_MS);
+    setTimeout(() => whenIdle(() => router.preloadScreens()), PRELOAD_DELAY_MS);
   });
 
   void requestPersistentStorage();
