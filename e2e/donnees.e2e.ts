@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
+import { createRecipeWithPhoto, ostelioFile } from './helpers/recipes';
 import { seedKeys } from './helpers/seed';
 import { layoutShifts, openApp, pageArea, watchLayoutShifts } from './helpers/shell';
 
@@ -11,7 +11,6 @@ const area = (page: Page) => pageArea(page).locator('.page');
 const popup = (page: Page) => area(page).locator('.popup-box');
 const action = (page: Page, name: string) => area(page).getByRole('button', { name, exact: true });
 const lines = (page: Page) => area(page).locator('.myrecipe-line');
-const PHOTO = resolve('public/images/app/icon-512.png');
 
 const now = new Date();
 const year = now.getFullYear();
@@ -64,19 +63,6 @@ async function chooseFile(page: Page, file: { name: string; buffer: Buffer }): P
     .setInputFiles({ name: file.name, mimeType: 'application/zip', buffer: file.buffer });
 }
 
-async function createRecipeWithPhoto(page: Page, title: string): Promise<void> {
-  await openApp(page, 'mesrecettes');
-  await area(page).locator('.footer-slot button').click();
-  const form = area(page).locator('.recipe-form');
-  await form.getByRole('textbox', { name: 'Nom de la recette', exact: true }).fill(title);
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Prendre une photo' }).click();
-  await (await chooser).setFiles(PHOTO);
-  await expect(form.getByRole('img', { name: 'Photo de la recette' })).toHaveAttribute('src', /^blob:/);
-  await area(page).locator('.footer-slot button').click();
-  await expect(page).toHaveURL(/#mesrecettes$/);
-}
-
 /** A recipe file as another phone would share it, with markup and SQL in its title. */
 const HOSTILE_TITLE = `<img src=x onerror="window.pwned=1">Tarte'); DROP TABLE recipe;--`;
 function recipeFileBuffer(): Buffer {
@@ -89,19 +75,10 @@ function recipeFileBuffer(): Buffer {
     ingredient: [{ vitad: '', famille: '', id: '0', titre: 'Lait', calc: '119', qty: 200 }],
     prepa: '<script>window.pwned=1</script>',
   });
-  const json = (value: unknown) => strToU8(JSON.stringify(value));
-  return Buffer.from(
-    zipSync({
-      'manifest.json': json({
-        app: 'Ostelio',
-        kind: 'recette',
-        format: 1,
-        appVersion: '1.0.0',
-        date: new Date().toISOString(),
-        counts: { days: 0, recipes: 1, photos: 0 },
-      }),
-      'recipes.json': json([{ id: 42, title: HOSTILE_TITLE, body, published: 1 }]),
-    }),
+  return ostelioFile(
+    'recette',
+    { days: 0, recipes: 1, photos: 0 },
+    { 'recipes.json': [{ id: 42, title: HOSTILE_TITLE, body, published: 1 }] },
   );
 }
 

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { strToU8, zipSync } from 'fflate';
+import { createRecipeWithPhoto, ostelioFile, PHOTO } from './helpers/recipes';
 import { openApp, pageArea } from './helpers/shell';
 
 // A browser whose pages have no `createWritable()` (Safari before 26): the photographs are written
@@ -13,7 +12,6 @@ const footerButton = (page: Page) => area(page).locator('.footer-slot button');
 const form = (page: Page) => area(page).locator('.recipe-form');
 const lines = (page: Page) => area(page).locator('.myrecipe-line');
 const popup = (page: Page) => area(page).locator('.popup-box');
-const PHOTO = resolve('public/images/app/icon-512.png');
 
 /** Takes `createWritable` from every page; the test keeps it as `pageCreateWritable` for itself. */
 async function hideCreateWritable(page: Page): Promise<void> {
@@ -51,20 +49,6 @@ function storedPhotos(page: Page): Promise<Record<string, StoredPhoto>> {
     }
     return out;
   });
-}
-
-/** Writes a new recipe with a photograph through the screens, and stores it. */
-async function createRecipeWithPhoto(page: Page, title: string): Promise<void> {
-  await openApp(page, 'mesrecettes');
-  await expect(area(page).locator('.myrecipes-body')).toBeVisible();
-  await footerButton(page).filter({ hasText: 'Ajouter ma recette' }).click();
-  await form(page).getByRole('textbox', { name: 'Nom de la recette', exact: true }).fill(title);
-  const chooser = page.waitForEvent('filechooser');
-  await form(page).getByRole('button', { name: 'Prendre une photo' }).click();
-  await (await chooser).setFiles(PHOTO);
-  await expect(form(page).getByRole('img', { name: 'Photo de la recette' })).toHaveAttribute('src', /^blob:/);
-  await footerButton(page).click();
-  await expect(page).toHaveURL(/#mesrecettes$/);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -149,27 +133,20 @@ function recipeFileWithPhoto(): Buffer {
   jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
   jpeg.set([0xff, 0xd9], jpeg.length - 2);
   const body = { image: 'opfs:photos/1.jpg', temps: '', tempscuisson: '', nbperso: '2', categ: '2' };
-  const json = (value: unknown) => strToU8(JSON.stringify(value));
-  return Buffer.from(
-    zipSync({
-      'manifest.json': json({
-        app: 'Ostelio',
-        kind: 'recette',
-        format: 1,
-        appVersion: '1.0.0',
-        date: new Date().toISOString(),
-        counts: { days: 0, recipes: 1, photos: 1 },
-      }),
-      'recipes.json': json([
+  return ostelioFile(
+    'recette',
+    { days: 0, recipes: 1, photos: 1 },
+    {
+      'recipes.json': [
         {
           id: 7,
           title: 'Clafoutis',
           body: JSON.stringify({ ...body, ingredient: [], prepa: '' }),
           published: 1,
         },
-      ]),
+      ],
       'photos/1.jpg': jpeg,
-    }),
+    },
   );
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { RECIPES_BROKEN_TEXT, RECIPES_NOT_KEPT_TEXT } from '../src/domain/recipes/client';
+import { createRecipeWithPhoto } from './helpers/recipes';
 import { seedKeys } from './helpers/seed';
 import { openApp, pageArea } from './helpers/shell';
 
@@ -13,7 +13,6 @@ test.use({ serviceWorkers: 'block' });
 
 const area = (page: Page) => pageArea(page).locator('.page');
 const popup = (page: Page) => area(page).locator('.popup-box');
-const PHOTO = resolve('public/images/app/icon-512.png');
 const KEPT_AS_USUAL = 'Vos autres données (profil, journal, historique) sont gardées comme d’habitude.';
 
 const REFUSE_FILE_STORE = `StorageManager.prototype.getDirectory = function () {
@@ -66,16 +65,7 @@ test('a backup with a recipe and its photograph restores everything else, saying
 }) => {
   await seedKeys(page, RECORDS);
   // A backup made on a browser that keeps recipes.
-  await openApp(page, 'mesrecettes');
-  await area(page).locator('.footer-slot button').click();
-  const form = area(page).locator('.recipe-form');
-  await form.getByRole('textbox', { name: 'Nom de la recette', exact: true }).fill('Gratin de carottes');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Prendre une photo' }).click();
-  await (await chooser).setFiles(PHOTO);
-  await expect(form.getByRole('img', { name: 'Photo de la recette' })).toHaveAttribute('src', /^blob:/);
-  await area(page).locator('.footer-slot button').click();
-  await expect(page).toHaveURL(/#mesrecettes$/);
+  await createRecipeWithPhoto(page, 'Gratin de carottes');
   await openApp(page, 'autre/donnees');
   const download = page.waitForEvent('download');
   await area(page).getByRole('button', { name: 'Sauvegarder mes données', exact: true }).click();
