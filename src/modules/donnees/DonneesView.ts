@@ -2,6 +2,7 @@
  * "Mes données": where the data live, and the actions that keep them: a backup file, its restore,
  * the history as a spreadsheet, and the import of a shared recipe.
  */
+import '../../shell/band.css';
 import './donnees.css';
 import { html, render } from 'lit-html';
 import { BackupError } from '../../domain/backup/errors';
@@ -75,7 +76,7 @@ export class DonneesView implements View {
     render(
       pageShell(
         { popup: true, overlay: true },
-        html`<h2 class="donnees-band">${BAND_TITLE}</h2>
+        html`<h2 class="page-band donnees-band">${BAND_TITLE}</h2>
           <main class="page-body donnees-body">
             <div class="donnees-content">
               ${INTRO.map((text) => html`<p class="donnees-intro">${text}</p>`)}

@@ -3,6 +3,7 @@ import './recettes.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { type CoachType, readCoachTypes } from '../../domain/recipes/coach';
 import type { ScreenContext } from '../../shell/context';
+import { lineList } from '../../shell/lineList';
 import { pageElement, pageShell, type View } from '../../shell/view';
 
 export const INTRO_TEXT =
@@ -28,21 +29,15 @@ export class RecettesView implements View {
       { overlay: true },
       html`<main class="page-body coach-body">
         <p class="coach-intro">${INTRO_TEXT}</p>
-        <ul class="coach-list">
-          ${this.types.map(
-            (type) => html`<li>
-              <button
-                type="button"
-                class="coach-line"
-                data-key=${type.key}
-                @click=${() => this.golisteAction(type.key)}
-              >
-                <span>${type.label}</span>
-                <img src="images/ui/arrow-right-purple.svg" alt="" width="16" height="16" />
-              </button>
-            </li>`,
-          )}
-        </ul>
+        ${lineList(
+          this.types.map((type) => ({
+            data: { name: 'key', value: type.key },
+            label: type.label,
+            onPick: () => this.golisteAction(type.key),
+          })),
+          'coach-list',
+          'coach-line',
+        )}
       </main>`,
     );
   }

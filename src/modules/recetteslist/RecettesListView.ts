@@ -1,8 +1,10 @@
 /** The shipped recipes of one type, in file order, read as the screen opens. */
+import '../../shell/band.css';
 import './recetteslist.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { type CoachRecipe, coachTypeTitle, readCoachRecipes } from '../../domain/recipes/coach';
 import type { ScreenContext } from '../../shell/context';
+import { lineList } from '../../shell/lineList';
 import { type Params, pageElement, pageShell, type View } from '../../shell/view';
 
 export class RecettesListView implements View {
@@ -25,23 +27,17 @@ export class RecettesListView implements View {
   private template(): TemplateResult {
     return pageShell(
       {},
-      html`<p class="coach-band">${coachTypeTitle(this.type)}</p>
+      html`<p class="page-band coach-band">${coachTypeTitle(this.type)}</p>
         <main class="page-body">
-          <ul class="coach-titles">
-            ${this.recipes.map(
-              (recipe) => html`<li>
-                <button
-                  type="button"
-                  class="coach-title-line"
-                  data-id=${recipe.id}
-                  @click=${() => this.godetailAction(recipe.id)}
-                >
-                  <span>${recipe.titre}</span>
-                  <img src="images/ui/arrow-right-purple.svg" alt="" width="16" height="16" />
-                </button>
-              </li>`,
-            )}
-          </ul>
+          ${lineList(
+            this.recipes.map((recipe) => ({
+              data: { name: 'id', value: recipe.id },
+              label: recipe.titre,
+              onPick: () => this.godetailAction(recipe.id),
+            })),
+            'coach-titles',
+            'coach-title-line',
+          )}
         </main>`,
     );
   }
