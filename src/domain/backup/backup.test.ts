@@ -659,6 +659,45 @@ describe('records replacement', () => {
   });
 });
 
+describe('a restore after « Terminer » was refused and its undo too', () => {
+  it('the held undo never reaches the restored history, nor the next write after it', async () => {
+    const restored = { '3-3': 640, '3-1': 1250 };
+    const archive = await readArchive(
+      file(
+        zipOf({
+          ...entries(),
+          'manifest.json': manifest({ counts: { days: 2, recipes: 1, photos: 1 } }),
+          'records.json': { OstelData_2027: restored },
+        }),
+      ),
+    );
+    const device = await testDevice(
+      stored({
+        OstelTodayData: { ...(RECORDS.OstelTodayData as object), date: NOW.toISOString() },
+        OstelData_2027: { '3-1': 400 },
+      }),
+      NOW,
+    );
+    // The history takes today's total, then the day's mark and the history's undo are refused.
+    let writes = 0;
+    const setItem = device.memory.setItem.bind(device.memory);
+    device.memory.setItem = (key, value) => {
+      writes += 1;
+      if (writes === 2 || writes === 3) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    };
+    const { records } = device.deps;
+    expect(records.day.finishDay(records.day.getOstelToday())).toBeNull();
+    expect(records.store.hasPendingUndo()).toBe(true);
+
+    expect(await restoreBackup(archive, device.deps)).toEqual({ ok: true });
+    expect(
+      records.profile.saveOstelUser({ prenom: 'Après', sexe: 2, age: '18', enceinte: 0, need: 900 }),
+    ).toBe(true);
+    expect(JSON.parse(device.memory.getItem('OstelData_2027')!)).toEqual(restored);
+  });
+});
+
 describe('history as CSV', () => {
   it('gives one line per filed day, oldest first, with a decimal comma and the daily need', () => {
     const csv = historyCsv(
