@@ -114,6 +114,36 @@ test('the figures, chart and hidden table of each period, over filed days only; 
   );
 });
 
+test('opened first on a new day, yesterday’s day still held is counted, not « non renseigné »', async ({
+  page,
+}) => {
+  await page.clock.install({ time: TODAY });
+  const milk = {
+    datacalc: '120',
+    dataicon: 'lait',
+    dataportion: '250 ml',
+    dataname: 'Lait',
+    datafamily: '1',
+    dataqty: 250,
+  };
+  const yesterday = {
+    ptitdej: [milk],
+    dej: [],
+    diner: [],
+    encas: [],
+    date: '2026-12-22T19:00:00+01:00',
+    done: 0,
+  };
+  await seedKeys(page, { OstelUser: USER, OstelTodayData: JSON.stringify(yesterday) });
+  await openApp(page, 'bilan');
+  await expect(area(page).locator('.bilan-chart[data-series]')).toHaveCount(1);
+  await expect(figures(page).nth(2)).toHaveText(`Jours renseignés${NBSP}: 1 sur 2`);
+  await expect(
+    cell(page, `mardi 22${NBSP}décembre 2026${NBSP}: 300${NBSP}mg, 25${NBSP}% de l’objectif`),
+  ).toBeVisible();
+  expect(await histories(page)).toEqual({ OstelData_2026: '{"12-22":300}' });
+});
+
 test('no filed day: non renseigné, never 0, and gaps only', async ({ page }) => {
   await page.clock.install({ time: TODAY });
   await seedKeys(page, { OstelUser: USER });

@@ -193,7 +193,7 @@ export async function makeBackup(
   const rows = opened === 'ready' ? await deps.recipes.getEntries() : [];
   const unread = opened === 'broken' || (rows === null && deps.recipes.state === 'broken');
   if (rows === null && !unread) return { ok: false, message: RECIPES_UNREADABLE_TEXT };
-  const { values, skipped } = collectRecords(deps.records.store);
+  const { values, skipped } = collectRecords(deps.records.filedStore());
   const now = deps.now();
   const archived = await archivedRecipes(
     [...(rows ?? [])].sort((a, b) => a.id - b.id),

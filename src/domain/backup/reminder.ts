@@ -2,7 +2,7 @@
  * The note on the goal screen that points to "Mes données": only when the app holds more than 14
  * filed days and no backup was made in the last 30 days, and never more than once a week.
  */
-import type { BackupDatesRecord, HistoryRecord } from '../records';
+import type { BackupDatesRecord, PastDays } from '../records';
 
 export const REMINDER_TEXT =
   'Vos données ne sont gardées que sur cet appareil. Pensez à les sauvegarder dans «\u00a0Mes données\u00a0».';
@@ -36,7 +36,7 @@ const YEARS_LOOKED_AT = 10;
 export function takeBackupReminder(
   records: {
     backupDates: Pick<BackupDatesRecord, 'lastBackup' | 'lastReminder' | 'markReminded'>;
-    history: Pick<HistoryRecord, 'filedDays'>;
+    history: Pick<PastDays, 'filedDays'>;
   },
   now: Date,
 ): boolean {

@@ -33,7 +33,7 @@ export function backupService(deps: DataDeps, deliver: Deliver): BackupService {
     shareRecipe: async (id, again) => (await data()).shareRecipe(id, deps, deliver, again),
     historyFile: async (need) => {
       const [{ historyFile }, { collectRecords }] = await Promise.all([import('./csv'), import('./records')]);
-      return historyFile(collectRecords(deps.records.store).values, need, deps.now());
+      return historyFile(collectRecords(deps.records.filedStore()).values, need, deps.now());
     },
     deliver,
   };

@@ -16,7 +16,7 @@ import {
 } from '../calcium';
 import type { Clock } from '../clock';
 import { decodeDay, isDayFinished, isPlainObject } from '../decode';
-import type { HistoryRecord } from './history';
+import { FILED_BEFORE, filedTotal, type HistoryRecord } from './history';
 import type { GuardedStore } from './store';
 import { RECORDS } from './table';
 
@@ -58,7 +58,7 @@ export class DayRecord {
     const order = compareDays(day.date as Date, now);
     if (order > 0) {
       // Written while the clock was ahead: its foods were seen now, so it becomes today's record.
-      const redated = redateDay(day, now);
+      const redated = this.redated(day, now);
       this.store.put(RECORDS.today, redated);
       return { day: redated, rolled: false, unfiled: false };
     }
@@ -69,11 +69,17 @@ export class DayRecord {
 
   /**
    * A day still held from before is filed, so that what reads the histories next sees its total.
-   * Today's own record needs nothing: its date is enough to tell, without decoding its foods.
+   * Today's own record needs nothing: its date is enough to tell, without decoding its foods. With
+   * `makeToday`, a device with no day record gets today's, as a reading of the day would make it.
    */
-  fileHeldDay(): void {
+  fileHeldDay(makeToday = false): void {
     const stored = this.store.object(RECORDS.today);
-    const date = stored ? toMoment(stored.date) : null;
+    // No day held: nothing to file, and nothing is written unless today's record is asked for.
+    if (!stored) {
+      if (makeToday) this.readToday();
+      return;
+    }
+    const date = toMoment(stored.date);
     if (date && compareDays(date, this.clock.now()) === 0) return;
     this.readToday();
   }
@@ -86,7 +92,7 @@ export class DayRecord {
     const now = this.clock.now();
     const heldDate = toMoment(held.date);
     // A day held from while the clock was ahead is stored as today's, as a reading would make it.
-    const day = heldDate && compareDays(heldDate, now) > 0 ? redateDay(held, now) : held;
+    const day = heldDate && compareDays(heldDate, now) > 0 ? this.redated(held, now) : held;
     const date = toMoment(day.date);
     const stored = this.store.object(RECORDS.today);
     if (stored && date) {
@@ -103,16 +109,27 @@ export class DayRecord {
 
   /**
    * A new empty day replacing the stored one, or null when it could not be stored. A day started
-   * again on the date it had filed carries on its right to replace that date's history value.
+   * again on the date it had filed carries on its right to replace that date's history value; on a
+   * date another record filed, the new day's total adds to that value.
    */
   resetToday(): OstelTodayData | null {
     const now = this.clock.now();
     const stored = this.store.object(RECORDS.today);
     const replaced = stored ? toMoment(stored.date) : null;
-    const inherits = replaced !== null && sameLocalDay(replaced, now) && isFiled(stored);
-    const day: OstelTodayData = inherits
-      ? ({ ...emptyDay(now), [FILED]: 1 } as OstelTodayData)
-      : emptyDay(now);
+    const day = emptyDay(now) as OstelTodayData & Record<string, unknown>;
+    if (
+      stored &&
+      replaced !== null &&
+      sameLocalDay(replaced, now) &&
+      this.filedBySelf(decodeDay(stored, now))
+    ) {
+      day[FILED] = 1;
+      if (stored[FILED_BEFORE] !== undefined) day[FILED_BEFORE] = stored[FILED_BEFORE];
+    } else {
+      // What another record filed under the date stays under it: the new day's total adds to it.
+      const before = this.history.filedValue(now);
+      if (typeof before === 'number' && Number.isFinite(before) && before > 0) day[FILED_BEFORE] = before;
+    }
     return this.store.put(RECORDS.today, day) ? day : null;
   }
 
@@ -211,8 +228,32 @@ export class DayRecord {
    * to carry the same date (a clock set back, then forward).
    */
   private fileAtRollover(day: OstelTodayData): boolean {
-    if (this.history.filedValue(this.dateOf(day)) !== undefined && !isFiled(day)) return true;
+    const filed = this.history.filedValue(this.dateOf(day)) !== undefined;
+    if (filed && !this.filedBySelf(day) && !addsToFiled(day)) return true;
     return this.history.saveData(day);
+  }
+
+  /**
+   * Whether the value under the day's date is the record's own: it carries the filed mark, or it is
+   * finished and that value is its total (a day finished before the mark existed).
+   */
+  private filedBySelf(day: OstelTodayData): boolean {
+    if (isFiled(day)) return true;
+    return isDayFinished(day) && this.history.filedValue(this.dateOf(day)) === filedTotal(day);
+  }
+
+  /**
+   * A record dated later than now (a clock set back), as today's. What it filed under that later
+   * date is taken back, as nothing is filed under a date still to come; and when today's date
+   * already holds a total another record filed, its foods add to that total rather than being lost.
+   */
+  private redated<T extends OstelTodayData>(day: T, now: Date): T {
+    if (isFiled(day)) this.history.remove(this.dateOf(day));
+    const redated = redateDay(day, now) as unknown as Record<string, unknown>;
+    delete redated[FILED_BEFORE];
+    const before = this.history.filedValue(now);
+    if (typeof before === 'number' && Number.isFinite(before) && before > 0) redated[FILED_BEFORE] = before;
+    return redated as unknown as T;
   }
 
   private dateOf(day: OstelTodayData): Date {
@@ -228,6 +269,11 @@ export function compareDays(a: Date, b: Date): number {
 /** Whether the day record carries the mark that lets its total replace its date's filed value. */
 function isFiled(day: unknown): boolean {
   return isPlainObject(day) && Number(day[FILED]) === 1;
+}
+
+/** Whether the record's total adds to what another record filed under its date. */
+function addsToFiled(day: unknown): boolean {
+  return isPlainObject(day) && day[FILED_BEFORE] !== undefined;
 }
 
 /**

@@ -9,6 +9,18 @@ import type { UsageReporter } from '../usage';
 import type { GuardedStore } from './store';
 import { historyRecord, historyYearOf } from './table';
 
+/**
+ * Mark on a day record whose date already held a total filed by another record when it became
+ * that date's record (a clock set back after a day was filed): its own total adds to that one.
+ */
+export const FILED_BEFORE = 'filedBefore';
+
+/** What the day's record files under its date: its own total, over what another record filed there before. */
+export function filedTotal(day: OstelTodayData): number {
+  const before = Number((day as OstelTodayData & { [FILED_BEFORE]?: unknown })[FILED_BEFORE]);
+  return dayTotal(day) + (Number.isFinite(before) && before > 0 ? before : 0);
+}
+
 export class HistoryRecord {
   /** The histories `peekHistory` read, each with the stored text it was parsed from. */
   private readonly peeked = new Map<
@@ -27,7 +39,7 @@ export class HistoryRecord {
     const date = toMoment(day.date) ?? this.clock.now();
     const year = date.getFullYear();
     const history = this.stored(year);
-    const total = dayTotal(day);
+    const total = filedTotal(day);
     history[historyKey(date)] = total;
     const saved = this.store.put(historyRecord(year), history);
     this.usage.report('set', 'metric1', total);
@@ -53,6 +65,16 @@ export class HistoryRecord {
       else history[key] = before;
       return this.store.put(historyRecord(year), history);
     };
+  }
+
+  /** Takes back the total filed under this date (filed there while the clock was ahead). */
+  remove(date: Date): boolean {
+    const year = date.getFullYear();
+    const history = this.stored(year);
+    const key = historyKey(date);
+    if (!(key in history)) return true;
+    delete history[key];
+    return this.store.put(historyRecord(year), history);
   }
 
   /** A year's history decoded (numbers only); empty when there is none. Nothing is written. */

@@ -11,6 +11,7 @@ import { DayRecord } from './day';
 import { EvaluationRecord } from './evaluation';
 import { FavouritesRecord } from './favourites';
 import { HistoryRecord } from './history';
+import { PastDays } from './past';
 import { ProfileRecord } from './profile';
 import { GuardedStore, type Log } from './store';
 import { WeekRecord } from './week';
@@ -21,6 +22,7 @@ export { compareDays, type DayRead, type DayRecord, isOfAnotherDay, redateDay } 
 export type { EvaluationRecord } from './evaluation';
 export type { FavouritesRecord } from './favourites';
 export type { HistoryRecord } from './history';
+export type { PastDays } from './past';
 export type { ProfileRecord } from './profile';
 export { GuardedStore, UNREADABLE_SUFFIX } from './store';
 export {
@@ -50,7 +52,8 @@ export class Records {
   /** The guarded store itself: the backup's way to every key, and the change signal. */
   readonly store: GuardedStore;
   readonly profile: ProfileRecord;
-  readonly history: HistoryRecord;
+  /** The histories as their readers see them: a held day filed first. */
+  readonly history: PastDays;
   readonly day: DayRecord;
   readonly week: WeekRecord;
   readonly favourites: FavouritesRecord;
@@ -66,12 +69,19 @@ export class Records {
       deps.log ?? ((message, error) => console.error(message, error)),
     );
     this.profile = new ProfileRecord(this.store, usage);
-    this.history = new HistoryRecord(this.store, clock, usage);
-    this.day = new DayRecord(this.store, this.history, clock);
-    this.week = new WeekRecord(this.store, this.day, this.history, clock);
+    const history = new HistoryRecord(this.store, clock, usage);
+    this.day = new DayRecord(this.store, history, clock);
+    this.history = new PastDays(this.day, history);
+    this.week = new WeekRecord(this.store, this.day, history, clock);
     this.favourites = new FavouritesRecord(this.store);
     this.evaluation = new EvaluationRecord(this.store);
     this.backupDates = new BackupDatesRecord(this.store);
     this.choices = new ScreenChoices(this.store);
+  }
+
+  /** The store as a backup or an export reads every key of it: a day still held is filed first. */
+  filedStore(): GuardedStore {
+    this.day.fileHeldDay();
+    return this.store;
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DiaryEntry, OstelTodayData } from '../calcium';
+import { type DiaryEntry, emptyDay, type OstelTodayData } from '../calcium';
 import { type KeyValueStore, MemoryStore } from '../storage';
 import type { UsageReporter } from '../usage';
 import { Records, type RecordTopic, touches } from '.';
@@ -150,9 +150,12 @@ describe('day record and rollover', () => {
   it('keeps the place of a day written again in the history', () => {
     const { records, store } = setup(new Date(2025, 10, 20));
     store.setItem('OstelData_2025', JSON.stringify({ '11-18': 5, '11-20': 1, '11-19': 7 }));
-    const day = records.day.getOstelToday();
-    day.dej.push(food('100', 100));
-    records.history.saveData(day);
+    store.setItem('OstelTodayData', JSON.stringify({ ...emptyDay(new Date(2025, 10, 20)), filed: 1 }));
+    records.day.changeToday((day) => {
+      day.dej.push(food('100', 100));
+      return true;
+    });
+    expect(records.day.finishDay(records.day.getOstelToday())).not.toBeNull();
     expect(store.getItem('OstelData_2025')).toBe('{"11-18":5,"11-20":100,"11-19":7}');
   });
 
@@ -479,7 +482,8 @@ describe('the clock', () => {
     clock.current = new Date(2025, 10, 21, 9);
     records.day.getOstelToday();
     expect(JSON.parse(store.getItem('OstelData_2025')!)['11-20']).toBe(400);
-    // A record made on 20 November with the clock set back (really later) leaves that value alone.
+    // A record made on 20 November with the clock set back (really later) never replaces that value:
+    // its foods add to it.
     clock.current = new Date(2025, 10, 20, 23);
     records.day.resetToday();
     records.day.changeToday((d) => {
@@ -488,7 +492,7 @@ describe('the clock', () => {
     });
     clock.current = new Date(2025, 10, 22, 9);
     records.day.getOstelToday();
-    expect(JSON.parse(store.getItem('OstelData_2025')!)['11-20']).toBe(400);
+    expect(JSON.parse(store.getItem('OstelData_2025')!)['11-20']).toBe(410);
   });
 });
 
@@ -555,6 +559,19 @@ describe('the week picker’s choice', () => {
 });
 
 describe('the histories looked at without writing', () => {
+  it.each<[string, (records: Records) => unknown]>([
+    ['the years held', (r) => r.history.historyYears()],
+    ['a year looked at', (r) => r.history.peekHistory(2025)],
+    ['the days counted', (r) => r.history.filedDays(2025, 2025)],
+    ['the store a backup or an export reads', (r) => r.filedStore()],
+  ])('%s: a day still held from before is filed first', (_, read) => {
+    const held = { ...emptyDay(new Date(2025, 10, 19, 20)), dej: [food('100', 300)] };
+    const store = new MemoryStore({ OstelTodayData: JSON.stringify(held) });
+    const { records } = setup(new Date(2025, 10, 20, 8), store);
+    read(records);
+    expect(JSON.parse(store.getItem('OstelData_2025')!)).toEqual({ '11-19': 300 });
+  });
+
   it('lists the stored years newest first and reads each as stored, damaged text as none, writing nothing', () => {
     const store = new MemoryStore({
       OstelData_2024: '{"3-1": 800}',

@@ -82,21 +82,43 @@ describe('the rollover of restarted, re-dated and filed day records', () => {
     ['finished, then "Recommencer" and foods added', {}, [add(300), finish, restart, add(100)], 100],
     ['finished, corrected, then "Réinitialiser"', {}, [add(300), finish, correct, restart, add(50)], 50],
     ['finished, corrected and added to', {}, [add(300), finish, correct, add(40)], 340],
-    // A value filed at another moment under the same date stays: this record never filed it.
-    ['a new record of a date already filed', { OstelData_2025: '{"11-20":400}' }, [add(30)], 400],
+    // A value filed at another moment under the same date stays, and this record's foods add to it.
+    ['a new record of a date already filed', { OstelData_2025: '{"11-20":400}' }, [add(30)], 430],
     [
       'restarted over a date filed at another moment',
       { OstelData_2025: '{"11-20":400}' },
       [restart, add(30)],
-      400,
+      430,
+    ],
+    [
+      'added to, finished and restarted over a date filed at another moment',
+      { OstelData_2025: '{"11-20":400}' },
+      [add(30), finish, restart, add(5)],
+      405,
     ],
     // Written while the clock was ahead: its foods are today's and reach today's history.
     ['a record dated ahead', { OstelTodayData: dayText(NOV(22), 200) }, [add(10)], 210],
     [
-      'a record dated ahead that had filed its own date',
-      { OstelTodayData: dayText(NOV(22), 200, { filed: 1 }), OstelData_2025: '{"11-20":400}' },
+      'a record dated ahead that had filed its own date, over a date filed at another moment',
+      {
+        OstelTodayData: dayText(NOV(22), 200, { filed: 1, done: 1 }),
+        OstelData_2025: '{"11-20":400,"11-22":200}',
+      },
       [],
       400,
+    ],
+    // Finished before the filed mark existed: the value that is its own total is its own.
+    [
+      'a finished record of an earlier version, restarted',
+      { OstelTodayData: dayText(NOV(20), 238, { done: 1 }), OstelData_2025: '{"11-20":238}' },
+      [restart, add(309)],
+      309,
+    ],
+    [
+      'a finished record of an earlier version whose date holds another total, restarted',
+      { OstelTodayData: dayText(NOV(20), 238, { done: 1 }), OstelData_2025: '{"11-20":300}' },
+      [restart, add(9)],
+      309,
     ],
   ])('%s', (_label, seed, steps, filed) => {
     const t = setup(NOV(20), seed);
@@ -133,6 +155,47 @@ describe('the rollover of restarted, re-dated and filed day records', () => {
     expect(t.records.week.getWeeklyValuesWithDate(new Date(2025, 10, 18)).slice(0, 4)).toEqual([
       0, 0, 0, 100,
     ]);
+  });
+});
+
+describe('a clock that jumped ahead, then was set right', () => {
+  it('keeps every food once, under the date its record is re-dated to', () => {
+    // 224 mg on the 19th; the clock jumps to the 21st (the 19th is filed), Emmental is noted.
+    const t = setup(NOV(19, 8));
+    t.add(224);
+    t.clock.current = NOV(21, 8);
+    t.records.day.getOstelToday();
+    expect(t.history()['11-19']).toBe(224);
+    t.add(309);
+    // Set right: the 19th at 18:00, more noted that evening, then the next morning.
+    t.clock.current = NOV(19, 18);
+    expect(t.records.day.getOstelToday().dej).toHaveLength(1);
+    t.add(10);
+    t.clock.current = NOV(20, 8);
+    t.records.day.getOstelToday();
+    expect(t.history()).toEqual({ '11-19': 543 });
+  });
+
+  it('takes back a day finished while the clock was ahead, and files that date when it really comes', () => {
+    const t = setup(NOV(19, 8));
+    t.add(224);
+    t.clock.current = NOV(21, 8);
+    t.add(309);
+    expect(t.records.day.finishDay(t.records.day.getOstelToday())).not.toBeNull();
+    expect(t.history()).toEqual({ '11-19': 224, '11-21': 309 });
+    t.clock.current = NOV(19, 18);
+    t.records.day.getOstelToday();
+    // Nothing under a date still to come, and the finished foods count under the 19th alone.
+    expect(t.history()).toEqual({ '11-19': 224 });
+    t.clock.current = NOV(20, 8);
+    t.records.day.getOstelToday();
+    t.add(50);
+    t.clock.current = NOV(21, 8);
+    t.records.day.getOstelToday();
+    t.add(70);
+    t.clock.current = NOV(22, 8);
+    t.records.day.getOstelToday();
+    expect(t.history()).toEqual({ '11-19': 533, '11-20': 50, '11-21': 70 });
   });
 });
 

@@ -84,7 +84,8 @@ export class WeekRecord {
    * day with none. A day still held from before is filed first, so that its total shows.
    */
   getWeeklyValuesWithDate(date: Date): number[] {
-    this.day.fileHeldDay();
+    // Today's record is read, as the week's values always have read it.
+    this.day.fileHeldDay(true);
     const histories = new Map<number, ReturnType<HistoryRecord['getDataWithYear']>>();
     return weekOf(date).days.map((d) => {
       const year = d.getFullYear();
