@@ -314,9 +314,10 @@ test.describe('a long day', () => {
       ),
     );
   /** The long day's diary with time standing still until stepped: the page is never idle on its own. */
-  const openLongDay = async (page: Page) => {
+  const openLongDay = async (page: Page, beforeStart?: () => Promise<unknown>) => {
     await page.clock.install({ time: new Date(2026, 2, 2, 8) });
     await page.clock.pauseAt(new Date(2026, 2, 2, 9));
+    await beforeStart?.();
     await seedKeys(page, diaryKeys({ today: longDay() }));
     await page.goto('./#today/aujourdhui');
     const lines = screen(page).locator('.entry');
@@ -344,6 +345,20 @@ test.describe('a long day', () => {
     await popup(page).getByRole('button', { name: 'OUI' }).click();
     await expect(lines).toHaveCount(39);
     expect((await stored<Day>(page, 'OstelTodayData'))?.encas).toHaveLength(9);
+  });
+
+  test('without idle callbacks (Safari), every line is built in the next task', async ({ page }) => {
+    // After the clock, which brings its own idle callbacks.
+    const lines = await openLongDay(page, () =>
+      page.addInitScript(() => {
+        Reflect.deleteProperty(window, 'requestIdleCallback');
+        Reflect.deleteProperty(window, 'cancelIdleCallback');
+      }),
+    );
+    expect(await page.evaluate(() => typeof window.requestIdleCallback)).toBe('undefined');
+    expect(await lines.count()).toBeLessThan(40);
+    await page.clock.runFor(1);
+    await expect(lines).toHaveCount(40);
   });
 
   test('scrolling before the page is idle builds every line at once', async ({ page }) => {
