@@ -26,10 +26,15 @@ function text(value: unknown): string {
 }
 
 /**
- * No real entry brings this much calcium (10 kg): one that does is damaged and counts 0, so that
- * a day's total stays a finite number.
+ * The most the diary can write into an entry: five portions (the quantity selector's most) of a
+ * portion of at most a kilogram, of a food of at most 5 g of calcium per 100 g (the food table's
+ * richest holds 1.26 g). Anything past these was never written by the app.
  */
-const MAX_ENTRY_MG = 1e7;
+export const MAX_PORTION_GRAMS = 1_000;
+export const MAX_ENTRY_GRAMS = 5 * MAX_PORTION_GRAMS;
+export const MAX_CALC_PER_100G = 5_000;
+/** An entry bringing more calcium than this is damaged and counts 0, so a day's total stays finite. */
+export const MAX_ENTRY_MG = (MAX_ENTRY_GRAMS * MAX_CALC_PER_100G) / 100;
 
 /** A finite number of at least 0, or 0. */
 function amount(value: unknown): number {

@@ -5,6 +5,7 @@ import { Recipe, RecipeConnection } from '../recipes/client';
 import { photoLocation } from '../recipes/photos';
 import { removeRecipe } from '../recipes/removal';
 import { KEYS } from '../records';
+import { MAX_TOTAL } from '../records/checks';
 import { MemoryStore } from '../storage';
 import { historyCsv } from './csv';
 import {
@@ -43,6 +44,8 @@ const RECORDS: Record<string, unknown> = {
   bilanPeriode: '12mois',
   dernierDiagnostic: { score: '572.7', date: '2026-12-23T09:00:00.000Z' },
 };
+const USER = RECORDS.OstelUser as Record<string, unknown>;
+const DAY = RECORDS.OstelTodayData as Record<string, unknown>;
 const stored = (values: Record<string, unknown>) =>
   Object.fromEntries(
     Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
@@ -378,9 +381,54 @@ describe('damaged and hostile files are refused, and nothing is written', () => 
     ],
     [
       'a day total past any diary',
-      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': 10_000_001 } } }))),
+      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': MAX_TOTAL + 1 } } }))),
       'damaged',
       /history value/,
+    ],
+    ...(
+      [
+        ['a need no profile sets', { OstelUser: { ...USER, need: 1e308 } }, /user need/],
+        ['an age bracket the profile lacks', { OstelUser: { ...USER, age: '200' } }, /user age/],
+        ['a sex the profile lacks', { OstelUser: { ...USER, sexe: 3 } }, /user sex/],
+        ['a pregnancy mark of 2', { OstelUser: { ...USER, enceinte: 2 } }, /user pregnancy/],
+        ['a day mark of 7', { OstelTodayData: { ...DAY, done: 7 } }, /day mark/],
+        [
+          'a quantity past five portions of any food',
+          { OstelTodayData: { ...DAY, dej: [{ ...entry, dataqty: 1e6 }] } },
+          /entry quantity/,
+        ],
+        [
+          'a favourite richer in calcium than any food',
+          { FavorisData: [{ ...entry, datacalc: '1e308', dataqty: 0 }] },
+          /entry calcium/,
+        ],
+        [
+          'a number of the day record past any day',
+          { OstelTodayData: { ...DAY, other: 1e300 } },
+          /number out of range/,
+        ],
+        ['a week picker month of 12', { monthSelect: '12' }, /selection/],
+      ] as const
+    ).map(([label, records, detail]): (typeof cases)[number] => [
+      label,
+      () => file(zipOf(entries({ 'records.json': { OstelData_2027: { '1-2': 5 }, ...records } }))),
+      'damaged',
+      detail,
+    ]),
+    [
+      'an ingredient quantity past what the editor takes',
+      () =>
+        file(
+          zipOf(
+            entries({
+              'recipes.json': recipe({
+                body: bodyWith({ ingredient: [{ titre: 'Lait', calc: '119', qty: 1e308 }] }),
+              }),
+            }),
+          ),
+        ),
+      'damaged',
+      /ingredient qty/,
     ],
     [
       'a record nested too deep',

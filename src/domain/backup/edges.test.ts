@@ -1,6 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
-import { FIRST_NAME_MAX } from '../calcium';
+import { dayTotal, FIRST_NAME_MAX } from '../calcium';
+import { MAX_CALC_PER_100G, MAX_ENTRY_GRAMS, MAX_PORTION_GRAMS } from '../decode';
 import { formatRecipe } from '../recipes/body';
 import { EDITOR_LIMITS } from '../recipes/limits';
 import { photoLocation } from '../recipes/photos';
@@ -11,6 +12,16 @@ import { JPEG, type TestDevice, testDevice, zipOf } from './testing';
 
 const NOW = new Date(2027, 2, 3, 10);
 const USER = { prenom: 'Anne', sexe: 2, age: '18', enceinte: 0, need: 900 };
+const DAY = { ptitdej: [], dej: [], diner: [], encas: [], date: NOW.toISOString(), done: 0 };
+/** As much calcium as one entry of the diary can bring: more than any food of the table at five portions. */
+const RICHEST = {
+  datacalc: String(MAX_CALC_PER_100G),
+  dataicon: 'fromages',
+  dataportion: String(MAX_PORTION_GRAMS),
+  dataname: 'Parmesan',
+  dataqty: MAX_ENTRY_GRAMS,
+};
+const RICHEST_MEAL = Array.from({ length: 2_000 }, () => RICHEST);
 
 async function deviceWith(
   recipes: { title: string; image?: string; prepa?: string; ingredients?: number }[],
@@ -71,13 +82,29 @@ describe('a backup reads its own file back before it says it is done', () => {
           ingredients: EDITOR_LIMITS.ingredients,
         },
       ],
-      { OstelUser: JSON.stringify({ ...USER, prenom: '"'.repeat(FIRST_NAME_MAX) }) },
+      {
+        OstelUser: JSON.stringify({
+          ...USER,
+          prenom: '"'.repeat(FIRST_NAME_MAX),
+          age: '10',
+          need: 1000,
+          enceinte: 1,
+        }),
+        // The richest food at five of its largest portions, a full meal of it, and its day filed.
+        OstelTodayData: JSON.stringify({ ...DAY, dej: RICHEST_MEAL, done: 1 }),
+        OstelData_2027: JSON.stringify({ '3-3': dayTotal({ dej: RICHEST_MEAL }), '3-2': 0 }),
+        FavorisData: JSON.stringify([RICHEST]),
+        daySelect: '31',
+        monthSelect: '11',
+        yearSelect: '2099',
+      },
     );
     const file = await made(device.deps);
     const target = await testDevice({}, NOW);
     expect(await restoreBackup(await readArchive(file), target.deps)).toEqual({ ok: true });
     expect(await target.recipes.getEntries()).toEqual(await device.recipes.getEntries());
-    expect(target.memory.getItem('OstelUser')).toBe(device.memory.getItem('OstelUser'));
+    for (const key of device.memory.keys())
+      expect(target.memory.getItem(key)).toBe(device.memory.getItem(key));
   });
 
   it('a first name longer than a file holds is kept, cut to the profile’s limit, not left out', async () => {

@@ -18,8 +18,9 @@
  */
 
 import { strToU8, type Unzipped, unzipSync, type Zippable, zipSync } from 'fflate';
-import { MONTH_NAMES } from '../calcium';
-import { isPlainObject } from '../decode';
+import { getSafeFloat, MONTH_NAMES } from '../calcium';
+import { isPlainObject, MAX_CALC_PER_100G } from '../decode';
+import { EDITOR_LIMITS } from '../recipes/limits';
 import { photoNameOf } from '../recipes/photos';
 import type { RecipeRow } from '../recipes/types';
 import { BackupError } from './errors';
@@ -85,6 +86,9 @@ export const LIMITS = {
   /** Above this a restored recipe id is renumbered: later new recipes must still get safe ids. */
   recipeId: 1_000_000_000,
 } as const;
+
+/** The most grams an ingredient's quantity field takes. */
+const MAX_QTY = 10 ** EDITOR_LIMITS.quantity - 1;
 
 const damaged = (detail: string): never => {
   throw new BackupError('damaged', detail);
@@ -252,9 +256,11 @@ function checkBody(text: string): { image: string } {
     const item = entry as Record<string, unknown>;
     for (const key of ['vitad', 'famille', 'id', 'titre', 'calc'])
       if (item[key] !== undefined && !isText(item[key], LIMITS.shortText)) damaged(`ingredient ${key}`);
+    // Grams as the editor takes them (at most its digits), of a food of the table.
     const qty = item.qty;
-    if (qty !== undefined && qty !== null && !(typeof qty === 'number' && Number.isFinite(qty)))
+    if (qty !== undefined && qty !== null && !(typeof qty === 'number' && qty >= 0 && qty <= MAX_QTY))
       damaged('ingredient qty');
+    if (getSafeFloat(item.calc) > MAX_CALC_PER_100G) damaged('ingredient calc');
   }
   return { image: image as string };
 }

@@ -8,11 +8,14 @@ import {
   type Check,
   checkBilanPeriod,
   checkDay,
+  checkDaySelection,
   checkEntryList,
   checkHistory,
   checkLastDiagnostic,
+  checkMonthSelection,
   checkTipsChoice,
   checkUser,
+  checkYearSelection,
   selection,
 } from './checks';
 
@@ -32,9 +35,9 @@ export const RECORDS = {
   favoris: json('FavorisData', checkEntryList),
   // The week label holds one entity ("&nbsp;") and never markup of its own.
   week: text('semaineselect', selection(/^[^<>]{0,200}$/)),
-  day: text('daySelect', selection(/^\d{0,2}$/)),
-  month: text('monthSelect', selection(/^\d{0,2}$/)),
-  year: text('yearSelect', selection(/^\d{0,4}$/)),
+  day: text('daySelect', checkDaySelection),
+  month: text('monthSelect', checkMonthSelection),
+  year: text('yearSelect', checkYearSelection),
   statsPopup: text('canDisplayPopup', selection(/^(?:yes|no)?$/)),
   lastTips: text('dernierchoix', checkTipsChoice),
   /** The period chosen on "Mon bilan". */
