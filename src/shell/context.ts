@@ -14,7 +14,7 @@ import type {
   DayRecord,
   EvaluationRecord,
   FavouritesRecord,
-  HistoryRecord,
+  PastDays,
   ProfileRecord,
   Records,
   RecordTopic,
@@ -41,7 +41,7 @@ export interface ScreenRecords {
     | 'getCalciumWithData'
     | 'getPercentNeed'
   >;
-  readonly history: Pick<HistoryRecord, 'peekHistory' | 'historyYears' | 'filedDays'>;
+  readonly history: PastDays;
   readonly week: Pick<
     WeekRecord,
     'chosenDate' | 'saveWeekSelection' | 'recuperationSemaine' | 'getWeeklyValuesWithDate'
@@ -197,6 +197,11 @@ export interface ScreenContext {
    * is drawn already reaches the screen before the next part is built.
    */
   afterPaint(fn: () => void): void;
+  /**
+   * Runs `fn` in an idle moment of the device, within `timeoutMs` at the latest (in the next task
+   * where the browser has no idle callbacks), unless the screen was left first.
+   */
+  whenIdle(fn: () => void, timeoutMs?: number): void;
   /**
    * The promise's result, only if no newer `latest` call was made and the screen is still shown;
    * otherwise the returned promise never settles, so a late answer cannot draw an old level.

@@ -14,7 +14,7 @@ import { ScreenHost } from './screen';
 import { CLOSE_MENU_EVENT, type Params, pageElement, pageShell, type View, type ViewClass } from './view';
 
 /** The sliding menu's open state is cleared this long after a page change. */
-export const MENU_CLOSE_DELAY_MS = 100;
+const MENU_CLOSE_DELAY_MS = 100;
 
 export interface Navigation {
   /** Sets the location to "#" + route. */

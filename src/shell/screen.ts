@@ -22,6 +22,7 @@ import {
   type ScreenFooterButton,
 } from './footer';
 import { type HeaderKind, HeaderView } from './header';
+import { whenIdle } from './idle';
 import { browserHistory, type Layer, type LayerHistory, Layers } from './layers';
 import { type PopupOptions, showPopup } from './popup';
 import { slotOf } from './view';
@@ -32,13 +33,13 @@ function screenRecords(records: Services['records']): ScreenRecords {
   return { profile, day, history, week, favourites, evaluation, backupDates, choices };
 }
 
-export const NOT_SAVED_TEXT =
+const NOT_SAVED_TEXT =
   'La mémoire du téléphone est pleine\u00a0: rien n’a été enregistré. Libérez de la place puis réessayez.';
 
 /** Told once when the date changed under an open screen and the held day was filed. */
-export const NEW_DAY_TEXT = 'Une nouvelle journée a commencé\u00a0: le total d’hier a été conservé.';
+const NEW_DAY_TEXT = 'Une nouvelle journée a commencé\u00a0: le total d’hier a été conservé.';
 
-export interface ScreenHostDeps {
+interface ScreenHostDeps {
   services: Services;
   /** `back` leaves the screen for the one before it, or for its parent on the app's first page. */
   nav: ScreenNavigation;
@@ -51,9 +52,11 @@ export interface ScreenHostDeps {
   headerStrip(): void;
   /** The history the screen's layers live in; the browser's by default. */
   history?: LayerHistory;
+  /** How work waits for an idle moment; the page's own by default. */
+  idle?: typeof whenIdle;
 }
 
-export interface BarSettings {
+interface BarSettings {
   title: string;
   /** The document title's first part, when it is not the header title. */
   documentTitle?: string;
@@ -178,6 +181,15 @@ export class ScreenHost {
       later: (fn, ms) => this.timers.later(fn, ms),
       // Animation-frame callbacks run just before the paint; the task after them, just after it.
       afterPaint: (fn) => requestAnimationFrame(() => this.timers.later(fn, 0)),
+      whenIdle: (fn, timeoutMs) => {
+        if (signal.aborted) return;
+        const stop = () => cancel();
+        const cancel = (deps.idle ?? whenIdle)(() => {
+          signal.removeEventListener('abort', stop);
+          if (!signal.aborted) fn();
+        }, timeoutMs);
+        signal.addEventListener('abort', stop, { once: true });
+      },
       latest: (promise) => this.gate.run(promise),
       lane: () => {
         const gate = new LatestGate();

@@ -14,7 +14,7 @@ import { silentUsage } from '../domain/usage';
 import type { DeviceStorage, FileSharing, ScreenFoods, Services } from './context';
 import { ScreenHost } from './screen';
 
-export interface TestContextOptions {
+interface TestContextOptions {
   store?: MemoryStore;
   now?: () => Date;
   foods?: Partial<ScreenFoods>;
@@ -82,6 +82,18 @@ export function testContext(options: TestContextOptions = {}) {
   const made = testServices(options);
   const routes: string[] = [];
   const notices: string[] = [];
+  // Idle moments come when the test says so.
+  const waiting = new Set<() => void>();
+  const idle = {
+    get pending() {
+      return waiting.size;
+    },
+    run() {
+      const due = [...waiting];
+      waiting.clear();
+      for (const fn of due) fn();
+    },
+  };
   const host = new ScreenHost({
     services: made.services,
     nav: { go: (r) => routes.push(r), redirect: (r) => routes.push(r), back: () => routes.push('<back>') },
@@ -90,6 +102,10 @@ export function testContext(options: TestContextOptions = {}) {
     notice: (text) => notices.push(text),
     toggleMenu: () => {},
     headerStrip: () => {},
+    idle: (fn) => {
+      waiting.add(fn);
+      return () => waiting.delete(fn);
+    },
   });
-  return { ...made, ctx: host.ctx, host, routes, notices };
+  return { ...made, ctx: host.ctx, host, routes, notices, idle };
 }

@@ -7,7 +7,6 @@ import './aujourdhui.css';
 import { render } from 'lit-html';
 import type { DiaryEntry, MealKey, OstelTodayData, OstelUser } from '../../domain/calcium';
 import { isDayFinished } from '../../domain/decode';
-import type { Family } from '../../domain/foods';
 import { isOfAnotherDay } from '../../domain/records';
 import { reportedFoodName } from '../../domain/renamedFoods';
 import { FOOD_TABLE_URL } from '../../domain/settings';
@@ -29,9 +28,9 @@ import {
 import { addedText, informationText, type TodayHandlers, todayTemplate } from './template';
 
 /** The day's popup follows the diary, shown at once, after this pause. */
-export const DAY_POPUP_DELAY_MS = 500;
+const DAY_POPUP_DELAY_MS = 500;
 /** Back at the diary, the header's menu button returns this long after the back button was used. */
-export const MENU_BUTTON_DELAY_MS = 500;
+const MENU_BUTTON_DELAY_MS = 500;
 
 const DIARY_SUBTITLE = ['Les aliments consommés', 'aujourd’hui'] as const;
 
@@ -162,9 +161,7 @@ export class TodayView implements View {
       this.lines = Number.POSITIVE_INFINITY;
       this.update();
     };
-    const idle = window.requestIdleCallback?.bind(window);
-    if (idle) idle(build, { timeout: REST_OF_LINES_MS });
-    else setTimeout(build, 0);
+    this.ctx.whenIdle(build, REST_OF_LINES_MS);
     // Not on focus: the screen's own arrival moves the focus into it.
     for (const type of ['scroll', 'wheel', 'touchstart', 'pointerdown', 'keydown'])
       this.el.addEventListener(type, build, { capture: true, once: true, passive: true, signal });
@@ -250,18 +247,6 @@ export class TodayView implements View {
       text: 'Vous avez terminé votre journée, vous ne pouvez plus ajouter d’aliments avant demain.',
       onClose: () => this.ctx.nav.go(`objectif/${this.choix}`),
     });
-  }
-
-  selectFamilyAction(family: Family): Promise<void> {
-    return this.picker.selectFamilyAction(family);
-  }
-
-  gofavouriteAction(): void {
-    this.picker.gofavouriteAction();
-  }
-
-  launchsearch(keyword: string): Promise<void> {
-    return this.picker.launchsearch(keyword);
   }
 
   selectAlimentAction(index: number): void {
