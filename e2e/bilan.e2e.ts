@@ -72,7 +72,7 @@ test('the figures, chart and hidden table of each period, over filed days only; 
   await expect(area(page).locator('.footer-slot')).toHaveCount(0);
   await expect(period(page, '4 semaines')).toBeChecked();
   await expect(figures(page)).toHaveText([
-    `Moyenne${NBSP}: 910${NBSP}mg par jour Mon objectif${NBSP}: 1200${NBSP}mg par jour`,
+    `Moyenne${NBSP}: 910${NBSP}mg par jour Mon objectif actuel${NBSP}: 1200${NBSP}mg par jour`,
     `Objectif atteint${NBSP}: 2 jours sur 5 renseignés`,
     `Jours renseignés${NBSP}: 5 sur 28`,
   ]);
@@ -96,7 +96,7 @@ test('the figures, chart and hidden table of each period, over filed days only; 
   await period(page, '12 mois').check();
   // Counted from 15 January, the first filed day (the damaged year holds none).
   await expect(figures(page)).toHaveText([
-    `Moyenne${NBSP}: 1507${NBSP}mg par jour Mon objectif${NBSP}: 1200${NBSP}mg par jour`,
+    `Moyenne${NBSP}: 1507${NBSP}mg par jour Mon objectif actuel${NBSP}: 1200${NBSP}mg par jour`,
     `Objectif atteint${NBSP}: 3 jours sur 7 renseignés`,
     `Jours renseignés${NBSP}: 7 sur 343`,
   ]);
@@ -150,7 +150,7 @@ test('no filed day: non renseigné, never 0, and gaps only', async ({ page }) =>
   await openApp(page, 'bilan');
   await expect(area(page).locator('.bilan-chart[data-series]')).toHaveCount(1);
   await expect(figures(page)).toHaveText([
-    `Moyenne${NBSP}: non renseigné Mon objectif${NBSP}: 1200${NBSP}mg par jour`,
+    `Moyenne${NBSP}: non renseigné Mon objectif actuel${NBSP}: 1200${NBSP}mg par jour`,
     `Objectif atteint${NBSP}: 0 jour sur 0 renseigné`,
     `Jours renseignés${NBSP}: 0 sur 28`,
   ]);
@@ -237,7 +237,7 @@ test('the report: a print view of one A4 page without the app’s bars or button
   await expect(report.getByRole('heading', { level: 2 })).toHaveText('Bilan calcium de Lou');
   await expect(report).toContainText('Femme, Adulte > 55 ans');
   await expect(report).toContainText(
-    `Objectif${NBSP}: 1200${NBSP}mg par jour, l’apport conseillé pour un adulte de plus de 55 ans.`,
+    `Objectif actuel${NBSP}: 1200${NBSP}mg par jour, l’apport conseillé pour un adulte de plus de 55 ans${NBSP}; chaque jour est comparé à cet objectif.`,
   );
   await expect(report).toContainText(`Période${NBSP}: Tout, du 15${NBSP}janvier au 23${NBSP}décembre 2026`);
   await expect(report.locator('.report-figures li')).toHaveText([

@@ -228,6 +228,20 @@ export function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
+/**
+ * The one rule for a day that reached its need, read from the figure shown (whole mg, halves up):
+ * a day that reads « 1200 mg » reached a 1200 mg need, on every screen and in the report.
+ */
+export function reachesNeed(total: number, need: number): boolean {
+  return Number.isFinite(total) && need > 0 && roundHalfUp(total) >= need;
+}
+
+/** The share of the need shown beside a total, in whole per cent, from the figure shown: 100 exactly when reached. */
+export function shownPercent(total: number, need: number): number {
+  if (!Number.isFinite(total) || !(need > 0) || total <= 0) return 0;
+  return Math.floor((100 * roundHalfUp(total)) / need);
+}
+
 /** Lower-cased code-value order: no accent folding, so "é…" sorts after "z…". */
 export function compareNames(a: string, b: string): number {
   const x = a.toLowerCase();

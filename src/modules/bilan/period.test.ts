@@ -207,11 +207,13 @@ describe('the chart’s buckets', () => {
     });
     const year = periodBuckets(periodDays(stored, '12mois', TODAY), 'month');
     expect(year).toHaveLength(13);
+    // December comes back at the end: both name their year, never « déc. … déc. ».
     expect(year.slice(0, 3).map((b) => [b.label, b.average])).toEqual([
-      ['déc.', 100],
+      ['déc. 2025', 100],
       ['janv. 2026', null],
       ['févr.', 350],
     ]);
+    expect(year.at(-1)!.label).toBe('déc. 2026');
     const old = histories({ 2020: JSON.stringify({ '3-3': 1 }) });
     const all = periodBuckets(periodDays(old, 'tout', TODAY), bucketUnit('tout'));
     expect([all.length, all[0]!.label, all[0]!.name]).toEqual([82, 'mars 2020', 'mars 2020']);
@@ -226,7 +228,9 @@ describe('the calendar', () => {
     [600, 2],
     [899, 2],
     [900, 3],
-    [1199.9, 3],
+    [1199.4, 3],
+    // Reached as the figure reads: « 1200 ».
+    [1199.5, 4],
     [1200, 4],
     [3000, 4],
   ])('%s mg against 1200 is step %s', (value, step) => {

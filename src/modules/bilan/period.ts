@@ -3,7 +3,14 @@
  * histories say of them, and the figures, chart buckets and calendar drawn from that. A day
  * without a readable total is "non renseigné": it is left out of every average, never counted as 0.
  */
-import { dateFromParts, historyKey, MONTH_NAMES, roundHalfUp, weekOf } from '../../domain/calcium';
+import {
+  dateFromParts,
+  historyKey,
+  MONTH_NAMES,
+  reachesNeed,
+  roundHalfUp,
+  weekOf,
+} from '../../domain/calcium';
 
 export type PeriodKey = '4semaines' | '3mois' | '12mois' | 'tout';
 
@@ -156,7 +163,7 @@ export function periodFigures(days: readonly DayOfPeriod[], need: number): Perio
     if (value === null) continue;
     sum += value;
     filed++;
-    if (value >= need) reached++;
+    if (reachesNeed(value, need)) reached++;
   }
   const end = days.at(-1)?.date ?? new Date(Number.NaN);
   return {
@@ -207,6 +214,8 @@ export function periodBuckets(days: readonly DayOfPeriod[], unit: BucketUnit): B
     sum: number;
   }
   let current = null as Open | null;
+  /** Each month bucket's month and year, in bucket order. */
+  const months: { month0: number; year: number }[] = [];
   const spansYears = days.length > 0 && days[0]!.date.getFullYear() !== days.at(-1)!.date.getFullYear();
   const long = days.length > 0 && daysBetween(days[0]!.date, days.at(-1)!.date) > 400;
   const close = (open: Open | null) => {
@@ -226,8 +235,8 @@ export function periodBuckets(days: readonly DayOfPeriod[], unit: BucketUnit): B
         label = `${day} ${SHORT_MONTHS[monday.getMonth()]}`;
         name = `Semaine du ${day}\u00a0${MONTH_NAMES[monday.getMonth()]} ${monday.getFullYear()}`;
       } else {
-        const month = SHORT_MONTHS[d.month0]!;
-        label = long || (spansYears && d.month0 === 0) ? `${month} ${d.year}` : month;
+        label = SHORT_MONTHS[d.month0]!;
+        months.push({ month0: d.month0, year: d.year });
         name = `${MONTH_NAMES[d.month0]} ${d.year}`;
       }
       current = { bucket: { label, name, average: null, filed: 0 }, sum: 0 };
@@ -240,6 +249,17 @@ export function periodBuckets(days: readonly DayOfPeriod[], unit: BucketUnit): B
     }
   }
   close(current);
+  if (unit === 'month') {
+    // The year where the period changes years (January), and wherever a month
+    // comes back: never « mars … mars ».
+    const shown = new Map<string, number>();
+    for (const b of buckets) shown.set(b.label, (shown.get(b.label) ?? 0) + 1);
+    buckets.forEach((bucket, i) => {
+      const { month0, year } = months[i]!;
+      const repeats = (shown.get(bucket.label) ?? 0) > 1;
+      if (long || repeats || (spansYears && month0 === 0)) bucket.label = `${bucket.label} ${year}`;
+    });
+  }
   return buckets;
 }
 
@@ -248,8 +268,8 @@ export type Step = 0 | 1 | 2 | 3 | 4;
 
 export function shareStep(value: number | null, need: number): Step {
   if (value === null) return 0;
+  if (reachesNeed(value, need)) return 4;
   const share = value / need;
-  if (share >= 1) return 4;
   if (share >= 0.75) return 3;
   if (share >= 0.5) return 2;
   return 1;

@@ -29,6 +29,7 @@ import {
   NEED_SERIES,
   NO_EVALUATION,
   NOTHING_FILED,
+  headingText,
   needReasonText,
   needText,
   PERIOD_LEGEND,
@@ -193,7 +194,7 @@ export function bilanTemplate(state: BilanState, h: BilanHandlers): TemplateResu
       <div class="bilan-screen" ?hidden=${state.report}>
         ${periodControl(state, h)}
         <section class="bilan-card" aria-labelledby="bilan-figures-title">
-          <h2 id="bilan-figures-title" class="bilan-title">${spanText(figures.start, figures.end).replace(/^du/, 'Du')}</h2>
+          <h2 id="bilan-figures-title" class="bilan-title">${headingText(spanText(figures.start, figures.end))}</h2>
           ${figuresList(state)}
           ${figures.filed === 0 ? html`<p class="bilan-empty">${NOTHING_FILED}</p>` : nothing}
         </section>

@@ -1,5 +1,5 @@
 /** The bilan's texts and their formatting: French, with no-break spaces where the typography wants them. */
-import { MONTH_NAMES, type OstelUser } from '../../domain/calcium';
+import { MONTH_NAMES, type OstelUser, shownPercent } from '../../domain/calcium';
 import type { LastDiagnostic } from '../../domain/decode';
 import type { Bucket, BucketUnit, PeriodFigures, Step } from './period';
 
@@ -31,10 +31,20 @@ export function dayText(date: Date): string {
   return `${dayOfMonth(date)}${NBSP}${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** The same text, its first letter a capital, as a heading. */
+export const headingText = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
 
-/** "du 26 novembre au 23 décembre 2026", the first year left out when it is the same. */
+/**
+ * "du 26 novembre au 23 décembre 2026", the first year left out when it is the same; "le 23 décembre
+ * 2026" for one day.
+ */
 export function spanText(start: Date, end: Date): string {
+  if (sameDay(start, end)) return `le ${dayText(end)}`;
   const sameYear = start.getFullYear() === end.getFullYear();
   const first = sameYear ? `${dayOfMonth(start)}${NBSP}${MONTH_NAMES[start.getMonth()]}` : dayText(start);
   return `du ${first} au ${dayText(end)}`;
@@ -57,7 +67,8 @@ export function filedText(figures: PeriodFigures): string {
   return `Jours renseignés${NBSP}: ${figures.filed} sur ${figures.days}`;
 }
 
-export const needText = (need: number) => `Mon objectif${NBSP}: ${mg(need)} par jour`;
+/** Every past day is measured against the need of the profile now: the words say so. */
+export const needText = (need: number) => `Mon objectif actuel${NBSP}: ${mg(need)} par jour`;
 
 export const bucketHeading = (unit: BucketUnit) => (unit === 'week' ? 'Semaine' : 'Mois');
 export const chartTitle = (unit: BucketUnit) =>
@@ -72,7 +83,7 @@ const wholeMg = (value: number) => Math.floor(value + 0.5);
 export function dayName(date: Date, value: number | null, need: number): string {
   const day = `${WEEKDAYS[date.getDay()]} ${dayText(date)}`;
   if (value === null) return `${day}${NBSP}: ${NOT_FILLED}`;
-  return `${day}${NBSP}: ${mg(wholeMg(value))}, ${Math.floor((100 * value) / need)}${NBSP}% de l’objectif`;
+  return `${day}${NBSP}: ${mg(wholeMg(value))}, ${shownPercent(value, need)}${NBSP}% de l’objectif`;
 }
 
 export const dayCell = (value: number | null) => (value === null ? '–' : String(wholeMg(value)));
@@ -116,7 +127,7 @@ export function needReasonText(user: OstelUser): string {
           : Number(user.age) === 65
             ? 'pour un adulte de plus de 65 ans'
             : 'pour un adulte de plus de 55 ans';
-  return `Objectif${NBSP}: ${mg(user.need)} par jour, l’apport conseillé ${why}.`;
+  return `Objectif actuel${NBSP}: ${mg(user.need)} par jour, l’apport conseillé ${why}${NBSP}; chaque jour est comparé à cet objectif.`;
 }
 
 export const reportTitle = (prenom: string) =>

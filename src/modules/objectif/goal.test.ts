@@ -14,7 +14,9 @@ describe('goal state table', () => {
     [0, 'objective', 'centred', ''],
     [0.4, 'short', 'result', 'doing'],
     [600, 'short', 'result', 'doing'],
-    [1199.6, 'short', 'result', 'doing'],
+    // Reached as the figure reads: 1199.4 shows « 1199 », 1199.6 shows « 1200 ».
+    [1199.4, 'short', 'result', 'doing'],
+    [1199.6, 'reached', 'result', 'succeded'],
     [1200, 'reached', 'result', 'succeded'],
     [1800, 'reached', 'result', 'succeded'],
   ] as const)('a total of %s mg against 1200 mg', (total, message, layout, footer) => {

@@ -2,7 +2,7 @@
  * What the daily goal screen shows, derived from the day's total, the need and the finished mark.
  * Pure: no DOM, no storage.
  */
-import { roundHalfUp } from '../../domain/calcium';
+import { reachesNeed, roundHalfUp, shownPercent } from '../../domain/calcium';
 
 /** objective: nothing counted yet; short: below the need; reached: the need is met. */
 type GoalMessage = 'objective' | 'short' | 'reached';
@@ -48,7 +48,7 @@ export function goalState(input: GoalInput): GoalState {
   const { share, total } = input;
   const { finished } = input;
   const counted = share > 0;
-  const reached = counted && share >= 100;
+  const reached = counted && reachesNeed(total, input.need);
   const message: GoalMessage = !counted ? 'objective' : reached ? 'reached' : 'short';
   let footer: GoalFooterState = message === 'objective' ? '' : reached ? 'succeded' : 'doing';
   if (finished) footer = input.isMedecin ? 'medecin' : 'done';
@@ -62,6 +62,6 @@ export function goalState(input: GoalInput): GoalState {
     roundedTotal: roundHalfUp(safeTotal),
     need: input.need,
     fill: gaugeFill(share),
-    sharePercent: Number.isFinite(share) && share > 0 ? roundHalfUp(share) : 0,
+    sharePercent: counted ? shownPercent(total, input.need) : 0,
   };
 }
