@@ -290,19 +290,59 @@ const bodyWith = (over: Record<string, unknown>) =>
 
 const file = (bytes: Uint8Array) => new File([bytes as Uint8Array<ArrayBuffer>], 'x.ostelio');
 
+/** The entries stored as they are, as the app stores photographs: their bytes can be found and changed. */
+const storedZip = (values: Record<string, unknown>) =>
+  zipSync(
+    Object.fromEntries(
+      Object.entries(values).map(([name, value]) => [
+        name,
+        [value instanceof Uint8Array ? value : strToU8(JSON.stringify(value)), { level: 0 }],
+      ]),
+    ),
+  );
+
+/** The zip with the one place holding `from` overwritten by `to`, as a damaged copy would be. */
+function changed(zip: Uint8Array, from: Uint8Array, to: Uint8Array): Uint8Array {
+  const at = zip.findIndex((_, i) => from.every((b, j) => zip[i + j] === b));
+  if (at < 0) throw new Error('not found');
+  const out = zip.slice();
+  out.set(to, at);
+  return out;
+}
+
 describe('damaged and hostile files are refused, and nothing is written', () => {
   const valid = zipOf(entries());
   const cases: [string, () => Blob, BackupErrorCode, RegExp?][] = [
     ['a text file', () => new Blob(['date;calcium\n']), 'not-backup'],
+    ['a text file named as ours', () => file(strToU8('date;calcium\n')), 'damaged', /no zip header/],
     ['an empty file', () => new Blob([]), 'not-backup'],
     ['a zip without manifest', () => file(zipOf({ 'recipes.json': [] })), 'not-backup'],
-    ['a zip of other files', () => file(zipSync({ 'a.txt': strToU8('x') })), 'damaged', /unexpected entry/],
+    ['a zip of other files', () => file(zipSync({ 'a.txt': strToU8('x') })), 'not-backup'],
     [
       'a zip of another app',
       () => file(zipOf(entries({ 'manifest.json': manifest({ app: 'Autre' }) }))),
       'not-backup',
     ],
-    ['a cut archive', () => file(valid.slice(0, valid.length - 30)), 'not-backup'],
+    ['a cut archive', () => file(valid.slice(0, valid.length - 30)), 'damaged'],
+    ['an archive cut in half', () => file(valid.slice(0, valid.length / 2)), 'damaged'],
+    [
+      'a manifest cut short',
+      () => file(zipOf({ ...entries(), 'manifest.json': strToU8('{"app":"Ostelio","kind":"sauveg') })),
+      'damaged',
+      /manifest.json not JSON/,
+    ],
+    [
+      'a photograph with one byte changed',
+      () => file(changed(storedZip(entries()), JPEG(3), JPEG(4))),
+      'damaged',
+      /checksum of photos/,
+    ],
+    [
+      'a day total with one digit changed, stored uncompressed',
+      () => file(changed(storedZip(entries()), strToU8('"1-2":5'), strToU8('"1-2":6'))),
+      'damaged',
+      /checksum of records.json/,
+    ],
     ['a newer format', () => file(zipOf(entries({ 'manifest.json': manifest({ format: 2 }) }))), 'newer'],
     [
       'a format that is no number',

@@ -13,8 +13,9 @@
  * - `photos/<name>`: the JPEG of every photograph a row's body refers to as "opfs:photos/<name>".
  *
  * Reading checks everything before anyone may write a byte: sizes first (the archive and each entry's
- * declared size, which also bounds what inflating can produce), then the manifest, then every record
- * and row. Anything wrong refuses the whole file with a French message.
+ * declared size, which also bounds what inflating can produce), then the manifest, then each inflated
+ * entry's checksum, then every record and row. Anything wrong refuses the whole file with a French
+ * message: a file that is ours but damaged or cut is told apart from one that was never ours.
  */
 
 import { strToU8, type Unzipped, unzipSync, type Zippable, zipSync } from 'fflate';
@@ -148,13 +149,81 @@ function allowedEntry(name: string): boolean {
 /** What the app itself names a photograph: letters, digits, "_", ".", "-", ending in ".jpg". */
 const PHOTO_NAME = /^[\p{L}\p{N}_.-]{1,200}\.jpg$/u;
 
+// ---- entry checksums ---------------------------------------------------------------------------
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+/** The zip's CRC-32 of the bytes (fflate checks none when it inflates). */
+export function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
 /**
- * Inflates the entries `wanted` chooses, after checking every entry's name and declared size (which
- * bounds what inflating it can produce) and their number; the others are never inflated.
+ * Each entry's CRC-32 as the zip's central directory records it, by the name fflate gives the entry
+ * (UTF-8 when flagged, Latin-1 otherwise); null when the directory cannot be read, as in a cut file.
  */
-function unzip(bytes: Uint8Array, wanted: (name: string) => boolean): Unzipped {
-  if (bytes.length < 22 || !startsWith(bytes, ZIP_MAGIC))
-    throw new BackupError('not-backup', 'no zip header');
+function recordedCrcs(bytes: Uint8Array): Map<string, number> | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = bytes.length - 22;
+  const lowest = Math.max(0, end - 0xffff);
+  while (end >= lowest && view.getUint32(end, true) !== 0x06054b50) end--;
+  if (end < lowest) return null;
+  let count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  // Zip64: the counts and offset live in their own end record, which a locator just before points to.
+  if ((count === 0xffff || at === 0xffffffff) && end >= 20 && view.getUint32(end - 20, true) === 0x07064b50) {
+    const end64 = Number(view.getBigUint64(end - 12, true));
+    if (end64 + 56 > bytes.length || view.getUint32(end64, true) !== 0x06064b50) return null;
+    count = Number(view.getBigUint64(end64 + 32, true));
+    at = Number(view.getBigUint64(end64 + 48, true));
+  }
+  const crcs = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > bytes.length || view.getUint32(at, true) !== 0x02014b50) return null;
+    const utf8 = (view.getUint16(at + 8, true) & 0x800) !== 0;
+    const nameLength = view.getUint16(at + 28, true);
+    const next = at + 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    if (next > bytes.length) return null;
+    const raw = bytes.subarray(at + 46, at + 46 + nameLength);
+    const name = utf8 ? new TextDecoder().decode(raw) : String.fromCharCode(...raw);
+    // Two entries of one name: the app never writes them, and only one could be checked.
+    if (crcs.has(name)) return null;
+    crcs.set(name, view.getUint32(at + 16, true));
+    at = next;
+  }
+  return crcs;
+}
+
+/** Every inflated entry has the checksum its file recorded: one changed byte makes the file damaged. */
+function checkCrcs(bytes: Uint8Array, entries: Unzipped): void {
+  const crcs = recordedCrcs(bytes) ?? damaged('central directory');
+  for (const [name, data] of Object.entries(entries))
+    if (crcs.get(name) !== crc32(data)) damaged(`checksum of ${name}`);
+}
+
+// ---- reading ------------------------------------------------------------------------------------
+
+/**
+ * Inflates the entries `wanted` chooses, after checking every entry's declared size (which bounds
+ * what inflating it can produce) and their number; the others are never inflated. Names the app
+ * never writes are given back, for the caller to refuse once it knows the file claims to be ours.
+ * A zip that cannot be read at all is a damaged file: it began as one.
+ */
+function unzip(
+  bytes: Uint8Array,
+  wanted: (name: string) => boolean,
+): { entries: Unzipped; unexpected: string[] } {
+  const unexpected: string[] = [];
   let total = 0;
   let entries = 0;
   let unzipped: Unzipped;
@@ -163,7 +232,10 @@ function unzip(bytes: Uint8Array, wanted: (name: string) => boolean): Unzipped {
       filter(file) {
         entries += 1;
         if (entries > LIMITS.entries) throw new BackupError('too-big', 'too many entries');
-        if (!allowedEntry(file.name)) throw new BackupError('damaged', `unexpected entry ${file.name}`);
+        if (!allowedEntry(file.name)) {
+          unexpected.push(file.name);
+          return false;
+        }
         const cap =
           file.name === 'manifest.json'
             ? LIMITS.manifest
@@ -179,9 +251,10 @@ function unzip(bytes: Uint8Array, wanted: (name: string) => boolean): Unzipped {
     });
   } catch (error) {
     if (error instanceof BackupError) throw error;
-    throw new BackupError('not-backup', String(error));
+    throw new BackupError('damaged', String(error));
   }
-  return unzipped;
+  checkCrcs(bytes, unzipped);
+  return { entries: unzipped, unexpected };
 }
 
 function parseJson(bytes: Uint8Array | undefined, name: string): unknown {
@@ -202,9 +275,18 @@ function parseJson(bytes: Uint8Array | undefined, name: string): unknown {
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
+/** How the manifest the app writes begins: text that begins so and is no JSON is ours, cut. */
+const OUR_MANIFEST_START = /^\s*\{\s*"app"\s*:\s*"Ostelio"/;
+
 function readManifest(bytes: Uint8Array | undefined): Manifest {
   if (!bytes) throw new BackupError('not-backup', 'no manifest');
-  const raw = parseJson(bytes, 'manifest.json');
+  let raw: unknown;
+  try {
+    raw = parseJson(bytes, 'manifest.json');
+  } catch (error) {
+    if (OUR_MANIFEST_START.test(new TextDecoder().decode(bytes.subarray(0, 64)))) throw error;
+    throw new BackupError('not-backup', 'manifest of another kind');
+  }
   if (!isPlainObject(raw) || raw.app !== APP_NAME) throw new BackupError('not-backup', 'not our manifest');
   if (typeof raw.format !== 'number' || !Number.isSafeInteger(raw.format) || raw.format < 1)
     return damaged('format version');
@@ -295,8 +377,14 @@ function readRecipes(raw: unknown): { rows: RecipeRow[]; photoNames: Set<string>
 export async function readArchive(file: Blob): Promise<ReadArchive> {
   if (file.size > LIMITS.file) throw new BackupError('too-big', `file ${file.size}`);
   const bytes = new Uint8Array(await file.arrayBuffer());
-  const entries = unzip(bytes, (name) => name.endsWith('.json'));
+  if (bytes.length < 22 || !startsWith(bytes, ZIP_MAGIC)) {
+    // No zip at all: a file named as ours was damaged on its way; any other is not ours.
+    const named = (file as Partial<File>).name?.toLowerCase().endsWith(FILE_EXTENSION) ?? false;
+    throw new BackupError(named ? 'damaged' : 'not-backup', 'no zip header');
+  }
+  const { entries, unexpected } = unzip(bytes, (name) => name.endsWith('.json'));
   const manifest = readManifest(entries['manifest.json']);
+  if (unexpected.length > 0) damaged(`unexpected entry ${unexpected[0]}`);
   const records =
     manifest.kind === 'sauvegarde'
       ? validateRecords(parseJson(entries['records.json'], 'records.json'))
@@ -307,7 +395,7 @@ export async function readArchive(file: Blob): Promise<ReadArchive> {
   if (manifest.kind === 'recette' && rows.length !== 1) damaged('a recipe file holds one recipe');
   if (manifest.recipesUnread && rows.length > 0) damaged('recipes in a file without recipes');
   // Only the pictures a recipe shows are inflated at all: the others are not kept.
-  const pictures = unzip(
+  const { entries: pictures } = unzip(
     bytes,
     (name) => photoNames.has(name.slice('photos/'.length)) && name.startsWith('photos/'),
   );
