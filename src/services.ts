@@ -26,6 +26,7 @@ export class LazyRecipes implements ScreenRecipes {
   private store: Recipe | null = null;
   private loading: Promise<Recipe | null> | null = null;
   private readonly listeners = new Set<(state: RecipeStoreState) => void>();
+  private readonly changeListeners = new Set<() => void>();
 
   constructor(private readonly load: () => Promise<Recipe>) {}
 
@@ -46,6 +47,11 @@ export class LazyRecipes implements ScreenRecipes {
     return () => this.listeners.delete(listener);
   }
 
+  onChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
   /** The store, or null when its code could not be fetched (tried again at the next operation). */
   private open(): Promise<Recipe | null> {
     this.loading ??= this.load().then(
@@ -53,6 +59,9 @@ export class LazyRecipes implements ScreenRecipes {
         this.store = store;
         store.onStateChange((state) => {
           for (const listener of [...this.listeners]) listener(state);
+        });
+        store.onChanged(() => {
+          for (const listener of [...this.changeListeners]) listener();
         });
         return store;
       },

@@ -45,3 +45,22 @@ export function ostelioFile(
     files[name] = value instanceof Uint8Array ? value : strToU8(JSON.stringify(value));
   return Buffer.from(zipSync(files));
 }
+
+/** Writes a new recipe with only its name through the screens, and stores it from the list. */
+export async function createRecipe(page: Page, title: string): Promise<void> {
+  const area = pageArea(page).locator('.page');
+  await area.locator('.footer-slot button').filter({ hasText: 'Ajouter ma recette' }).click();
+  const name = area.locator('.recipe-form').getByRole('textbox', { name: 'Nom de la recette', exact: true });
+  await name.fill(title);
+  await name.blur();
+  await area.locator('.footer-slot button').filter({ hasText: 'Créer ma recette' }).click();
+  await expect(page).toHaveURL(/#mesrecettes$/);
+}
+
+/** A small JPEG's first and last bytes: what a backup's photograph is checked for. */
+export function jpegBytes(size = 2048): Uint8Array {
+  const jpeg = new Uint8Array(size);
+  jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+  jpeg.set([0xff, 0xd9], size - 2);
+  return jpeg;
+}

@@ -58,6 +58,7 @@ export type ScreenRecipes = Pick<
   | 'state'
   | 'lastRefusalFull'
   | 'onStateChange'
+  | 'onChanged'
   | 'setup'
   | 'getEntries'
   | 'getListPage'

@@ -274,7 +274,9 @@ export async function restoreBackup(
     return refused(await undoPhotos());
   }
 
-  if (!replaceRecords(deps.records.store, redatedRecords(archive.records, deps.now()))) {
+  const recordsReplaced = replaceRecords(deps.records.store, redatedRecords(archive.records, deps.now()));
+  recordsRewritten(deps);
+  if (!recordsReplaced) {
     const recipesBack = opened !== 'ready' || (await deps.recipes.replaceEntries(before));
     const photosBack = await undoPhotos();
     return refused(recipesBack && photosBack);
@@ -290,10 +292,19 @@ export async function restoreBackup(
   return { ok: true };
 }
 
+/**
+ * Every record may have changed (or been put back): this tab's screens read them again. The storage
+ * tells only the other tabs of this tab's writes.
+ */
+function recordsRewritten(deps: DataDeps): void {
+  deps.records.store.changed(null);
+}
+
 /** The records of a file that holds no recipes because they could not be read: the device's stay. */
 function restoreRecords(archive: ReadArchive, deps: DataDeps): Outcome {
-  if (!replaceRecords(deps.records.store, redatedRecords(archive.records, deps.now())))
-    return { ok: false, message: NOT_WRITTEN_TEXT };
+  const replaced = replaceRecords(deps.records.store, redatedRecords(archive.records, deps.now()));
+  recordsRewritten(deps);
+  if (!replaced) return { ok: false, message: NOT_WRITTEN_TEXT };
   deps.records.backupDates.markBackedUp(new Date(archive.manifest.date));
   return { ok: true };
 }

@@ -318,3 +318,59 @@ describe('a file store withheld from this window', () => {
     expect(isStoreRefusal(error)).toBe(refusal);
   });
 });
+
+describe('the change signal', () => {
+  let db: Database;
+  beforeAll(async () => {
+    db = await memoryDatabase();
+  });
+  afterEach(() => db.exec('DROP TABLE IF EXISTS recipe'));
+
+  /** A store over a real SQLite whose channel to the other tabs the test holds. */
+  function channelStore(worker = new MemoryRecipeWorker(db)) {
+    let hear: () => void = () => {};
+    const channel = { post: vi.fn(), listen: (fn: () => void) => (hear = fn) };
+    const store = new Recipe(new RecipeConnection(() => worker, vi.fn()), vi.fn(), channel);
+    const changes = vi.fn();
+    store.onChanged(changes);
+    return { store, channel, changes, worker, otherTab: () => hear() };
+  }
+  const record = { title: 'Flan', body: '{}' };
+
+  it('tells this tab and the others after each stored write, and of nothing refused or unchanged', async () => {
+    const { store, channel, changes, worker } = channelStore();
+    expect(await store.setup()).toBe('ready');
+    const id = await store.saveEntryWithId(record);
+    expect(changes).toHaveBeenCalledTimes(1);
+    const writes: [string, () => Promise<unknown>, number][] = [
+      ['save', () => store.saveEntry(record), 1],
+      ['update', () => store.updateEntry({ ...record, id: id as number }), 1],
+      ['update of no row', () => store.updateEntry({ ...record, id: 999_999 }), 0],
+      ['delete', () => store.deleteEntry(id as number), 1],
+      ['delete of no row', () => store.deleteEntry(id as number), 0],
+      ['replace', () => store.replaceEntries([]), 1],
+      ['read', () => store.getListPage(10), 0],
+    ];
+    for (const [name, write, count] of writes) {
+      changes.mockClear();
+      channel.post.mockClear();
+      await write();
+      expect([name, changes.mock.calls.length, channel.post.mock.calls.length]).toEqual([name, count, count]);
+    }
+    worker.refuse = true;
+    changes.mockClear();
+    expect(await store.saveEntry(record)).toBe(false);
+    expect(changes).not.toHaveBeenCalled();
+  });
+
+  it('hears another tab’s change: the known first page is dropped and this tab’s screens are told', async () => {
+    const { store, channel, changes, otherTab } = channelStore();
+    await store.setup();
+    await store.getListPage(10);
+    expect(store.knownFirstPage(10)).not.toBeNull();
+    otherTab();
+    expect(store.knownFirstPage(10)).toBeNull();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(channel.post).not.toHaveBeenCalled();
+  });
+});

@@ -222,6 +222,15 @@ export class RecipeConnection {
   }
 }
 
+/**
+ * How one tab tells the others that it changed the recipes, and hears that they did (a
+ * `BroadcastChannel` where the browser has one).
+ */
+export interface ChangeChannel {
+  post(): void;
+  listen(fn: () => void): void;
+}
+
 export class Recipe {
   /**
    * The list's first page as last read, kept while no write was sent since: this window's worker is
@@ -231,14 +240,40 @@ export class Recipe {
   /** Writes sent so far: a read answered after a later write was sent is not kept. */
   private writes = 0;
 
+  private readonly changeListeners = new Set<() => void>();
+
   constructor(
     private readonly connection: RecipeConnection,
     private readonly log: DebugLog,
+    private readonly channel: ChangeChannel | null = null,
   ) {
     // Reads queued until the database opens run once it is open: only a stop outdates them.
     connection.onStateChange((state) => {
       if (state !== 'ready') this.forget();
     });
+    channel?.listen(() => {
+      this.forget();
+      this.tell();
+    });
+  }
+
+  /**
+   * Calls `listener` after every change of the stored recipes: a write of this tab once it is
+   * stored, or another tab's; gives the function that stops it.
+   */
+  onChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private tell(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
+  /** A write of this tab is stored: this tab's screens and the other tabs hear of it. */
+  private changed(): void {
+    this.tell();
+    this.channel?.post();
   }
 
   /** Whatever was read may be outdated from now on. */
@@ -316,7 +351,10 @@ export class Recipe {
   async saveEntry(record: Pick<RecipeRecord, 'title' | 'body'>): Promise<boolean> {
     this.forget();
     const response = await this.connection.call('save', { title: record.title, body: record.body });
-    if (response.ok) return true;
+    if (response.ok) {
+      this.changed();
+      return true;
+    }
     this.refused(response.error);
     return false;
   }
@@ -334,16 +372,25 @@ export class Recipe {
       title: record.title,
       body: record.body,
     });
-    if (response.ok) return response.result.changed > 0;
+    if (response.ok) return this.changedRows(response.result.changed);
     this.refused(response.error);
     return false;
+  }
+
+  /** Whether a write changed a row, told as a change when it did. */
+  private changedRows(count: number): boolean {
+    if (count > 0) this.changed();
+    return count > 0;
   }
 
   /** Creates a recipe and gives its new id, or null when it was not stored. */
   async saveEntryWithId(record: Pick<RecipeRecord, 'title' | 'body'>): Promise<number | null> {
     this.forget();
     const response = await this.connection.call('save', { title: record.title, body: record.body });
-    if (response.ok) return response.result.id;
+    if (response.ok) {
+      this.changed();
+      return response.result.id;
+    }
     this.refused(response.error);
     return null;
   }
@@ -353,7 +400,7 @@ export class Recipe {
     this.forget();
     if (!Number.isSafeInteger(id)) return false;
     const response = await this.connection.call('delete', { recipeId: id });
-    if (response.ok) return response.result.changed > 0;
+    if (response.ok) return this.changedRows(response.result.changed);
     this.refused(response.error);
     return false;
   }
@@ -362,7 +409,10 @@ export class Recipe {
   async replaceEntries(rows: readonly RecipeRow[]): Promise<boolean> {
     this.forget();
     const response = await this.connection.call('replaceAll', { rows: rows.map((row) => ({ ...row })) });
-    if (response.ok) return true;
+    if (response.ok) {
+      this.changed();
+      return true;
+    }
     this.refused(response.error);
     return false;
   }

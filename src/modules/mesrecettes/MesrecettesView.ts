@@ -86,7 +86,21 @@ export class MesrecettesView implements View {
     this.stopWatching = this.ctx.recipes.onStateChange((state) => {
       if (state === 'ready' && this.state.kind === 'message') this.refreshLstRecipe();
     });
+    // A restore, an import or another tab changed the recipes while the list is shown: it reads them anew.
+    const stopChanges = this.ctx.recipes.onChanged(() => this.recipesChanged());
+    this.ctx.signal.addEventListener('abort', stopChanges, { once: true });
     if (!known) this.refreshLstRecipe();
+  }
+
+  /** The lines read may no longer be the store's, nor their photographs those their ids show now. */
+  private recipesChanged(): void {
+    if (!this.ctx.alive) return;
+    this.photoObserver?.disconnect();
+    this.photoAsked.clear();
+    this.photos.clear();
+    for (const url of this.urls) URL.revokeObjectURL(url);
+    this.urls.length = 0;
+    void this.refreshLstRecipe();
   }
 
   private update(): void {

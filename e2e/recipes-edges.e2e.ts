@@ -1,0 +1,111 @@
+import { expect, type Page, test } from '@playwright/test';
+import { jpegBytes, ostelioFile } from './helpers/recipes';
+import { seedKeys } from './helpers/seed';
+import { goRoute, openApp, pageArea } from './helpers/shell';
+
+// Where recipes could be lost or the words be false: a restore still writing under the next
+// screen, a store cleared under the tab, a cut paste, photographs left behind, the editor's button
+// on what cannot be edited, and the restore's question on a file without recipes.
+
+const area = (page: Page) => pageArea(page).locator('.page');
+const popup = (page: Page) => area(page).locator('.popup-box');
+const lines = (page: Page) => area(page).locator('.myrecipe-line');
+
+const entry = {
+  datacalc: '119',
+  dataicon: 'lait',
+  dataportion: '250 ml',
+  dataname: 'Lait demi-écrémé',
+  datafamily: '1',
+  dataqty: 250,
+};
+const USER = { prenom: 'Léa', sexe: 2, age: '18', enceinte: 0, need: 900 };
+
+/** A backup of one day with a glass of milk and one recipe with its photograph. */
+function backupWithRecipe(): Buffer {
+  const body = { image: 'opfs:photos/1.jpg', temps: '', tempscuisson: '', nbperso: '2', categ: '2' };
+  return ostelioFile(
+    'sauvegarde',
+    { days: 0, recipes: 1, photos: 1 },
+    {
+      'records.json': {
+        OstelUser: USER,
+        OstelTodayData: {
+          ptitdej: [entry],
+          dej: [],
+          diner: [],
+          encas: [],
+          date: new Date().toISOString(),
+          done: 0,
+        },
+      },
+      'recipes.json': [
+        {
+          id: 3,
+          title: 'Clafoutis',
+          body: JSON.stringify({ ...body, ingredient: [], prepa: '' }),
+          published: 1,
+        },
+      ],
+      'photos/1.jpg': jpegBytes(),
+    },
+  );
+}
+
+/** Holds every photograph the page writes until `releaseWrites()`; `writesHeld` counts those waiting. */
+async function holdPhotoWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const proto = FileSystemFileHandle.prototype;
+    const create = proto.createWritable;
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const w = window as unknown as { writesHeld: number; releaseWrites: () => void };
+    w.writesHeld = 0;
+    w.releaseWrites = release;
+    proto.createWritable = async function (this: FileSystemFileHandle, ...args) {
+      w.writesHeld++;
+      await held;
+      return create.apply(this, args);
+    };
+  });
+}
+
+const restoreCases = [
+  {
+    name: 'the recipe list',
+    route: 'mesrecettes',
+    before: (page: Page) =>
+      expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette'),
+    after: (page: Page) => expect(lines(page)).toHaveText(['Clafoutis']),
+  },
+  {
+    name: 'the day’s diary',
+    route: 'today/aujourdhui',
+    before: (page: Page) => expect(area(page).locator('.meals')).toBeVisible(),
+    after: (page: Page) => expect(area(page).locator('.entry-name')).toHaveText(['Lait demi-écrémé']),
+  },
+];
+
+for (const c of restoreCases)
+  test(`a screen opened while a restore is still writing shows what it restored: ${c.name}`, async ({
+    page,
+  }) => {
+    await seedKeys(page, { OstelUser: USER });
+    await holdPhotoWrites(page);
+    await openApp(page, 'autre/donnees');
+    await area(page)
+      .locator('.donnees-file')
+      .setInputFiles({ name: 'sauvegarde.ostelio', mimeType: 'application/zip', buffer: backupWithRecipe() });
+    await popup(page).getByRole('button', { name: 'OUI' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { writesHeld: number }).writesHeld))
+      .toBe(1);
+
+    await goRoute(page, c.route);
+    await c.before(page);
+    await expect(area(page).locator('.entry-name')).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { releaseWrites: () => void }).releaseWrites());
+    await c.after(page);
+  });
