@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { jpegBytes, ostelioFile } from './helpers/recipes';
+import { createRecipe, jpegBytes, ostelioFile } from './helpers/recipes';
 import { seedKeys } from './helpers/seed';
 import { goRoute, openApp, pageArea } from './helpers/shell';
 
@@ -109,3 +109,21 @@ for (const c of restoreCases)
     await page.evaluate(() => (window as unknown as { releaseWrites: () => void }).releaseWrites());
     await c.after(page);
   });
+
+test('a recipe saved after the site’s files were cleared under the open store is kept', async ({ page }) => {
+  await openApp(page, 'mesrecettes');
+  await createRecipe(page, 'Avant');
+  await expect(lines(page)).toHaveText(['Avant']);
+
+  // The browser clears the site's files, as its "clear site data" does, while this tab holds them.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'file_systems',
+  });
+
+  await createRecipe(page, 'Après');
+  await expect(lines(page)).toHaveText(['Après']);
+  await page.reload();
+  await expect(lines(page)).toHaveText(['Après']);
+});

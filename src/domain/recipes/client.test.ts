@@ -374,3 +374,74 @@ describe('the change signal', () => {
     expect(channel.post).not.toHaveBeenCalled();
   });
 });
+
+describe('a store cleared under the open database', () => {
+  /** Workers made one after another, each driven by hand; the first is ready. */
+  async function clearedStore() {
+    const workers: (FakeWorker & { terminated?: boolean })[] = [];
+    const log = vi.fn();
+    const connection = new RecipeConnection(() => {
+      const worker = Object.assign(new FakeWorker(), {
+        terminate() {
+          (worker as { terminated?: boolean }).terminated = true;
+        },
+      });
+      workers.push(worker);
+      return worker;
+    }, log);
+    const store = new Recipe(connection, log);
+    const changes = vi.fn();
+    store.onChanged(changes);
+    const setup = store.setup();
+    workers[0]!.emit({ kind: 'state', state: 'ready' });
+    workers[0]!.ok(workers[0]!.sent.pop()!, null);
+    expect(await setup).toBe('ready');
+    const gone = (worker: FakeWorker, request: Request) =>
+      worker.emit({ kind: 'result', id: request.id, ok: false, error: { code: 'gone', message: 'gone' } });
+    return { workers, store, changes, gone };
+  }
+
+  it('opens the store again in a new worker, makes the table, then stores the write and what followed it', async () => {
+    const { workers, store, changes, gone } = await clearedStore();
+    const save = store.saveEntry({ title: 'Après', body: '{}' });
+    const list = store.getEntries();
+    const [first] = workers;
+    const [s] = first!.sent as [Request];
+    gone(first!, s);
+    expect(first!.terminated).toBe(true);
+    expect(store.state).toBe('starting');
+    // A late answer of the old worker is not taken.
+    first!.ok(first!.sent[1]!, []);
+    await settle();
+
+    const second = workers[1]!;
+    expect(second.sent).toEqual([]);
+    second.emit({ kind: 'state', state: 'ready' });
+    expect(second.sent.map((r) => r.op)).toEqual(['setup', 'save', 'list']);
+    expect(second.sent[1]).toMatchObject({ title: 'Après' });
+    const [setup, again, read] = second.sent as [Request, Request, Request];
+    second.ok(setup, null);
+    second.ok(again, { id: 1 });
+    second.ok(read, [{ id: 1, title: 'Après', body: '{}', image: null, published: 1 }]);
+    expect(await save).toBe(true);
+    expect((await list)?.map((r) => r.title)).toEqual(['Après']);
+    // Once for the store opened empty, once for the write.
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the write was not stored when the store opened again is gone too, or cannot be opened', async () => {
+    const { workers, store, gone } = await clearedStore();
+    const save = store.saveEntry({ title: 'Après', body: '{}' });
+    gone(workers[0]!, workers[0]!.sent[0]!);
+    workers[1]!.emit({ kind: 'state', state: 'ready' });
+    gone(workers[1]!, workers[1]!.sent[1]!);
+    expect(await save).toBe(false);
+    expect(workers).toHaveLength(2);
+
+    const next = store.saveEntry({ title: 'Encore', body: '{}' });
+    gone(workers[1]!, workers[1]!.sent[2]!);
+    workers[2]!.emit({ kind: 'state', state: 'broken' });
+    expect(await next).toBe(false);
+    expect(store.state).toBe('broken');
+  });
+});

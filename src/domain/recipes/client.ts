@@ -28,6 +28,7 @@ import {
   type Request,
   type Requests,
   type Response,
+  STORE_GONE,
   type WorkerMessage,
 } from './protocol';
 import type { EmptyRecord, ListCursor, RecipeListPage, RecipeRecord, RecipeRow } from './types';
@@ -60,6 +61,8 @@ export const RECIPES_BUSY_TEXT =
 export interface WorkerLike {
   postMessage(message: Request): void;
   addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
+  /** Ends the worker at once, releasing its files and its lock. */
+  terminate?(): void;
 }
 
 type DebugLog = (...parts: unknown[]) => void;
@@ -95,9 +98,16 @@ export class RecipeConnection {
   private current: RecipeStoreState = 'starting';
   private nextId = 1;
   private readonly answers = new Map<number, (response: Response) => void>();
+  /** Requests sent to the worker and not answered yet. */
+  private readonly sent = new Map<number, Request>();
+  /** Requests sent again to a new worker after the store was found cleared: never a third time. */
+  private readonly resent = new Set<number>();
   /** Requests issued before the database opened, sent in order once it has. */
   private queued: Request[] = [];
   private readonly listeners = new Set<(state: RecipeStoreState) => void>();
+  private readonly reopenListeners = new Set<() => void>();
+  /** The database is being opened again after its store was cleared. */
+  private reopening = false;
 
   constructor(
     private readonly makeWorker: () => WorkerLike | null,
@@ -112,6 +122,12 @@ export class RecipeConnection {
   onStateChange(listener: (state: RecipeStoreState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Calls `listener` each time the database was opened again, empty, after its store was cleared. */
+  onReopened(listener: () => void): () => void {
+    this.reopenListeners.add(listener);
+    return () => this.reopenListeners.delete(listener);
   }
 
   /** Sends one request, in issue order; the promise always resolves, with the worker's answer or a refusal. */
@@ -151,8 +167,11 @@ export class RecipeConnection {
       return;
     }
     this.worker = worker;
-    worker.addEventListener('message', (event) => this.receive((event as MessageEvent<WorkerMessage>).data));
+    worker.addEventListener('message', (event) => {
+      if (this.worker === worker) this.receive((event as MessageEvent<WorkerMessage>).data);
+    });
     const broken = (event: Event) => {
+      if (this.worker !== worker) return;
       const message = (event as ErrorEvent).message || 'Le module des recettes ne répond plus.';
       this.log('DB Error', 'worker', message);
       this.worker = null;
@@ -169,16 +188,48 @@ export class RecipeConnection {
       this.setState(message.state);
       return;
     }
+    const request = this.sent.get(message.id);
+    this.sent.delete(message.id);
+    if (!message.ok && message.error.code === STORE_GONE && request && !this.resent.has(request.id)) {
+      this.reopen(request);
+      return;
+    }
     const resolve = this.answers.get(message.id);
     if (!resolve) return;
     this.answers.delete(message.id);
     resolve(message);
   }
 
+  /**
+   * The store was cleared under the open database (site data cleared, storage evicted): the worker
+   * holds files that are gone. A new worker opens the store again, makes the table, and is sent this
+   * request and every one still unanswered, in their order; each at most once more.
+   */
+  private reopen(request: Request): void {
+    this.log('DB Error', STORE_GONE, 'Le stockage des recettes a été effacé : il est rouvert.');
+    const again = [request, ...this.sent.values()].sort((a, b) => a.id - b.id);
+    this.sent.clear();
+    for (const r of again) this.resent.add(r.id);
+    const setupId = this.nextId++;
+    this.answers.set(setupId, () => {});
+    const setup = { id: setupId, op: 'setup' } as Request;
+    this.queued = [setup, ...again, ...this.queued];
+    this.worker?.terminate?.();
+    this.worker = null;
+    this.started = false;
+    this.reopening = true;
+    // Starting again, not stopped: the requests wait for the new worker instead of being refused.
+    this.current = 'starting';
+    for (const listener of this.listeners) listener('starting');
+    this.start();
+  }
+
   private send(request: Request): void {
     try {
+      this.sent.set(request.id, request);
       this.worker?.postMessage(request);
     } catch (error) {
+      this.sent.delete(request.id);
       const resolve = this.answers.get(request.id);
       this.answers.delete(request.id);
       resolve?.({
@@ -193,6 +244,8 @@ export class RecipeConnection {
   private setState(state: RecipeStoreState): void {
     if (state === this.current) return;
     this.current = state;
+    const reopened = state === 'ready' && this.reopening;
+    this.reopening = false;
     if (state === 'ready') {
       const queued = this.queued;
       this.queued = [];
@@ -205,6 +258,7 @@ export class RecipeConnection {
       this.queued = [];
       const waiting = [...this.answers.entries()];
       this.answers.clear();
+      this.sent.clear();
       for (const [id, resolve] of waiting) {
         resolve(
           unsent.has(id)
@@ -219,6 +273,7 @@ export class RecipeConnection {
       }
     }
     for (const listener of this.listeners) listener(state);
+    if (reopened) for (const listener of [...this.reopenListeners]) listener();
   }
 }
 
@@ -252,6 +307,11 @@ export class Recipe {
       if (state !== 'ready') this.forget();
     });
     channel?.listen(() => {
+      this.forget();
+      this.tell();
+    });
+    // Opened again after its store was cleared: what the screens show is gone.
+    connection.onReopened(() => {
       this.forget();
       this.tell();
     });

@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { errorInfo, type Request, type Response } from './protocol';
+import { errorInfo, type Op, type Request, type Response, STORE_GONE } from './protocol';
 import {
   createTable,
   deleteRecipe,
@@ -60,4 +60,32 @@ export function answerRequest(db: Database | null, request: Request, now: () => 
   } catch (error) {
     return { kind: 'result', id, ok: false, error: errorInfo(error) };
   }
+}
+
+/** The requests that write (making the table included). */
+const WRITES = new Set<Op>(['setup', 'save', 'update', 'delete', 'replaceAll']);
+
+/**
+ * The answer, once the database's files are known to be still there whenever it matters: after a
+ * write, and after a failure. A store cleared under the open database makes writes fail with an I/O
+ * error (Chromium), or succeed into files no longer in the store (a write that would be lost at the
+ * next start): either way the answer is `STORE_GONE`, never a stored write.
+ */
+export async function answerChecked(
+  db: Database | null,
+  request: Request,
+  now: () => number,
+  storeThere: () => Promise<boolean>,
+): Promise<Response> {
+  const answer = answerRequest(db, request, now);
+  const check = answer.ok
+    ? WRITES.has(request.op)
+    : db !== null && answer.error.code !== 'protocol' && answer.error.code !== 'unavailable';
+  if (!check || (await storeThere())) return answer;
+  return {
+    kind: 'result',
+    id: request.id,
+    ok: false,
+    error: { code: STORE_GONE, message: 'The database files are no longer in the file store' },
+  };
 }

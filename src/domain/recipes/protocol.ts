@@ -50,6 +50,13 @@ export function isStoreRefusal(error: unknown): boolean {
   return name === 'SecurityError' || name === 'UnknownError' || name === 'NotAllowedError';
 }
 
+/**
+ * The error a worker answers when the database's files are no longer in the file store (the site's
+ * data cleared, or the store evicted, under the open database): its writes went nowhere, and a
+ * fresh start opens the store again.
+ */
+export const STORE_GONE = 'gone';
+
 /** What the SQLite build says when the browser lacks the file-store functions it needs. */
 export const NO_FILE_STORE_MESSAGE = 'Missing required OPFS APIs';
 

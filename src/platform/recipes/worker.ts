@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { answerRequest } from '../../domain/recipes/handler';
+import { answerChecked } from '../../domain/recipes/handler';
 import {
   errorInfo,
   isStoreRefusal,
@@ -111,8 +111,28 @@ async function start(): Promise<void> {
   });
 }
 
-self.addEventListener('message', (event: MessageEvent<Request>) =>
-  post(answerRequest(db, event.data, Date.now)),
-);
+/** The VFS's own folders, where it keeps the database's files (its default directory). */
+const POOL_DIRS = ['.opfs-sahpool', '.opaque'];
+
+/**
+ * Whether the database's folders are still in the file store; only a store that says they are not
+ * found counts as cleared (any other refusal leaves the question open, and the files alone).
+ */
+async function storeThere(): Promise<boolean> {
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of POOL_DIRS) dir = await dir.getDirectoryHandle(name);
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'NotFoundError');
+  }
+}
+
+/** Requests answered one at a time, in arrival order, each after its check of the store. */
+let answering: Promise<void> = Promise.resolve();
+self.addEventListener('message', (event: MessageEvent<Request>) => {
+  const request = event.data;
+  answering = answering.then(async () => post(await answerChecked(db, request, Date.now, storeThere)));
+});
 
 start().catch(unavailable);
