@@ -127,3 +127,38 @@ test('a recipe saved after the site’s files were cleared under the open store 
   await page.reload();
   await expect(lines(page)).toHaveText(['Après']);
 });
+
+test.describe('a paste into the preparation', () => {
+  const cases = [
+    { name: 'past its limit is cut, and said at once', typed: 'Étape\u00a01. ', pasted: 20_000, cut: true },
+    {
+      name: 'that fills it exactly is kept whole, with no word',
+      typed: '0123456789',
+      pasted: 19_990,
+      cut: false,
+    },
+  ];
+  for (const c of cases)
+    test(c.name, async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openApp(page, 'mesrecettesdetail/0/yes');
+      const form = area(page).locator('.recipe-form');
+      await form.getByRole('tab', { name: 'Préparation' }).click();
+      const prepa = form.getByRole('textbox', { name: 'Étapes de préparation' });
+      await prepa.fill(c.typed);
+      // Lines of a text copied elsewhere, each break two characters there, one in the field.
+      const text = 'Mélanger le lait et les œufs.\n'.repeat(c.pasted / 30 + 1).slice(0, c.pasted);
+      await page.evaluate((t) => navigator.clipboard.writeText(t.replace(/\n/g, '\r\n')), text);
+      await prepa.press('ControlOrMeta+V');
+      expect(await prepa.evaluate((field: HTMLTextAreaElement) => field.value.length)).toBe(20_000);
+      const note = form.locator('.recipe-prepa-cut');
+      if (!c.cut) return await expect(note).toHaveText('');
+      await expect(note).toHaveText(
+        'La préparation est limitée à 20\u00a0000\u00a0caractères\u00a0: la fin du texte collé n’a pas été gardée.',
+      );
+      await expect(note).toBeInViewport();
+      // Shorter again: the word goes.
+      await prepa.press('Backspace');
+      await expect(note).toHaveText('');
+    });
+});

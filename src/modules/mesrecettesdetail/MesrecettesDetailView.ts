@@ -80,6 +80,8 @@ export class MesrecettesDetailView implements View {
   /** The stored recipe has been read into the form (always true for a new one). */
   private loaded = false;
   private note = '';
+  /** The preparation's last paste or drop was cut at its limit: said until the text is shorter. */
+  private prepaCut = false;
   private computed = false;
   /** Something typed since the last save was issued. */
   private dirty = false;
@@ -107,6 +109,7 @@ export class MesrecettesDetailView implements View {
     fieldFocus: () => this.fieldFocus(),
     fieldBlur: () => this.fieldBlur(),
     fieldKeyup: (event) => this.fieldKeyup(event),
+    prepaInsert: (event) => this.prepaInsert(event),
     takepictureAction: () => this.takepictureAction(),
     photoChosen: (event) => void this.photoChosen(event),
     selectongletAction: (tab) => this.selectongletAction(tab),
@@ -272,6 +275,7 @@ export class MesrecettesDetailView implements View {
           fields: this.fields,
           editable: this.editable,
           note: this.note,
+          prepaCut: this.prepaCut,
           photoUrl: this.photoUrl,
           categ: this.categ,
           retina: this.ctx.device.retina,
@@ -346,7 +350,28 @@ export class MesrecettesDetailView implements View {
     this.dirty = true;
     this.syncSteps();
     if (name === 'nbperso') this.update();
-    else if (name === 'prepa') this.refreshTextAreaWithID();
+    else if (name === 'prepa') {
+      if (this.prepaCut && this.fields.prepa.length < EDITOR_LIMITS.prepa) {
+        this.prepaCut = false;
+        this.update();
+      }
+      this.refreshTextAreaWithID();
+    }
+  }
+
+  /**
+   * The field keeps at most its limit and the browser cuts the rest of a paste or a drop without a
+   * word: what it will keep is worked out before, and the cut said at once.
+   */
+  prepaInsert(event: ClipboardEvent | DragEvent): void {
+    const field = event.currentTarget as HTMLTextAreaElement;
+    const data = 'clipboardData' in event ? event.clipboardData : event.dataTransfer;
+    // The field's value counts each line break as one character, whatever the text pasted held.
+    const text = (data?.getData('text/plain') ?? '').replace(/\r\n?/g, '\n');
+    const replaced = field.selectionEnd - field.selectionStart;
+    if (field.value.length - replaced + text.length <= EDITOR_LIMITS.prepa) return;
+    this.prepaCut = true;
+    this.update();
   }
 
   /** While the keyboard is up in editing mode, the footer makes room for it. */

@@ -17,6 +17,12 @@ export const TABS: readonly { id: EditorTab; label: string }[] = [
   { id: 'categorie', label: 'Catégorie' },
 ];
 
+/** A count as the app writes it: thousands set apart by a no-break space. */
+const frenchCount = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
+
+/** Said at once when a paste or a drop would make the preparation longer than the field keeps. */
+export const PREPA_CUT_TEXT = `La préparation est limitée à ${frenchCount(EDITOR_LIMITS.prepa)}\u00a0caractères\u00a0: la fin du texte collé n’a pas été gardée.`;
+
 /** The whole recipe's calcium: the heading says so, since the total is not divided by the persons. */
 export const NUTRITION_HEADING = 'Apports nutritionnels approximatifs de la recette entière\u00a0:';
 
@@ -37,6 +43,8 @@ interface EditorModel {
   editable: boolean;
   /** A text over the form when the store cannot serve this recipe (another window, no database…). */
   note: string;
+  /** The end of a text pasted or dropped into the preparation was cut at its limit. */
+  prepaCut: boolean;
   photoUrl: string;
   categ: string | undefined;
   retina: string;
@@ -58,6 +66,8 @@ export interface EditorHandlers {
   fieldFocus(): void;
   fieldBlur(): void;
   fieldKeyup(event: KeyboardEvent): void;
+  /** Text about to be pasted or dropped into the preparation. */
+  prepaInsert(event: ClipboardEvent | DragEvent): void;
   takepictureAction(): void;
   photoChosen(event: Event): void;
   selectongletAction(tab: EditorTab): void;
@@ -223,17 +233,22 @@ function panel(m: EditorModel, h: EditorHandlers): TemplateResult {
     case 'ingredients':
       return ingredientsPanel(m, h);
     case 'preparation':
+      // The live region is there before its text, so that the text is announced when it comes.
       return html`<textarea
-        class="recipe-prepa"
-        maxlength=${EDITOR_LIMITS.prepa}
-        placeholder="Étapes de préparation"
-        aria-label="Étapes de préparation"
-        .value=${live(m.fields.prepa)}
-        ?disabled=${!m.editable}
-        @input=${(e: Event) => h.fieldInput('prepa', e)}
-        @focus=${h.fieldFocus}
-        @blur=${h.fieldBlur}
-      ></textarea>`;
+          class="recipe-prepa"
+          maxlength=${EDITOR_LIMITS.prepa}
+          placeholder="Étapes de préparation"
+          aria-label="Étapes de préparation"
+          aria-describedby="recipe-prepa-cut"
+          .value=${live(m.fields.prepa)}
+          ?disabled=${!m.editable}
+          @input=${(e: Event) => h.fieldInput('prepa', e)}
+          @paste=${h.prepaInsert}
+          @drop=${h.prepaInsert}
+          @focus=${h.fieldFocus}
+          @blur=${h.fieldBlur}
+        ></textarea>
+        <p class="recipe-prepa-cut" id="recipe-prepa-cut" role="status">${m.prepaCut ? PREPA_CUT_TEXT : ''}</p>`;
     case 'nutrition':
       return nutritionPanel(m);
     case 'categorie':
