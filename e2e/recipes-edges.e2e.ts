@@ -162,3 +162,48 @@ test.describe('a paste into the preparation', () => {
       await expect(note).toHaveText('');
     });
 });
+
+test.describe('restoring a backup without recipes says what it replaces and what it keeps', () => {
+  const N = '\u00a0';
+  const records = { OstelUser: USER };
+  const cases = [
+    {
+      name: 'made while the recipes could not be read: the device’s recipe stays',
+      file: () =>
+        ostelioFile(
+          'sauvegarde',
+          { days: 0, recipes: 0, photos: 0 },
+          { 'records.json': records, 'recipes.json': [] },
+          { recipesUnread: true },
+        ),
+      question: `Cette sauvegarde a été faite alors que vos recettes perso ne pouvaient pas être lues${N}: elle n’en contient aucune. Elle remplacera le profil, les journées, l’historique et les favoris de cet appareil, et gardera les recettes perso de cet appareil et leurs photos. Voulez-vous continuer${N}?`,
+      after: ['Gardée'],
+    },
+    {
+      name: 'holding none: the device’s recipe goes',
+      file: () =>
+        ostelioFile(
+          'sauvegarde',
+          { days: 0, recipes: 0, photos: 0 },
+          { 'records.json': records, 'recipes.json': [] },
+        ),
+      question: `Cette sauvegarde ne contient aucune recette perso${N}: elle remplacera le profil, les journées, l’historique et les favoris de cet appareil, et supprimera la recette perso de cet appareil et sa photo. Voulez-vous continuer${N}?`,
+      after: [],
+    },
+  ];
+  for (const c of cases)
+    test(c.name, async ({ page }) => {
+      await openApp(page, 'mesrecettes');
+      await createRecipe(page, 'Gardée');
+      await openApp(page, 'autre/donnees');
+      await area(page)
+        .locator('.donnees-file')
+        .setInputFiles({ name: 'sauvegarde.ostelio', mimeType: 'application/zip', buffer: c.file() });
+      await expect(popup(page).locator('.popup-text p').last()).toHaveText(c.question);
+      await popup(page).getByRole('button', { name: 'OUI' }).click();
+      await expect(popup(page).locator('.popup-text')).toHaveText('Vos données ont été restaurées.');
+      await openApp(page, 'mesrecettes');
+      if (c.after.length) await expect(lines(page)).toHaveText(c.after);
+      else await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
+    });
+});

@@ -28,6 +28,8 @@ export function ostelioFile(
   kind: 'recette' | 'sauvegarde',
   counts: { days: number; recipes: number; photos: number },
   entries: Record<string, unknown>,
+  /** More members of the manifest (`recipesUnread`). */
+  manifest: Record<string, unknown> = {},
 ): Buffer {
   const files: Zippable = {
     'manifest.json': strToU8(
@@ -38,6 +40,7 @@ export function ostelioFile(
         appVersion: '1.0.0',
         date: new Date().toISOString(),
         counts,
+        ...manifest,
       }),
     ),
   };

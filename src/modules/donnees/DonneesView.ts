@@ -8,10 +8,12 @@ import { html, render } from 'lit-html';
 import { BackupError } from '../../domain/backup/errors';
 import { type ReadArchive, readArchive, summaryText } from '../../domain/backup/format';
 import type { ScreenContext } from '../../shell/context';
+import { refusedForRoom } from '../../shell/notice';
 import { shareAgainAsking } from '../../shell/shareAgain';
 import { pageElement, pageShell, type View } from '../../shell/view';
 import {
   BACKUP_SHARE_QUESTION,
+  BACKUP_UNDATED_REFUSED_TEXT,
   BACKUP_UNDATED_TEXT,
   BACKUP_WITHOUT_RECIPES_TEXT,
   BAND_TITLE,
@@ -25,11 +27,13 @@ import {
   NOT_PROTECTED_TEXT,
   NOTHING_CHANGED_TEXT,
   persistedText,
+  RESTORE_KEEPING_RECIPES_QUESTION,
   RESTORE_QUESTION,
   RESTORE_WITHOUT_RECIPES_QUESTION,
   RESTORED_TEXT,
   RESTORED_WITHOUT_RECIPES_TEXT,
   recipesLeftOutText,
+  restoreWithoutRecipesQuestion,
   SKIPPED_TEXT,
   UNREADABLE_FILE_TEXT,
   usageText,
@@ -159,7 +163,7 @@ export class DonneesView implements View {
       const dated = this.ctx.records.backupDates.markBackedUp(new Date(made.manifest.date));
       const skipped = made.skipped.length > 0 ? ` ${SKIPPED_TEXT}` : '';
       const unread = made.manifest.recipesUnread ? ` ${BACKUP_WITHOUT_RECIPES_TEXT}` : '';
-      const undated = dated ? '' : ` ${BACKUP_UNDATED_TEXT}`;
+      const undated = dated ? '' : ` ${refusedForRoom() ? BACKUP_UNDATED_TEXT : BACKUP_UNDATED_REFUSED_TEXT}`;
       this.tell(`${backupReadyText(made.file.name, delivery)}${unread}${skipped}${undated}`);
     });
   }
@@ -207,7 +211,9 @@ export class DonneesView implements View {
       if (!this.ctx.alive) return;
       const summary = html`<p class="donnees-summary">${summaryText(read.manifest)}</p>`;
       if (kept === 'kept') {
-        this.ctx.confirm(html`${summary}<p>${RESTORE_QUESTION}</p>`, () => void this.restore(read, false));
+        const question = await this.restoreQuestion(read);
+        if (!this.ctx.alive) return;
+        this.ctx.confirm(html`${summary}<p>${question}</p>`, () => void this.restore(read, false));
         return;
       }
       const titles = read.recipes.map((row) => row.title);
@@ -220,6 +226,22 @@ export class DonneesView implements View {
       const title = read.recipes[0]?.title ?? '';
       this.ctx.confirm(importQuestion(title), () => void this.importRecipe(read, title));
     }
+  }
+
+  /**
+   * What the restore replaces and what it keeps, as it will do it: a file made while the recipes
+   * could not be read leaves the device's recipes alone; one that holds none removes them.
+   */
+  private async restoreQuestion(archive: ReadArchive): Promise<string> {
+    if (archive.manifest.recipesUnread) return RESTORE_KEEPING_RECIPES_QUESTION;
+    if (archive.recipes.length > 0) return RESTORE_QUESTION;
+    let count: number | null = null;
+    await this.run(async () => {
+      const recipes = this.ctx.recipes;
+      const [, page] = await Promise.all([recipes.setup(), recipes.getListPage(1)]);
+      count = page?.total ?? null;
+    });
+    return restoreWithoutRecipesQuestion(count);
   }
 
   private async restore(archive: ReadArchive, withoutRecipes: boolean): Promise<void> {

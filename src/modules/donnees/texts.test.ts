@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recipesLeftOutText } from './texts';
+import { RESTORE_QUESTION, recipesLeftOutText, restoreWithoutRecipesQuestion } from './texts';
 
 const N = '\u00a0';
 const q = (title: string) => `«${N}${title}${N}»`;
@@ -34,5 +34,18 @@ describe('the recipes a restore leaves out, named', () => {
     expect(recipesLeftOutText(['Flan'], 0, 'unavailable')).toMatch(
       /^Ce navigateur ne permet pas de garder des recettes perso\u00a0:/,
     );
+  });
+});
+
+describe('the question before a restore of a file without recipes', () => {
+  it.each<[number | null, RegExp | string]>([
+    [0, RESTORE_QUESTION],
+    [1, /et supprimera la recette perso de cet appareil et sa photo\./],
+    [3, /et supprimera les 3\u00a0recettes perso de cet appareil et leurs photos\./],
+    [null, /et supprimera les recettes perso de cet appareil et leurs photos\./],
+  ])('with %s recipes on the device', (count, expected) => {
+    const text = restoreWithoutRecipesQuestion(count);
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else expect(text).toMatch(expected);
   });
 });

@@ -57,6 +57,27 @@ export function lastBackupText(date: Date | null): string {
 
 export const RESTORE_QUESTION = `Cette sauvegarde remplacera toutes les données de cet appareil. Voulez-vous continuer${NBSP}?`;
 
+/** The records a restore replaces, recipes aside. */
+const RECORDS_REPLACED = 'le profil, les journées, l’historique et les favoris de cet appareil';
+
+/** A backup made while the recipes could not be read: the restore leaves the device's recipes alone. */
+export const RESTORE_KEEPING_RECIPES_QUESTION = `Cette sauvegarde a été faite alors que vos recettes perso ne pouvaient pas être lues${NBSP}: elle n’en contient aucune. Elle remplacera ${RECORDS_REPLACED}, et gardera les recettes perso de cet appareil et leurs photos. Voulez-vous continuer${NBSP}?`;
+
+/**
+ * A backup that holds no recipe, restored where recipes are kept: the device's recipes give way to
+ * none. `recipes` is how many the device holds (null when they could not be counted).
+ */
+export function restoreWithoutRecipesQuestion(recipes: number | null): string {
+  if (recipes === 0) return RESTORE_QUESTION;
+  const removed =
+    recipes === null
+      ? 'les recettes perso de cet appareil et leurs photos'
+      : recipes === 1
+        ? 'la recette perso de cet appareil et sa photo'
+        : `les ${recipes}${NBSP}recettes perso de cet appareil et leurs photos`;
+  return `Cette sauvegarde ne contient aucune recette perso${NBSP}: elle remplacera ${RECORDS_REPLACED}, et supprimera ${removed}. Voulez-vous continuer${NBSP}?`;
+}
+
 /** How many titles the question names before it counts the rest. */
 const NAMED_TITLES = 5;
 
@@ -115,6 +136,9 @@ export const HISTORY_SHARE_QUESTION = `Votre historique est prêt. Voulez-vous l
 
 /** The file is made, but the device refused to keep its date. */
 export const BACKUP_UNDATED_TEXT = `La mémoire du téléphone est pleine${NBSP}: la date de cette sauvegarde n’a pas été enregistrée.`;
+/** The same, refused by a browser that takes no writes at all: freeing room would not help. */
+export const BACKUP_UNDATED_REFUSED_TEXT =
+  'Ce navigateur a refusé d’enregistrer la date de cette sauvegarde.';
 
 export const SKIPPED_TEXT = 'Des données illisibles de cet appareil n’ont pas pu être sauvegardées.';
 
