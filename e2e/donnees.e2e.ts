@@ -135,7 +135,19 @@ test('a damaged or foreign file is refused with a French message and changes not
   await openDonnees(page);
   const before = await recordsOf(page);
   for (const [name, buffer, message] of [
-    ['notes.ostelio', Buffer.from('pas une sauvegarde'), /^Ce fichier n’est pas un fichier d’Ostelio/],
+    ['notes.txt', Buffer.from('pas une sauvegarde'), /^Ce fichier n’est pas un fichier d’Ostelio/],
+    [
+      'photos.zip',
+      Buffer.from(zipSync({ 'a.jpg': strToU8('x') })),
+      /^Ce fichier n’est pas un fichier d’Ostelio/,
+    ],
+    // Named as ours, or a zip of ours cut short: damaged on its way, not someone else's.
+    ['notes.ostelio', Buffer.from('pas une sauvegarde'), /^Ce fichier est abîmé ou incomplet/],
+    [
+      'coupe.ostelio',
+      Buffer.from(zipSync({ 'manifest.json': strToU8('{"app":"Ostelio","format":1}') }).subarray(0, 60)),
+      /^Ce fichier est abîmé ou incomplet/,
+    ],
     [
       'cut.ostelio',
       Buffer.from(zipSync({ 'manifest.json': strToU8('{"app":"Ostelio","format":1,') })),

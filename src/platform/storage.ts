@@ -1,19 +1,124 @@
 /** The browser's localStorage as the records' store, and the facts and signals around it. */
 import { type KeyValueStore, MemoryStore } from '../domain/storage';
 
-/** The browser's localStorage, or a memory store when it cannot even be reached (some private modes). */
-export function browserStore(): KeyValueStore {
-  let ls: Storage | undefined;
+/** Where this run's records live, as found by its first write: see `probe`. */
+type StoreState = 'usable' | 'full' | 'refused' | 'unreachable';
+
+/** Written and removed at once, only to learn whether the browser takes writes at all. */
+const PROBE_KEY = 'ostelio-essai';
+
+let state: StoreState | null = null;
+/** Whether the store has held a write: then a refusal for want of room is a full store. */
+let heldWrites = false;
+/** The browser's own estimate says the site's storage is used up; learnt once, a moment after start. */
+let estimatedFull = false;
+/** Why the last write was refused. */
+let lastRefusal: 'full' | 'refused' = 'full';
+
+function reachable(): Storage | null {
   try {
-    ls = globalThis.localStorage ?? undefined;
+    return globalThis.localStorage ?? null;
   } catch {
     // Access itself can throw when storage is disabled.
+    return null;
   }
-  if (!ls) return new MemoryStore();
-  const storage = ls;
+}
+
+/** A refusal for want of room, under the names Chromium, WebKit and Firefox give it. */
+function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  return (
+    error.name === 'QuotaExceededError' ||
+    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    error.code === 22 ||
+    error.code === 1014
+  );
+}
+
+/**
+ * What a refused write means. For want of room on a store that held writes (or that the browser
+ * says is used up), the memory is full; otherwise the browser refuses writes as such: some private
+ * modes throw at every write, and Safari's old one gave an empty store a room of nothing.
+ */
+function refusalOf(error: unknown, storage: Storage): 'full' | 'refused' {
+  if (!isQuotaError(error)) return 'refused';
+  return heldWrites || storage.length > 0 || estimatedFull ? 'full' : 'refused';
+}
+
+/** Tries one write, once per run, before anything is stored. */
+function probe(): StoreState {
+  if (!state) {
+    state = firstWrite();
+    void learnEstimate();
+  }
+  return state;
+}
+
+function firstWrite(): StoreState {
+  const storage = reachable();
+  if (!storage) return 'unreachable';
+  try {
+    heldWrites = storage.length > 0;
+  } catch {
+    return 'unreachable';
+  }
+  try {
+    storage.setItem(PROBE_KEY, '1');
+    storage.removeItem(PROBE_KEY);
+    return 'usable';
+  } catch (error) {
+    lastRefusal = refusalOf(error, storage);
+    return lastRefusal;
+  }
+}
+
+async function learnEstimate(): Promise<void> {
+  try {
+    const estimate = await navigator.storage?.estimate?.();
+    const { usage, quota } = estimate ?? {};
+    if (typeof usage === 'number' && typeof quota === 'number' && quota > 0)
+      estimatedFull = usage >= quota * 0.98;
+  } catch {
+    // No estimate: the store's own answers decide.
+  }
+}
+
+/** A copy of what the store holds, for a run that may read it but not write to it. */
+function memoryCopy(storage: Storage | null): MemoryStore {
+  const copy = new MemoryStore();
+  try {
+    for (let i = 0; storage && i < storage.length; i++) {
+      const key = storage.key(i);
+      const value = key === null ? null : storage.getItem(key);
+      if (key !== null && value !== null) copy.setItem(key, value);
+    }
+  } catch {
+    // Whatever could be read is there.
+  }
+  return copy;
+}
+
+/**
+ * The browser's localStorage; or, when it cannot be reached or refuses every write from the start
+ * (some private modes), a memory store holding what it held: the app works for this run, and the
+ * start notice says nothing will be kept. A full store stays the store: its writes are refused and
+ * the screens say the memory is full.
+ */
+export function browserStore(): KeyValueStore {
+  const found = probe();
+  const storage = reachable();
+  if (found === 'unreachable' || found === 'refused' || !storage) return memoryCopy(storage);
   return {
     getItem: (key) => storage.getItem(key),
-    setItem: (key, value) => storage.setItem(key, value),
+    setItem: (key, value) => {
+      try {
+        storage.setItem(key, value);
+        heldWrites = true;
+      } catch (error) {
+        lastRefusal = refusalOf(error, storage);
+        throw error;
+      }
+    },
     removeItem: (key) => storage.removeItem(key),
     keys: () => {
       const out: string[] = [];
@@ -26,13 +131,18 @@ export function browserStore(): KeyValueStore {
   };
 }
 
-/** Whether this run can keep its records at all: without it, nothing is there after the page closes. */
+/**
+ * Whether this run can keep its records at all: without it, nothing is there after the page closes.
+ * A full store keeps them (what it held stays); one that refuses every write does not.
+ */
 export function localStorageUsable(): boolean {
-  try {
-    return Boolean(globalThis.localStorage);
-  } catch {
-    return false;
-  }
+  const found = probe();
+  return found === 'usable' || found === 'full';
+}
+
+/** Why the last refused write was refused: no room left, or a browser that takes no writes. */
+export function writeRefusal(): 'full' | 'refused' {
+  return lastRefusal;
 }
 
 /** Calls `fn` with the key another tab changed (null when it cleared the storage). */

@@ -5,9 +5,27 @@
  */
 import './notice.css';
 import { html, nothing, render } from 'lit-html';
+import { writeRefusal } from '../platform/storage';
 
 export const MEMORY_ONLY_TEXT =
   'Ce navigateur ne laisse pas Ostelio enregistrer vos données\u00a0: rien de ce que vous saisissez ne sera conservé sur cet appareil après la fermeture de la page.';
+
+/** A record the device refused for want of room. */
+export const NOT_SAVED_FULL_TEXT =
+  'La mémoire du téléphone est pleine\u00a0: rien n’a été enregistré. Libérez de la place puis réessayez.';
+/** A record the browser refused as such, with room to spare: freeing room would not help. */
+export const NOT_SAVED_REFUSED_TEXT =
+  'Ce navigateur a refusé d’enregistrer vos données\u00a0: rien n’a été enregistré.';
+
+/** Whether the last refused write was refused for want of room (else the browser takes none). */
+export function refusedForRoom(): boolean {
+  return writeRefusal() === 'full';
+}
+
+/** What to tell when a record was not stored: a full memory only when it is one. */
+export function notSavedText(): string {
+  return refusedForRoom() ? NOT_SAVED_FULL_TEXT : NOT_SAVED_REFUSED_TEXT;
+}
 
 interface Notice {
   text: string;
