@@ -264,13 +264,14 @@ test.describe('recipes and backups', () => {
     await expect(lines(page)).toHaveText([/Gratin/]);
   });
 
-  test('a deleted recipe’s address shows that it does not exist, and its footer button leads to the list', async ({
+  test('a deleted recipe’s address shows that it does not exist, offers no editing, and its back arrow leads to the list', async ({
     page,
   }) => {
     await seedKeys(page, recordKeys({ user: USER_1200 }));
     await openApp(page, 'mesrecettesdetail/999/no');
     await expect(area(page)).toContainText('Cette recette n’existe pas.');
-    await area(page).locator('.footer-slot button').click();
+    await expect(area(page).locator('.footer-slot button')).toBeHidden();
+    await area(page).locator('.header-slot').getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/#mesrecettes$/);
   });
 });

@@ -207,3 +207,49 @@ test.describe('restoring a backup without recipes says what it replaces and what
       else await expect(area(page).locator('.myrecipes-status')).toHaveText('Vous n’avez aucune recette');
     });
 });
+
+test.describe('« Modifier ma recette » is not offered on what cannot be edited, and the page says why', () => {
+  const cases = [
+    { name: 'a deleted recipe', noWorker: false, busy: false, reason: 'Cette recette n’existe pas.' },
+    {
+      name: 'recipes this browser cannot keep',
+      noWorker: true,
+      busy: false,
+      reason:
+        'Cet appareil ne permet pas de garder des recettes\u00a0: votre recette ne peut pas être enregistrée.',
+    },
+    {
+      name: 'recipes open in another window',
+      noWorker: false,
+      busy: true,
+      reason: /ouvertes dans une autre fenêtre/,
+    },
+  ];
+  for (const c of cases)
+    test(c.name, async ({ page, context }) => {
+      if (c.noWorker)
+        await page.addInitScript(() => {
+          // biome-ignore lint/suspicious/noExplicitAny: removing a platform global for the test
+          delete (window as any).Worker;
+        });
+      let shown = page;
+      if (c.busy) {
+        await openApp(page, 'mesrecettes');
+        await createRecipe(page, 'Flan');
+        shown = await context.newPage();
+      }
+      await openApp(shown, c.busy ? 'mesrecettesdetail/1/no' : 'mesrecettesdetail/999/no');
+      await expect(area(shown).locator('.recipe-note')).toHaveText(c.reason);
+      await expect(area(shown).locator('.footer-slot button')).toBeHidden();
+      if (!c.busy) return;
+      // The other window gone, the recipe opens and can be edited.
+      await page.close();
+      await expect(area(shown).getByRole('textbox', { name: 'Nom de la recette', exact: true })).toHaveValue(
+        'Flan',
+        {
+          timeout: 10_000,
+        },
+      );
+      await expect(area(shown).locator('.footer-slot button')).toHaveText('Modifier ma recette');
+    });
+});

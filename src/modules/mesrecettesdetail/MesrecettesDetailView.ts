@@ -266,8 +266,26 @@ export class MesrecettesDetailView implements View {
     });
   }
 
+  /**
+   * The footer button is offered unless it could only mislead: reading a recipe that is gone, or
+   * that the store cannot serve now (the note says why); a new recipe's own button says its refusal.
+   */
+  private get footerOffered(): boolean {
+    return this.modeedition === 'yes' || (this.note === '' && !this.missing);
+  }
+
+  private footerShown = true;
+
+  private syncFooter(): void {
+    const offered = this.footerOffered;
+    if (offered === this.footerShown) return;
+    this.footerShown = offered;
+    this.ctx.footer.hidden(!offered);
+  }
+
   update(): void {
     if (!this.ctx.alive) return;
+    this.syncFooter();
     const calcium = this.computed ? recipeCalcium(this.myaliments) : null;
     render(
       editorTemplate(
@@ -332,10 +350,7 @@ export class MesrecettesDetailView implements View {
   }
 
   validerAction(): void {
-    if (this.missing) {
-      this.ctx.nav.redirect('mesrecettes');
-      return;
-    }
+    if (!this.footerOffered) return;
     if (this.modeedition === 'no') {
       this.modeeditionAction();
       return;
@@ -380,7 +395,7 @@ export class MesrecettesDetailView implements View {
   }
 
   fieldBlur(): void {
-    afterTap(() => this.ctx.footer.hidden(false));
+    afterTap(() => this.ctx.footer.hidden(!this.footerOffered));
     void this.saveDataAction();
   }
 
