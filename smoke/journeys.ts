@@ -5,6 +5,7 @@
  */
 import { unzipSync } from 'fflate';
 import { expect } from 'vitest';
+import { needText } from '../src/modules/bilan/texts';
 import { EMPTY_TEXT } from '../src/modules/mesrecettes/template';
 import {
   attribute,
@@ -279,7 +280,7 @@ export async function bilan(tab: Tab, base: string): Promise<void> {
   await inPage(tab, headingText).toBe('Mon bilan');
   await inPage(tab, () => document.querySelectorAll('#page-area .bilan-chart[data-series]').length).toBe(1);
   await inPage(tab, shownTexts, '#page-area .bilan-figures li').toEqual([
-    `Moyenne${NBSP}: 1100${NBSP}mg par jour Mon objectif${NBSP}: 1200${NBSP}mg par jour`,
+    `Moyenne${NBSP}: 1100${NBSP}mg par jour ${needText(1200)}`,
     `Objectif atteint${NBSP}: 2 jours sur 3 renseignés`,
     // The period starts at the first filed day, three days ago.
     `Jours renseignés${NBSP}: 3 sur 4`,
