@@ -89,11 +89,18 @@ export async function startWebKit(): Promise<WebKitSession> {
     throw error;
   }
   const s = (path: string) => `/session/${session}${path}`;
+  /** A session command; a session gone (its browser ended) is told with what the driver printed. */
+  const cmd = <T>(method: 'GET' | 'POST', path: string, body?: unknown) =>
+    call<T>(base, method, s(path), body).catch((error: unknown) => {
+      if (error instanceof WebDriverError && error.code === 'invalid session id')
+        throw new Error(`${error.message}\nWebKitWebDriver's last output:\n${driver.output()}`);
+      throw error;
+    });
   const run = async <R>(fn: (...args: never[]) => R, args: unknown[]): Promise<Awaited<R>> => {
     const script = `const done = arguments[arguments.length - 1];
       Promise.resolve().then(() => (${fn.toString()}).apply(null, Array.prototype.slice.call(arguments, 0, -1)))
         .then((value) => done({ value: value === undefined ? null : value }), (e) => done({ error: String(e && e.stack || e) }));`;
-    const out = await call<{ value?: Awaited<R>; error?: string }>(base, 'POST', s('/execute/async'), {
+    const out = await cmd<{ value?: Awaited<R>; error?: string }>('POST', '/execute/async', {
       script,
       args,
     });
@@ -136,25 +143,25 @@ export async function startWebKit(): Promise<WebKitSession> {
     engine: 'webkit',
     async goto(url) {
       await collectErrors();
-      await call(base, 'POST', s('/url'), { url });
+      await cmd('POST', '/url', { url });
       await run(watchErrors, []);
     },
     async reload() {
       await collectErrors();
-      await call(base, 'POST', s('/refresh'));
+      await cmd('POST', '/refresh');
       await run(watchErrors, []);
     },
-    url: () => call<string>(base, 'GET', s('/url')),
+    url: () => cmd<string>('GET', '/url'),
     run: (fn, ...args) => run(fn as (...a: never[]) => unknown, args) as never,
-    click: (target) => act(target, (id) => call(base, 'POST', s(`/element/${id}/click`))),
+    click: (target) => act(target, (id) => cmd('POST', `/element/${id}/click`)),
     fill: (target, text) =>
       act(target, async (id) => {
-        await call(base, 'POST', s(`/element/${id}/clear`));
-        await call(base, 'POST', s(`/element/${id}/value`), { text });
+        await cmd('POST', `/element/${id}/clear`);
+        await cmd('POST', `/element/${id}/value`, { text });
       }),
     async press(key) {
       const value = KEYS[key];
-      await call(base, 'POST', s('/actions'), {
+      await cmd('POST', '/actions', {
         actions: [
           {
             type: 'key',
@@ -169,7 +176,7 @@ export async function startWebKit(): Promise<WebKitSession> {
     },
     async setFile(css, path) {
       const ref = await call<ElementRef>(base, 'POST', s('/element'), { using: 'css selector', value: css });
-      await call(base, 'POST', s(`/element/${ref[ELEMENT]}/value`), { text: path });
+      await cmd('POST', `/element/${ref[ELEMENT]}/value`, { text: path });
     },
   };
   return {
