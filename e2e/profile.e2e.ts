@@ -223,3 +223,60 @@ test('the footer hides while the first name has the focus, and the focus closes 
   await expect(s.valider).toBeVisible();
   await expect(s.firstName).toHaveValue('Zoé');
 });
+
+test('the system back with an option list open closes the list only: the name and the choices stay', async ({
+  page,
+}) => {
+  await page.goto('./#mhome');
+  await page.evaluate(() => {
+    window.location.hash = 'profile';
+  });
+  const s = screen(page);
+  await s.firstName.fill('Zoé');
+  await choose(page, 'age', 'Adulte > 55 ans');
+  await s.sexe.click();
+  await expect(s.sexeList).toBeVisible();
+  await page.goBack();
+  await expect(s.sexeList).toBeHidden();
+  await expect(page).toHaveURL(/#profile$/);
+  await expect(s.firstName).toHaveValue('Zoé');
+  await expect(s.age).toHaveText('Adulte > 55 ans');
+  await expect(s.sexe).toBeFocused();
+  // The list closed by its own control leaves no entry behind: the next back leaves the screen.
+  await s.sexe.click();
+  await s.sexe.click();
+  await expect(s.sexeList).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/#mhome$/);
+});
+
+test('a profile stored in another tab is not overwritten by an open form: only the fields changed here are', async ({
+  context,
+  page,
+}) => {
+  await seedKeys(page, recordKeys({ user: { prenom: 'Léa', sexe: 2, age: '18', enceinte: 0, need: 1000 } }));
+  await page.goto('./#profile');
+  const s = screen(page);
+  await expect(s.firstName).toHaveValue('Léa');
+  const other = await context.newPage();
+  await other.goto('./#mhome');
+  await other.evaluate(() =>
+    localStorage.setItem(
+      'OstelUser',
+      JSON.stringify({ prenom: 'Léa', sexe: 1, age: '65', enceinte: 0, need: 1200 }),
+    ),
+  );
+  // The open form follows what the other tab stored; the name typed here is the one change it makes.
+  await expect(s.age).toHaveText('Adulte > 65 ans');
+  await expect(s.sexe).toHaveText('Homme');
+  await s.firstName.fill('Zoé');
+  await s.firstName.blur();
+  await s.valider.click();
+  await expect(s.dialog).toBeVisible();
+  expect(JSON.parse((await storedText(page, 'OstelUser'))!)).toMatchObject({
+    prenom: 'Zoé',
+    sexe: 1,
+    age: '65',
+    need: 1200,
+  });
+});

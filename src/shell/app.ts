@@ -100,6 +100,8 @@ export function start(options: StartOptions): void {
   if (document.documentElement.classList.contains('deep-link'))
     document.getElementById(options.staticStartId)?.remove();
 
+  /** The controller once the styles are in: until then no screen holds anything. */
+  let shown: Router | null = null;
   void applyPreloadedStyles().then(() => {
     const router = initialize(
       options.services,
@@ -108,6 +110,7 @@ export function start(options: StartOptions): void {
       reloadOnLoadFailure(notices),
       notices,
     );
+    shown = router;
     // Said once, at start: a browser that refuses storage would otherwise lose everything silently.
     if (!localStorageUsable()) notices.show({ text: MEMORY_ONLY_TEXT });
     // The bench's hook on the controller, in its own builds only.
@@ -119,5 +122,5 @@ export function start(options: StartOptions): void {
   });
 
   void requestPersistentStorage();
-  watchUpdates(notices);
+  watchUpdates(notices, () => shown?.holdsUnsavedWork() ?? false);
 }

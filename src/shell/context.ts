@@ -190,6 +190,11 @@ export interface ScreenContext {
   onFooter<K extends FooterKind>(kind: K, handlers: FooterHandlers<K>): void;
   onInnerBack(fn: () => void): void;
   onHelp(fn: () => void): void;
+  /**
+   * How the screen says whether it holds work not stored yet (a draft, answers, choices): a new
+   * version taken in another tab never reloads it away, whatever form the work takes.
+   */
+  holdsUnsavedWork(answer: () => boolean): void;
 
   /** Runs `fn` after `ms`, unless the screen was left first. */
   later(fn: () => void, ms: number): void;

@@ -148,6 +148,11 @@ export class Router {
     next();
   }
 
+  /** Whether the screen shown holds work not stored yet (its own answer). */
+  holdsUnsavedWork(): boolean {
+    return this.shown?.host.holdsUnsavedWork() ?? false;
+  }
+
   /** The route shown, for tests and the bench. */
   get currentRoute(): string | null {
     return this.shown?.name ?? null;

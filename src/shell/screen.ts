@@ -24,6 +24,7 @@ import {
 import { type HeaderKind, HeaderView } from './header';
 import { whenIdle } from './idle';
 import { browserHistory, type Layer, type LayerHistory, Layers } from './layers';
+import { notSavedText } from './notice';
 import { type PopupOptions, showPopup } from './popup';
 import { slotOf } from './view';
 
@@ -32,9 +33,6 @@ function screenRecords(records: Services['records']): ScreenRecords {
   const { profile, day, history, week, favourites, evaluation, backupDates, choices } = records;
   return { profile, day, history, week, favourites, evaluation, backupDates, choices };
 }
-
-const NOT_SAVED_TEXT =
-  'La mémoire du téléphone est pleine\u00a0: rien n’a été enregistré. Libérez de la place puis réessayez.';
 
 /** Told once when the date changed under an open screen and the held day was filed. */
 const NEW_DAY_TEXT = 'Une nouvelle journée a commencé\u00a0: le total d’hier a été conservé.';
@@ -78,6 +76,7 @@ export class ScreenHost {
   private readonly footerHandlers = new Map<FooterAction, () => void>();
   private readonly innerBackHandlers: Array<() => void> = [];
   private readonly helpHandlers: Array<() => void> = [];
+  private unsavedWork: (() => boolean) | null = null;
   private readonly timers = new Timers();
   private readonly gate = new LatestGate();
   private readonly lanes: LatestGate[] = [];
@@ -140,7 +139,7 @@ export class ScreenHost {
       },
       popup: (options) => open(options),
       notice: (text) => deps.notice(text),
-      notSaved: () => open({ text: html`<p>${NOT_SAVED_TEXT}</p>`, tone: 'warning-alt' }),
+      notSaved: () => open({ text: html`<p>${notSavedText()}</p>`, tone: 'warning-alt' }),
       newDay: (onClose) => open({ text: html`<p>${NEW_DAY_TEXT}</p>`, tone: 'info', onClose }),
       confirm: (text, onYes, tone = 'info') => {
         const body = typeof text === 'string' ? html`<p>${text}</p>` : text;
@@ -178,6 +177,9 @@ export class ScreenHost {
       },
       onInnerBack: (fn) => this.innerBackHandlers.push(fn),
       onHelp: (fn) => this.helpHandlers.push(fn),
+      holdsUnsavedWork: (answer) => {
+        this.unsavedWork = answer;
+      },
       later: (fn, ms) => this.timers.later(fn, ms),
       // Animation-frame callbacks run just before the paint; the task after them, just after it.
       afterPaint: (fn) => requestAnimationFrame(() => this.timers.later(fn, 0)),
@@ -198,6 +200,16 @@ export class ScreenHost {
       },
     };
     this.layers = new Layers(deps.history ?? browserHistory(), signal);
+  }
+
+  /** Whether the screen says it holds work not stored yet; a screen that cannot tell is kept. */
+  holdsUnsavedWork(): boolean {
+    try {
+      return this.unsavedWork?.() === true;
+    } catch (error) {
+      console.error('Travail non enregistré', error);
+      return true;
+    }
   }
 
   /**

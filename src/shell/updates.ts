@@ -164,13 +164,14 @@ function isQuiet(): boolean {
 }
 
 /** Registers the service worker; a new version waits for the user's consent, or for the start screen. */
-export function watchUpdates(notices: NoticeLayer): void {
+export function watchUpdates(notices: NoticeLayer, screenHoldsWork: () => boolean): void {
   if (!('serviceWorker' in navigator)) return;
   let takeUpdate: (reload?: boolean) => Promise<void> = async () => undefined;
   const updates = new UpdatePrompt({
     apply: () => void takeUpdate(true),
     isQuiet,
-    nothingTyped: () => !hasTypedInput(document),
+    // The screen's own word first (a draft without any text typed), then the fields.
+    nothingTyped: () => !screenHoldsWork() && !hasTypedInput(document),
     reload: () => window.location.reload(),
     notices,
   });

@@ -206,7 +206,7 @@ export class RecipeConnection {
    * request and every one still unanswered, in their order; each at most once more.
    */
   private reopen(request: Request): void {
-    this.log('DB Error', STORE_GONE, 'Le stockage des recettes a été effacé : il est rouvert.');
+    this.log('DB Error', STORE_GONE, 'Le stockage des recettes a été effacé\u00a0: il est rouvert.');
     const again = [request, ...this.sent.values()].sort((a, b) => a.id - b.id);
     this.sent.clear();
     for (const r of again) this.resent.add(r.id);

@@ -32,6 +32,9 @@ export class MdiagQuestionView implements View {
       suivant: () => this.suivantAction(),
     });
     this.steps = ctx.steps(() => this.precedentAction());
+    // Answers given live only in this screen until the last question.
+    const fresh = JSON.stringify(freshAnswers());
+    ctx.holdsUnsavedWork(() => this.qindx > 1 || JSON.stringify(this.answers) !== fresh);
   }
 
   render(): void {

@@ -134,6 +134,8 @@ export class MesrecettesDetailView implements View {
     this.pickerGate = ctx.lane();
     ctx.onFooter('myrecipesdetail', { 'edit-recette': () => this.validerAction() });
     this.steps = ctx.steps(() => (this.pickerOpen ? this.backtorecipeAction() : this.askAbandon()));
+    // A new recipe holding only an ingredient or a photograph counts, as does a change not yet stored.
+    ctx.holdsUnsavedWork(() => this.hasDraft || (this.dirty && !this.finishing));
   }
 
   /** A new recipe holds something the user gave it (a field, a category, a photograph, an ingredient). */

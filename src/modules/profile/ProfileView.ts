@@ -20,6 +20,8 @@ import {
   type ProfileEntries,
   type ProfileField,
   type SexValue,
+  sameEntries,
+  untouchedFollow,
   validateProfile,
 } from './validation';
 
@@ -28,7 +30,11 @@ export class ProfileView implements View {
   /** The user record read when the screen opened; validation overwrites its fields. */
   cuser: OstelUser = defaultUser();
   entries: ProfileEntries = entriesFromUser(null);
+  /** The fields as the stored profile gave them: those still equal to these were not touched. */
+  private opened: ProfileEntries = entriesFromUser(null);
   lastOptionOpen: ListName | '' = '';
+  /** The open list's history entry: the system back closes the list, as a second tap does. */
+  private listLayer: (() => void) | null = null;
   /** A validation was refused: the fields in error stay marked until they are mended. */
   private checked = false;
   private refused: ProfileField[] = [];
@@ -48,12 +54,37 @@ export class ProfileView implements View {
 
   constructor(private readonly ctx: ScreenContext) {
     ctx.onFooter('profil', { valider: () => this.validinscriptionAction() });
+    ctx.holdsUnsavedWork(() => !sameEntries(this.currentEntries(), this.opened));
   }
 
   render(): void {
     this.cuser = this.ctx.records.profile.getOstelUser();
     this.entries = entriesFromUser(this.cuser);
+    this.opened = entriesFromUser(this.cuser);
     this.lastOptionOpen = '';
+    this.update();
+    // A profile restored or changed in another tab: the fields not touched here follow it.
+    this.ctx.onRecordsChanged(['user'], () => this.storedChanged());
+  }
+
+  /** The entries with the first name as the field holds it now (it is read on blur otherwise). */
+  private currentEntries(): ProfileEntries {
+    const field = this.field;
+    return field ? { ...this.entries, prenom: field.value } : this.entries;
+  }
+
+  /** Takes the stored profile for every field not touched here, keeping what the user changed. */
+  private followStored(): OstelUser {
+    const fresh = this.ctx.records.profile.getOstelUser();
+    const stored = entriesFromUser(fresh);
+    this.entries = untouchedFollow(this.opened, this.currentEntries(), stored);
+    this.opened = stored;
+    this.cuser = fresh;
+    return fresh;
+  }
+
+  private storedChanged(): void {
+    this.followStored();
     this.update();
   }
 
@@ -87,13 +118,31 @@ export class ProfileView implements View {
   /** Opens the named list (closing the other one) or closes it when it is the open one. */
   showOrHideListe(list: ListName): void {
     const opening = this.lastOptionOpen !== list;
-    this.lastOptionOpen = opening ? list : '';
+    this.setOpenList(opening ? list : '');
     this.update();
     if (opening) {
       // The list drops down over what follows; bring its last option into view (the age list has
       // extra room at the bottom for that).
       const options = this.el.querySelector<HTMLElement>(`#profile-list-${list}`);
       options?.scrollIntoView({ block: 'nearest' });
+    }
+  }
+
+  /** One list open at a time, with its history entry while it is open. */
+  private setOpenList(list: ListName | ''): void {
+    this.lastOptionOpen = list;
+    if (list !== '' && !this.listLayer) {
+      this.listLayer = this.ctx.backCloses(() => {
+        const closed = this.lastOptionOpen;
+        this.listLayer = null;
+        this.lastOptionOpen = '';
+        this.update();
+        if (closed) this.selectorButton(closed)?.focus({ preventScroll: true });
+      });
+    } else if (list === '' && this.listLayer) {
+      const done = this.listLayer;
+      this.listLayer = null;
+      done();
     }
   }
 
@@ -114,7 +163,7 @@ export class ProfileView implements View {
   hidelstopenAction(): void {
     this.ctx.footer.hidden(true);
     if (this.lastOptionOpen === '') return;
-    this.lastOptionOpen = '';
+    this.setOpenList('');
     this.update();
   }
 
@@ -142,9 +191,9 @@ export class ProfileView implements View {
   validinscriptionAction(): void {
     const active = document.activeElement;
     if (active instanceof HTMLElement && this.el.contains(active)) active.blur();
-    const field = this.field;
-    if (field) this.entries.prenom = field.value;
     const { records, usage } = this.ctx;
+    // What another tab stored since the screen opened stays, but for the fields changed here.
+    const fresh = this.followStored();
     const outcome = validateProfile(this.entries, (user) => records.profile.getCalciumNeed(user));
     this.checked = !outcome.ok;
     this.refused = outcome.ok ? [] : outcome.invalid;
@@ -156,13 +205,14 @@ export class ProfileView implements View {
     const { fields } = outcome;
     // The record keeps its field order (prenom, sexe, age, enceinte, need) and any other field it holds.
     // Read again: another tab may have stored fields this screen never saw.
-    const user = Object.assign({}, fields, records.profile.getOstelUser(), fields) as OstelUser;
+    const user = Object.assign({}, fields, fresh, fields) as OstelUser;
     // Stored before the greeting shows, so the need holds even if the popup is never closed.
     if (!records.profile.saveOstelUser(user)) {
       this.ctx.notSaved();
       return;
     }
     this.cuser = user;
+    this.opened = entriesFromUser(user);
     usage.report('set', 'dimension1', this.entries.sexe);
     usage.report('set', 'dimension2', this.entries.age);
     this.ctx.popup({

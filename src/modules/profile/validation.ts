@@ -49,6 +49,24 @@ export function entriesFromUser(user: Partial<OstelUser> | null | undefined): Pr
   };
 }
 
+export function sameEntries(a: ProfileEntries, b: ProfileEntries): boolean {
+  return a.prenom === b.prenom && a.sexe === b.sexe && a.age === b.age && a.enceinte === b.enceinte;
+}
+
+/**
+ * The entries once the stored profile changed under the screen: each field the user left as it was
+ * opened takes the stored value; each field the user changed keeps the user's.
+ */
+export function untouchedFollow(
+  opened: ProfileEntries,
+  current: ProfileEntries,
+  stored: ProfileEntries,
+): ProfileEntries {
+  const pick = <K extends keyof ProfileEntries>(key: K): ProfileEntries[K] =>
+    current[key] === opened[key] ? stored[key] : current[key];
+  return { prenom: pick('prenom'), sexe: pick('sexe'), age: pick('age'), enceinte: pick('enceinte') };
+}
+
 // ---- validation ------------------------------------------------------------------------------------
 
 type ProfileFields = Pick<OstelUser, 'prenom' | 'sexe' | 'age' | 'enceinte' | 'need'>;
