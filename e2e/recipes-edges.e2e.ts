@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { createRecipe, jpegBytes, ostelioFile } from './helpers/recipes';
+import { createRecipe, createRecipeWithPhoto, jpegBytes, ostelioFile } from './helpers/recipes';
 import { seedKeys } from './helpers/seed';
 import { goRoute, openApp, pageArea } from './helpers/shell';
 
@@ -252,4 +252,48 @@ test.describe('« Modifier ma recette » is not offered on what cannot be edited
       );
       await expect(area(shown).locator('.footer-slot button')).toHaveText('Modifier ma recette');
     });
+});
+
+test('a photograph no recipe shows is removed once a day old, when the list has shown; the recipes’ own stay', async ({
+  browser,
+}) => {
+  const storedPhotos = (page: Page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('photos', { create: true });
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    });
+  const context = await browser.newContext();
+  try {
+    // A recipe with its photograph, and a photograph left by a new recipe never stored.
+    const page = await context.newPage();
+    await createRecipeWithPhoto(page, 'Gratin');
+    await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos');
+      const file = await (await dir.getFileHandle('1000.jpg', { create: true })).createWritable();
+      await file.write(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+      await file.close();
+    });
+    const before = await storedPhotos(page);
+    expect(before).toContain('1000.jpg');
+    expect(before).toHaveLength(2);
+    // Written just now: still kept the next time the list shows.
+    await page.reload();
+    await expect(lines(page)).toHaveText(['Gratin']);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+    expect(await storedPhotos(page)).toEqual(before);
+    await page.close();
+
+    // Two days later, the list shows and the unused photograph goes; the recipe's stays.
+    const later = await context.newPage();
+    await later.clock.install({ time: Date.now() + 2 * 24 * 60 * 60 * 1000 });
+    await openApp(later, 'mesrecettes');
+    await expect(lines(later)).toHaveText(['Gratin']);
+    await expect.poll(() => storedPhotos(later)).toEqual(before.filter((name) => name !== '1000.jpg'));
+    await expect(lines(later).first().locator('img').first()).toHaveAttribute('src', /^blob:/);
+  } finally {
+    await context.close();
+  }
 });

@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { RECIPES_BROKEN_TEXT, RECIPES_NOT_KEPT_TEXT } from '../src/domain/recipes/client';
+import {
+  RECIPES_BROKEN_TEXT,
+  RECIPES_NOT_KEPT_TEXT,
+  RECIPES_UNAVAILABLE_TEXT,
+} from '../src/domain/recipes/client';
 import { createRecipeWithPhoto } from './helpers/recipes';
 import { seedKeys } from './helpers/seed';
 import { openApp, pageArea } from './helpers/shell';
@@ -58,6 +62,18 @@ test('the list and the editor say the recipes cannot be kept in this window, wit
   await area(page).locator('.footer-slot button').click();
   await expect(area(page)).toContainText(`${RECIPES_NOT_KEPT_TEXT} ${KEPT_AS_USUAL}`);
   await expect(area(page)).not.toContainText('Réessayez');
+});
+
+test('a browser with no store for recipes says so in the list, not « Vous n’avez aucune recette »', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(window, 'Worker');
+  });
+  await openApp(page, 'mesrecettes');
+  await expect(area(page).locator('.myrecipes-status')).toHaveText(
+    `${RECIPES_UNAVAILABLE_TEXT} ${KEPT_AS_USUAL}`,
+  );
 });
 
 test('a backup with a recipe and its photograph restores everything else, saying which recipe stays out', async ({

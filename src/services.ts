@@ -152,6 +152,11 @@ function lazyPhotos(): PhotoStore {
         (p) => p.open(location),
         () => null,
       ),
+    list: () =>
+      photos().then(
+        (p) => p.list(),
+        () => null,
+      ),
   };
 }
 

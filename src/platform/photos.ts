@@ -165,5 +165,28 @@ export function opfsPhotos(): PhotoStore {
         return null;
       }
     },
+    async list() {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await folder(false);
+      } catch (error) {
+        // No folder yet: no photograph.
+        return error instanceof DOMException && error.name === 'NotFoundError' ? [] : null;
+      }
+      try {
+        const out: { name: string; modified: number }[] = [];
+        // Async iteration of a folder: every engine with this file store has it (Safari 15.2+).
+        for await (const handle of (
+          dir as unknown as { values(): AsyncIterable<FileSystemHandle> }
+        ).values()) {
+          if (handle.kind !== 'file') continue;
+          const file = await (handle as FileSystemFileHandle).getFile();
+          out.push({ name: handle.name, modified: file.lastModified });
+        }
+        return out;
+      } catch {
+        return null;
+      }
+    },
   };
 }

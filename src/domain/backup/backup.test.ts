@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { formatRecipe } from '../recipes/body';
 import { Recipe, RecipeConnection } from '../recipes/client';
 import { photoLocation } from '../recipes/photos';
-import { removeRecipe } from '../recipes/removal';
+import { removeRecipe, sweepUnusedPhotos } from '../recipes/removal';
 import { KEYS } from '../records';
 import { MAX_TOTAL } from '../records/checks';
 import { MemoryStore } from '../storage';
@@ -714,6 +714,37 @@ describe('a browser or window that keeps no recipes', () => {
     expect(await restoreBackup(archive, target.deps, { withoutRecipes: true })).toEqual({ ok: true });
     expect(await target.recipes.getEntries()).toHaveLength(3);
     expect(target.photos.files.size).toBe(2);
+  });
+});
+
+describe('photographs no recipe shows', () => {
+  it('are removed once more than a day old; those a recipe shows, and young ones, stay', async () => {
+    const device = await fullDevice();
+    const day = 24 * 60 * 60 * 1000;
+    for (const [name, age] of [
+      ['1600000000000.jpg', 2 * day],
+      ['1700000009999.jpg', day / 2],
+    ] as const) {
+      device.photos.files.set(name, JPEG(5));
+      device.photos.modified.set(name, NOW.getTime() - age);
+    }
+    device.photos.modified.set(GRATIN, NOW.getTime() - 30 * day);
+    const removed = await sweepUnusedPhotos({
+      recipes: device.recipes,
+      photos: device.photos,
+      now: () => NOW,
+    });
+    expect(removed).toBe(1);
+    expect([...device.photos.files.keys()].sort()).toEqual([GRATIN, FLAN, '1700000009999.jpg'].sort());
+  });
+
+  it('are all kept while the recipes cannot be read', async () => {
+    const device = await fullDevice();
+    device.photos.files.set('1.jpg', JPEG(5));
+    device.photos.modified.set('1.jpg', 0);
+    const unread = { state: 'ready' as const, getEntries: async () => null };
+    expect(await sweepUnusedPhotos({ recipes: unread, photos: device.photos, now: () => NOW })).toBe(0);
+    expect(device.photos.files.has('1.jpg')).toBe(true);
   });
 });
 

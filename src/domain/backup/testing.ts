@@ -18,6 +18,8 @@ import type { DataDeps } from './data';
 /** Photographs in memory, for tests; `refuse` makes chosen writes fail. A stored picture is kept as is. */
 export class MemoryPhotos implements PhotoStore {
   readonly files = new Map<string, Uint8Array>();
+  /** When each file was written; now by default. */
+  readonly modified = new Map<string, number>();
   refuse: (name: string) => boolean = () => false;
   async read(name: string) {
     return this.files.get(name) ?? null;
@@ -25,6 +27,7 @@ export class MemoryPhotos implements PhotoStore {
   async write(name: string, bytes: Uint8Array) {
     if (this.refuse(name)) return false;
     this.files.set(name, bytes.slice());
+    this.modified.set(name, Date.now());
     return true;
   }
   async remove(name: string) {
@@ -36,6 +39,9 @@ export class MemoryPhotos implements PhotoStore {
     for (let ms = nowMs + 1; this.files.has(name); ms++) name = photoFileName(ms);
     const written = await this.write(name, new Uint8Array(await file.arrayBuffer()));
     return written ? { ok: true, location: photoLocation(name) } : { ok: false, error: 'refused' };
+  }
+  async list() {
+    return [...this.files.keys()].map((name) => ({ name, modified: this.modified.get(name) ?? Date.now() }));
   }
   async open(location: string): Promise<File | null> {
     const name = photoNameOf(location);

@@ -63,4 +63,6 @@ export interface PhotoStore extends PhotoFiles {
   store(file: File, nowMs: number): Promise<PhotoResult>;
   /** The photograph at a location as a file, or null when it is not one the app wrote or is gone. */
   open(location: string): Promise<File | null>;
+  /** Every stored photograph with when it was last written (ms), or null when they cannot be listed. */
+  list(): Promise<{ name: string; modified: number }[] | null>;
 }

@@ -1,7 +1,7 @@
 /** Removing a personal recipe with its photograph, beside the store it is removed from. */
 import { parseRecipeBody } from './body';
 import type { EmptyRecord, Recipe, RecipeRow } from './client';
-import { type PhotoFiles, photoNameOf } from './photos';
+import { type PhotoFiles, type PhotoStore, photoNameOf } from './photos';
 
 /** The stored name of the photograph a recipe shows, or null. */
 export const photoOf = (row: Pick<RecipeRow, 'body'>): string | null =>
@@ -38,4 +38,35 @@ export async function removeUnusedPhoto(
 ): Promise<void> {
   const rows = await deps.recipes.getEntries();
   if (rows !== null && !rows.some((row) => photoOf(row) === name)) await deps.photos.remove(name);
+}
+
+/**
+ * A photograph younger than this may belong to a recipe still being written (in another tab, or a
+ * restore under way): only older ones that no recipe shows are removed.
+ */
+export const UNUSED_PHOTO_AGE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Removes the photographs no stored recipe shows and that were written more than a day ago (a new
+ * recipe's picture left by a reload or a closed tab); nothing when the recipes cannot be read.
+ * Gives how many were removed.
+ */
+export async function sweepUnusedPhotos(deps: {
+  recipes: Pick<Recipe, 'state' | 'getEntries'>;
+  photos: Pick<PhotoStore, 'list' | 'remove'>;
+  now: () => Date;
+}): Promise<number> {
+  if (deps.recipes.state !== 'ready') return 0;
+  const rows = await deps.recipes.getEntries();
+  if (rows === null) return 0;
+  const shown = new Set(rows.map(photoOf));
+  const files = await deps.photos.list();
+  if (files === null) return 0;
+  const before = deps.now().getTime() - UNUSED_PHOTO_AGE_MS;
+  let removed = 0;
+  for (const file of files) {
+    if (shown.has(file.name) || file.modified > before) continue;
+    if (await deps.photos.remove(file.name)) removed++;
+  }
+  return removed;
 }

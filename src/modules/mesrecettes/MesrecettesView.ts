@@ -12,6 +12,7 @@ import {
   type RecipeListPage,
   recipesNotKeptText,
 } from '../../domain/recipes/client';
+import { sweepUnusedPhotos } from '../../domain/recipes/removal';
 import type { ScreenContext } from '../../shell/context';
 import { pageElement, type View } from '../../shell/view';
 import { type RecipeLine, recipeLines } from './lines';
@@ -28,6 +29,8 @@ import {
  * not wait on the rest. The next ones are read a page at a time as the end of the list comes near.
  */
 const PAGE_LINES = 40;
+/** The unused photographs were looked for in this session already. */
+let swept = false;
 
 /** Lines of the first page drawn at once (a screenful, tablet included); the page's others follow after that paint. */
 const FIRST_DRAWN = 16;
@@ -119,7 +122,12 @@ export class MesrecettesView implements View {
     // without a round trip between the two.
     const [setup, page] = await this.ctx.latest(Promise.all([store.setup(), store.getListPage(PAGE_LINES)]));
     if (setup === 'busy') return this.show({ kind: 'message', text: RECIPES_BUSY_TEXT });
-    if (setup === 'unavailable') return this.show({ kind: 'message', text: EMPTY_TEXT });
+    // Not "no recipe": none can be kept on this browser, and the list says so.
+    if (setup === 'unavailable')
+      return this.show({
+        kind: 'message',
+        text: recipesNotKeptText(this.ctx.storage.recordsKept(), 'unavailable'),
+      });
     if (setup === 'refused')
       return this.show({ kind: 'message', text: recipesNotKeptText(this.ctx.storage.recordsKept()) });
     if (setup === 'broken') return this.show({ kind: 'message', text: RECIPES_BROKEN_TEXT });
@@ -129,6 +137,7 @@ export class MesrecettesView implements View {
   }
 
   private showFirstPage(page: RecipeListPage): void {
+    this.sweepOnce();
     this.reading = false;
     this.unread = false;
     this.readError = undefined;
@@ -151,6 +160,20 @@ export class MesrecettesView implements View {
     // The rest of the first page once the first screenful is painted, whatever the scrolling: the
     // keyboard reaches it without scrolling.
     if (this.held.length > 0) this.ctx.afterPaint(() => this.drawHeld(this.held.length));
+  }
+
+  /**
+   * Once a session, when the device is idle after the list showed: the photographs left by a new
+   * recipe that was never stored (a reload, a closed tab) are removed, never blocking the list.
+   */
+  private sweepOnce(): void {
+    if (swept) return;
+    const { recipes, photos } = this.ctx;
+    this.ctx.whenIdle(() => {
+      if (swept) return;
+      swept = true;
+      void sweepUnusedPhotos({ recipes, photos, now: () => this.ctx.now() });
+    });
   }
 
   private failureText(): string {
