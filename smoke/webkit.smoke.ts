@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { EMPTY_TEXT } from '../src/modules/mesrecettes/template';
+import { RECIPES_UNAVAILABLE_TEXT } from '../src/domain/recipes/client';
 import { UNAVAILABLE_TEXT } from '../src/modules/mesrecettesdetail/MesrecettesDetailView';
 import * as journeys from './journeys';
 import { type AppServer, startApp } from './server';
@@ -30,7 +30,7 @@ describe('WebKit', () => {
   });
   commonJourneys(() => ({ tab: webkit.tab, url: app.url }));
   test('personal recipes: the state of a browser that cannot keep them', () =>
-    journeys.recipesNotKept(webkit.tab, app.url, EMPTY_TEXT, UNAVAILABLE_TEXT));
+    journeys.recipesNotKept(webkit.tab, app.url, RECIPES_UNAVAILABLE_TEXT, UNAVAILABLE_TEXT));
   test('service worker and an offline reload', () =>
     journeys.offlineReload(webkit.tab, app.url, () => app.stop()));
   test('no uncaught error on the way', () => {

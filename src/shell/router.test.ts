@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../domain/storage';
 import type { ScreenContext } from './context';
 import { SlidingMenu } from './menu';
@@ -60,12 +60,13 @@ function setup(routes: RouteTable, start = '', store = new MemoryStore()) {
     },
   };
   const errors: string[] = [];
+  const menu = new SlidingMenu(pageArea, menuArea);
   const { services } = testServices({ now: () => new Date(2026, 0, 5), store });
   const router = new Router({
     routes,
     pageArea,
     menuArea,
-    menu: new SlidingMenu(pageArea, menuArea),
+    menu,
     slidingMenu: () => document.createElement('div'),
     navigation,
     userAgent: '',
@@ -75,12 +76,36 @@ function setup(routes: RouteTable, start = '', store = new MemoryStore()) {
   });
   router.start();
   const shown = () => pageArea.querySelector('.page-body')?.textContent;
-  return { router, navigation, shown, errors, services };
+  return { router, navigation, shown, errors, services, menu };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('router', () => {
+  it('closes the sliding menu a link of it led from, not one opened just after the page changed', async () => {
+    vi.useFakeTimers();
+    try {
+      const routes: RouteTable = [
+        { pattern: 'a', load: async () => screen('a'), title: 'A' },
+        { pattern: 'b', load: async () => screen('b'), title: 'B' },
+        { pattern: 'c', load: async () => screen('c'), title: 'C' },
+      ];
+      const { navigation, menu } = setup(routes, 'a');
+      await vi.advanceTimersByTimeAsync(0);
+      menu.toggle();
+      navigation.go('b');
+      await vi.advanceTimersByTimeAsync(150);
+      expect(menu.isOpen).toBe(false);
+      navigation.go('c');
+      await vi.advanceTimersByTimeAsync(0);
+      menu.toggle();
+      await vi.advanceTimersByTimeAsync(150);
+      expect(menu.isOpen).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a screen that measures against the profile: without one, the profile instead; one removed while shown, too', async () => {
     const store = new MemoryStore();
     rendered.length = 0;

@@ -306,8 +306,10 @@ export class Router {
     if (view.el.parentElement !== pageArea) pageArea.append(view.el);
     for (const el of old) el.remove();
     if (!this.init) {
+      // The menu a link of it led from; one opened after the change stays open.
+      const fromMenu = this.menu.isOpen;
       setTimeout(() => {
-        if (this.menu.isOpen) this.menu.clearOpenState();
+        if (fromMenu && this.menu.isOpen) this.menu.clearOpenState();
       }, MENU_CLOSE_DELAY_MS);
     } else {
       this.init = false;

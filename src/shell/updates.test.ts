@@ -4,6 +4,7 @@ import { NoticeLayer } from './notice';
 import {
   ACTIVE_TEXT,
   hasTypedInput,
+  isWaitingUpdate,
   LOAD_FAILED_TEXT,
   RELOAD_GUARD_MS,
   screenLoadFailed,
@@ -55,6 +56,18 @@ describe('a new version', () => {
     idle.updates.needRefresh();
     expect(idle.state.applied).toBe(1);
     expect(idle.parent.querySelector('.notice')).toBeNull();
+  });
+});
+
+describe('a worker said to wait', () => {
+  const worker = {} as ServiceWorker;
+  it.each<[string, { active: ServiceWorker | null; waiting: ServiceWorker | null } | undefined, boolean]>([
+    ['behind the one that runs: a new version', { active: worker, waiting: worker }, true],
+    ['a first installation not yet active: none', { active: null, waiting: worker }, false],
+    ['gone by the time it is looked at: none', { active: worker, waiting: null }, false],
+    ['no registration: none', undefined, false],
+  ])('%s', (_, registration, update) => {
+    expect(isWaitingUpdate(registration)).toBe(update);
   });
 });
 

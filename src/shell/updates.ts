@@ -61,6 +61,13 @@ export function hasTypedInput(root: Document): boolean {
   return false;
 }
 
+/** Whether the registration holds a new version waiting behind the one that runs. */
+export function isWaitingUpdate(
+  registration: Pick<ServiceWorkerRegistration, 'active' | 'waiting'> | undefined,
+): boolean {
+  return Boolean(registration?.waiting && registration.active);
+}
+
 /** A new version waits: the user is asked, and it is taken at the first quiet moment anyway. */
 export class UpdatePrompt {
   private waiting = false;
@@ -177,7 +184,12 @@ export function watchUpdates(notices: NoticeLayer, screenHoldsWork: () => boolea
   });
   takeUpdate = registerSW({
     immediate: true,
-    onNeedRefresh: () => updates.needRefresh(),
+    // A first installation slow to activate can look like a waiting update for a moment: only a
+    // worker waiting behind an active one is a new version.
+    onNeedRefresh: () =>
+      void navigator.serviceWorker.getRegistration().then((registration) => {
+        if (isWaitingUpdate(registration)) updates.needRefresh();
+      }),
     // The change of controller below decides; the client's own reload would drop typed input.
     onNeedReload: () => undefined,
     onRegisteredSW: (_url, registration) => {

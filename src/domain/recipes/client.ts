@@ -79,9 +79,14 @@ export const RECIPES_BROKEN_TEXT =
  */
 export const RECIPES_NOT_KEPT_TEXT =
   'Ce navigateur ne permet pas de garder des recettes perso dans cette fenêtre (en navigation privée, par exemple).';
-/** What follows it: whether the rest of the user's data is kept, as the records store says. */
-export function recipesNotKeptText(recordsKept: boolean): string {
-  return `${RECIPES_NOT_KEPT_TEXT} ${
+/** What a screen tells the user when this browser has no store for recipes at all. */
+export const RECIPES_UNAVAILABLE_TEXT = 'Ce navigateur ne permet pas de garder des recettes perso.';
+/**
+ * Why no recipe can be kept here (the browser, or this window refused a store), then whether the
+ * rest of the user's data is kept, as the records store says.
+ */
+export function recipesNotKeptText(recordsKept: boolean, why: 'refused' | 'unavailable' = 'refused'): string {
+  return `${why === 'refused' ? RECIPES_NOT_KEPT_TEXT : RECIPES_UNAVAILABLE_TEXT} ${
     recordsKept
       ? 'Vos autres données (profil, journal, historique) sont gardées comme d’habitude.'
       : 'Vos autres données ne sont pas gardées non plus après la fermeture de la page.'
