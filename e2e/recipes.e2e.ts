@@ -295,6 +295,8 @@ test.describe('a double tap on a coach’s recipe type opens its list only', () 
       await page.touchscreen.tap(x, y);
       await expect(page).toHaveURL(c.to);
       await expect(area(page)).toHaveCount(1);
+      // Its recipes are read from their file: the second tap comes once they lie under the finger.
+      await expect(area(page).locator('.coach-title-line').first()).toBeVisible();
       // The second tap of the pair, as the browser reports it, on what now lies under the finger.
       const under = await page.evaluate(
         ([px, py]) => {
