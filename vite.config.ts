@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { SCREENSHOTS } from './scripts/app-screenshots.ts';
 import { firstPaint, inlineHashes } from './scripts/first-paint.ts';
 
 const THEME = '#651850';
@@ -77,6 +78,16 @@ function builtPage(trackerUrl: string | undefined): Plugin {
   };
 }
 
+/** A manifest shortcut to a screen, with its 96 px icon (`npm run images`). */
+function shortcut(name: string, short_name: string, url: string, icon: string) {
+  return {
+    name,
+    short_name,
+    url,
+    icons: [{ src: `images/app/shortcut-${icon}.png`, sizes: '96x96', type: 'image/png' }],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -104,8 +115,13 @@ export default defineConfig(({ mode }) => {
         // A new version waits until the user agrees or the start screen shows: nothing typed is lost.
         registerType: 'prompt',
         manifestFilename: 'manifest.webmanifest',
-        includeAssets: ['images/**/*', 'data/**/*', 'favicon.png'],
+        // The public files are copied into the build, where the globs below find them: listed again
+        // here (or as the manifest's icons) they would be named twice in the precache.
+        includeAssets: [],
+        includeManifestIcons: false,
         manifest: {
+          // Stable whatever the start address becomes: stores and browsers know the app by it.
+          id: './',
           name: 'Ostelio',
           short_name: 'Ostelio',
           description: 'Suivez le calcium de votre alimentation, jour après jour.',
@@ -121,9 +137,25 @@ export default defineConfig(({ mode }) => {
             { src: 'images/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
             { src: 'images/app/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          categories: ['health', 'food'],
+          shortcuts: [
+            shortcut('Mon calcium aujourd’hui', 'Aujourd’hui', './#today/aujourdhui', 'aujourdhui'),
+            shortcut('Mon objectif calcium', 'Objectif', './#objectif/objectif', 'objectif'),
+            shortcut('Mon bilan', 'Bilan', './#bilan', 'bilan'),
+          ],
+          screenshots: SCREENSHOTS.map(({ file, width, height, form_factor, label }) => ({
+            src: `images/screenshots/${file}`,
+            sizes: `${width}x${height}`,
+            type: 'image/webp',
+            form_factor,
+            label,
+          })),
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,png,svg,json,wasm,webmanifest,woff2}'],
+          // The manifest is listed by the plugin itself, with its revision.
+          globPatterns: ['**/*.{js,css,html,png,svg,json,wasm,woff2}'],
+          // Screenshots are seen only by stores and install dialogs, online: never part of the install.
+          globIgnores: ['**/node_modules/**', 'images/screenshots/**'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',

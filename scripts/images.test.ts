@@ -25,6 +25,11 @@ const expected: [string, number, number][] = [
   ['images/app/icon-512.png', 512, 512],
   ['images/app/maskable-512.png', 512, 512],
   ['images/app/apple-touch-icon.png', 180, 180],
+  ...['aujourdhui', 'objectif', 'bilan'].map((n): [string, number, number] => [
+    `images/app/shortcut-${n}.png`,
+    96,
+    96,
+  ]),
   ['favicon.png', 32, 32],
   ...withRetina('images/app/logo', 29),
   ...withRetina('images/watermark', 220),

@@ -287,6 +287,28 @@ function renderAppIcons() {
   png2x('images/app/logo', svgDoc(29, 29, placedMark(29, 1, { bone: WHITE })), 29);
 }
 
+/** The manifest's shortcuts: each screen's menu symbol in white on the app icon's purple. */
+const SHORTCUT_ICONS = [
+  ['shortcut-aujourdhui', 'milk'],
+  ['shortcut-objectif', 'target'],
+  ['shortcut-bilan', 'clipboard-list'],
+];
+const SHORTCUT_SIZE = 96;
+
+function renderShortcutIcons() {
+  const size = SHORTCUT_SIZE;
+  // Launchers may crop shortcuts to a circle: the symbol stays within its middle half.
+  const symbol = size * 0.5;
+  const o = (size - symbol) / 2;
+  for (const [file, name] of SHORTCUT_ICONS) {
+    const body =
+      `${BG_GRADIENT}<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#bg)"/>` +
+      `<g transform="translate(${o} ${o}) scale(${symbol / 24})" fill="none" stroke="${WHITE}" stroke-width="2" ` +
+      `stroke-linecap="round" stroke-linejoin="round">${lucideInner(name)}</g>`;
+    png(`images/app/${file}.png`, svgDoc(size, size, body), size);
+  }
+}
+
 // ---------------------------------------------------------------------------
 // 2. Loading animation (SMIL only)
 
@@ -513,7 +535,7 @@ function checkIconNames() {
   const emojiNames = [...FAMILIES.map((f) => f.emoji), ...KINDS.map(([, n]) => n), ...RECIPE_EMOJI];
   const missingEmoji = emojiNames.filter((n) => !EMOJI.icons[n] && !EMOJI.aliases?.[n]);
   const lucideNames = [
-    ...[...MENU_ICONS, ...START_ICONS, ...UI_SVGS].map(([, n]) => n),
+    ...[...MENU_ICONS, ...START_ICONS, ...UI_SVGS, ...SHORTCUT_ICONS].map(([, n]) => n),
     ...tipLucideNames(),
     ...RECIPE_LUCIDE,
   ];
@@ -527,6 +549,7 @@ function checkIconNames() {
 
 checkIconNames();
 renderAppIcons();
+renderShortcutIcons();
 renderLoading();
 renderWatermark();
 renderLineIcons();
