@@ -530,6 +530,24 @@ export async function recipesNotKept(tab: Tab, base: string, list: string, edito
   expect(await tab.run(shownTexts, '#page-area .myrecipe-line')).toEqual([]);
 }
 
+/** Safari on iPhone, not installed: Mes données says why the data may go, and the two steps that keep them. */
+export async function homeScreenAdvice(
+  tab: Tab,
+  base: string,
+  advice: { why: string; steps: readonly string[] },
+): Promise<void> {
+  await seed(tab, base);
+  await open(tab, base, 'autre/donnees');
+  const box = '#page-area [data-install="home-screen"]';
+  await inPage(tab, shownText, `${box} .install-why`).toBe(advice.why);
+  await inPage(tab, shownTexts, `${box} li`).toEqual([...advice.steps]);
+  // Each step beside its drawn symbol (Share, then the plus in a square), at its size.
+  const icons = await tab.run((css: string) => {
+    return [...document.querySelectorAll(css)].map((svg) => Math.round(svg.getBoundingClientRect().width));
+  }, `${box} li svg`);
+  expect(icons).toEqual([28, 28]);
+}
+
 /**
  * Opens the app once and waits until its service worker is installed, active and in control, with
  * nothing left installing. A first installation still under way when a later page opens can be

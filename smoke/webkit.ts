@@ -55,7 +55,12 @@ function watchErrors(): void {
   addEventListener('unhandledrejection', (e) => errors.push(`unhandledrejection: ${String(e.reason)}`));
 }
 
-export async function startWebKit(): Promise<WebKitSession> {
+export interface WebKitOptions {
+  /** The browser's user agent (MiniBrowser's own option), to be taken for another device's Safari. */
+  userAgent?: string;
+}
+
+export async function startWebKit(options: WebKitOptions = {}): Promise<WebKitSession> {
   const port = await freePort();
   const driver = launch(xvfbRunPath(), ['-a', webkitDriverPath(), `--port=${port}`]);
   const base = `http://127.0.0.1:${port}`;
@@ -75,7 +80,10 @@ export async function startWebKit(): Promise<WebKitSession> {
     const created = await call<{ sessionId: string }>(base, 'POST', '/session', {
       capabilities: {
         alwaysMatch: {
-          'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
+          'webkitgtk:browserOptions': {
+            binary: miniBrowserPath(),
+            args: ['--automation', ...(options.userAgent ? [`--user-agent=${options.userAgent}`] : [])],
+          },
           timeouts: { script: 30_000, pageLoad: 60_000 },
         },
       },

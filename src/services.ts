@@ -11,6 +11,7 @@ import type { Recipe, RecipeStoreState, SetupResult } from './domain/recipes/cli
 import type { PhotoStore } from './domain/recipes/photos';
 import { Records } from './domain/records';
 import type { UsageReporter } from './domain/usage';
+import { watchInstall } from './platform/install';
 import { browserSharing } from './platform/share';
 import {
   browserStore,
@@ -19,7 +20,7 @@ import {
   storageFacts,
   watchStorage,
 } from './platform/storage';
-import type { ScreenRecipes, Services } from './shell/context';
+import type { DeviceStorage, ScreenRecipes, Services } from './shell/context';
 
 /** The recipe store, its code loaded at the first operation; until then it is `starting`, as the store is. */
 export class LazyRecipes implements ScreenRecipes {
@@ -160,8 +161,30 @@ function lazyPhotos(): PhotoStore {
   };
 }
 
+/**
+ * The device's storage: its facts are read once any request to keep it has been answered, so a
+ * screen that asks for them after a request (at install, after a first backup) reads the answer.
+ */
+function deviceStorage(): DeviceStorage {
+  let asking: Promise<boolean> | null = null;
+  return {
+    facts: async () => {
+      await asking;
+      return storageFacts();
+    },
+    protect: () => {
+      const request = requestPersistentStorage();
+      asking = request;
+      return request;
+    },
+    recordsKept: localStorageUsable,
+  };
+}
+
 /** Every service of the app over the browser's own storage, files and worker. */
 export function deviceServices(clock: Clock, usage: UsageReporter): Services {
+  // First: the browser's offer to install comes early, and once.
+  const install = watchInstall();
   const records = new Records({ store: browserStore(), clock, usage });
   // Another tab's writes reach the screens through the records' one change signal.
   watchStorage((key) => records.store.changed(key));
@@ -178,8 +201,9 @@ export function deviceServices(clock: Clock, usage: UsageReporter): Services {
     photos,
     backup: backupService({ records, recipes, photos, now: () => clock.now() }, deliver),
     clock,
-    storage: { facts: storageFacts, protect: requestPersistentStorage, recordsKept: localStorageUsable },
+    storage: deviceStorage(),
     sharing: browserSharing,
+    install,
     usage,
   };
 }

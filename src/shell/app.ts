@@ -122,5 +122,7 @@ export function start(options: StartOptions): void {
   });
 
   void requestPersistentStorage();
+  // An installed app is the one a browser most readily promises to keep: asked again at once.
+  options.services.install.onInstalled(() => void options.services.storage.protect());
   watchUpdates(notices, () => shown?.holdsUnsavedWork() ?? false);
 }

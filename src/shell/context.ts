@@ -22,6 +22,7 @@ import type {
   WeekRecord,
 } from '../domain/records';
 import type { UsageReporter } from '../domain/usage';
+import type { InstallWatch } from '../platform/install';
 import type { FooterEdition, FooterHandlers, FooterKind, FooterState, ScreenFooterButton } from './footer';
 import type { PopupOptions, PopupTone } from './popup';
 
@@ -90,6 +91,13 @@ export interface FileSharing {
   shareFile(file: File): Promise<ShareOutcome>;
 }
 
+/**
+ * Installing the app: what to say about it here (the browser's offer, Safari's home screen, or
+ * nothing once installed), the browser's question, and a signal when either changes.
+ */
+export type AppInstall = Pick<InstallWatch, 'advice' | 'prompt' | 'onChange'>;
+export type { InstallAdvice, InstallOutcome } from '../platform/install';
+
 /** Every service of the app, built once at start-up and handed to each screen's context. */
 export interface Services {
   records: Records;
@@ -100,6 +108,7 @@ export interface Services {
   clock: Clock;
   storage: DeviceStorage;
   sharing: FileSharing;
+  install: AppInstall & Pick<InstallWatch, 'onInstalled'>;
   usage: UsageReporter;
 }
 
@@ -132,6 +141,7 @@ export interface ScreenContext {
   readonly backup: BackupService;
   readonly storage: DeviceStorage;
   readonly sharing: FileSharing;
+  readonly install: AppInstall;
   readonly nav: ScreenNavigation;
   readonly device: ScreenDevice;
   readonly usage: UsageReporter;

@@ -118,6 +118,7 @@ export class ScreenHost {
       backup: services.backup,
       storage: services.storage,
       sharing: services.sharing,
+      install: services.install,
       nav: {
         // The screen's layer entries come off first: back from the next screen returns to this one as it opens.
         go: (route) => this.layers.leave(() => deps.nav.go(route)),

@@ -23,6 +23,7 @@ interface TestContextOptions {
   photos?: MemoryPhotos;
   storage?: DeviceStorage;
   sharing?: FileSharing;
+  install?: Services['install'];
 }
 
 export function testServices(options: TestContextOptions = {}) {
@@ -73,6 +74,13 @@ export function testServices(options: TestContextOptions = {}) {
     },
     // No share sheet by default, as in a desktop browser.
     sharing: options.sharing ?? { canShareFiles: () => false, shareFile: async () => 'failed' },
+    // A browser that never offers to install, as Firefox and desktop Safari.
+    install: options.install ?? {
+      advice: () => ({ kind: 'none' }),
+      prompt: async () => 'unavailable',
+      onChange: () => () => {},
+      onInstalled: () => () => {},
+    },
     usage: silentUsage,
   };
   return { services, store, records, photos, delivered };

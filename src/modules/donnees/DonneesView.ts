@@ -8,6 +8,12 @@ import { html, render } from 'lit-html';
 import { BackupError } from '../../domain/backup/errors';
 import { type ReadArchive, readArchive, summaryText } from '../../domain/backup/format';
 import type { ScreenContext } from '../../shell/context';
+import {
+  homeScreenAdvice,
+  INSTALL_ACCEPTED_TEXT,
+  INSTALL_LABEL,
+  installOffer,
+} from '../../shell/installAdvice';
 import { refusedForRoom } from '../../shell/notice';
 import { shareAgainAsking } from '../../shell/shareAgain';
 import { pageElement, pageShell, type View } from '../../shell/view';
@@ -19,6 +25,7 @@ import {
   BAND_TITLE,
   backupReadyText,
   HISTORY_SHARE_QUESTION,
+  HOME_SCREEN_BACKUP_TEXT,
   INTRO,
   importedText,
   importQuestion,
@@ -55,7 +62,15 @@ export class DonneesView implements View {
   private working = false;
   private input: HTMLInputElement | null = null;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    // The browser offered to install, or the app was installed: the advice follows, and the
+    // storage line says what the browser answered to the request made at install.
+    const stop = ctx.install.onChange(() => {
+      this.draw();
+      void this.refreshFacts();
+    });
+    ctx.signal.addEventListener('abort', stop, { once: true });
+  }
 
   render(): void {
     this.facts = { ...this.facts, lastBackup: this.ctx.records.backupDates.lastBackup() };
@@ -74,6 +89,7 @@ export class DonneesView implements View {
     const { persisted, usage, lastBackup } = this.facts;
     const read = this.read;
     const busy = this.working;
+    const advice = this.ctx.install.advice();
     const button = (label: string, action: () => void, cls = '') =>
       // Marked, not disabled, while an action runs: a disabled button would drop the focus to the page.
       html`<button type="button" class="donnees-action ${cls}" aria-disabled=${busy ? 'true' : 'false'} @click=${action}>${label}</button>`;
@@ -84,6 +100,7 @@ export class DonneesView implements View {
           <main class="page-body donnees-body">
             <div class="donnees-content">
               ${INTRO.map((text) => html`<p class="donnees-intro">${text}</p>`)}
+              ${advice.kind === 'homeScreen' ? homeScreenAdvice(advice.device, HOME_SCREEN_BACKUP_TEXT) : ''}
               <div class="donnees-actions">
                 ${button(LABELS.backup, () => void this.backupAction())}
                 ${button(LABELS.restore, () => this.chooseFileAction())}
@@ -102,6 +119,12 @@ export class DonneesView implements View {
                     <div><dt>${LABELS.lastBackup}</dt><dd class="donnees-last">${lastBackupText(lastBackup)}</dd></div>
                   </dl>
                   ${persisted === false ? button(LABELS.protect, () => void this.protectAction(), 'is-light') : ''}`
+                  : ''
+              }
+              ${
+                // Last: the browser's offer may come after the first paint, and moves nothing above it.
+                advice.kind === 'prompt'
+                  ? installOffer(button(INSTALL_LABEL, () => void this.installAction()))
                   : ''
               }
               <input
@@ -150,6 +173,12 @@ export class DonneesView implements View {
     if (!granted) this.tell(NOT_PROTECTED_TEXT);
   }
 
+  async installAction(): Promise<void> {
+    if (this.working) return;
+    const outcome = await this.ctx.install.prompt();
+    if (outcome === 'accepted') this.tell(INSTALL_ACCEPTED_TEXT);
+  }
+
   async backupAction(): Promise<void> {
     await this.run(async () => {
       const made = await this.ctx.backup.make();
@@ -160,7 +189,14 @@ export class DonneesView implements View {
       );
       if (delivery === 'cancelled') return;
       // One popup: a second one would hide the first, and closing either removes both.
+      const first = this.ctx.records.backupDates.lastBackup() === null;
       const dated = this.ctx.records.backupDates.markBackedUp(new Date(made.manifest.date));
+      // A first backup is a moment a browser readily grants keeping the storage: asked now, without
+      // holding the buttons (Firefox asks the user), and the storage line then says the answer.
+      if (first)
+        void this.ctx.storage.protect().then(() => {
+          if (this.ctx.alive) void this.refreshFacts();
+        });
       const skipped = made.skipped.length > 0 ? ` ${SKIPPED_TEXT}` : '';
       const unread = made.manifest.recipesUnread ? ` ${BACKUP_WITHOUT_RECIPES_TEXT}` : '';
       const undated = dated ? '' : ` ${refusedForRoom() ? BACKUP_UNDATED_TEXT : BACKUP_UNDATED_REFUSED_TEXT}`;

@@ -143,3 +143,6 @@ export const BACKUP_UNDATED_REFUSED_TEXT =
 export const SKIPPED_TEXT = 'Des données illisibles de cet appareil n’ont pas pu être sauvegardées.';
 
 export const NOT_PROTECTED_TEXT = `Le navigateur n’a pas accepté de protéger vos données. Installer Ostelio sur l’écran d’accueil l’y aide souvent${NBSP}; dans tous les cas, faites des sauvegardes régulières.`;
+
+/** Under Safari's home-screen advice: the app added there may start without the site's data. */
+export const HOME_SCREEN_BACKUP_TEXT = `Faites d’abord une sauvegarde${NBSP}: si vos données n’apparaissent pas dans Ostelio ouvert depuis l’écran d’accueil, restaurez-la.`;

@@ -8,7 +8,8 @@ import { REMINDER_ROUTE, REMINDER_TEXT, takeBackupReminder } from '../../domain/
 import type { OstelTodayData, OstelUser } from '../../domain/calcium';
 import { isDayFinished } from '../../domain/decode';
 import { isOfAnotherDay } from '../../domain/records';
-import type { ScreenContext } from '../../shell/context';
+import type { InstallAdvice, ScreenContext } from '../../shell/context';
+import { homeScreenReminderText } from '../../shell/installAdvice';
 import { pageElement, type View } from '../../shell/view';
 import { type GoalState, goalState } from './goal';
 import { objectifViewTemplate } from './template';
@@ -23,6 +24,13 @@ const FINISH_QUESTION = 'Voulez-vous terminer votre journée\u00a0?';
 /** The finish was refused and so was putting the history back: it is put back at the next write. */
 const FINISH_MIXED_TEXT =
   'L’appareil a refusé de terminer votre journée, puis de remettre votre historique comme avant\u00a0: il sera remis en état au prochain enregistrement. Libérez de la place puis réessayez.';
+
+/** The backup reminder; in Safari on iPhone or iPad, one more sentence on what keeps the data. */
+export function reminderText(advice: InstallAdvice): string {
+  return advice.kind === 'homeScreen'
+    ? `${REMINDER_TEXT} ${homeScreenReminderText(advice.device)}`
+    : REMINDER_TEXT;
+}
 
 export class ObjectifView implements View {
   readonly el: HTMLElement = pageElement('objectif');
@@ -54,7 +62,9 @@ export class ObjectifView implements View {
     const read = records.day.readToday();
     this.todayData = read.day;
     this.cuser = records.profile.getOstelUser();
-    this.reminder = takeBackupReminder(this.ctx.records, this.ctx.now()) ? REMINDER_TEXT : null;
+    this.reminder = takeBackupReminder(this.ctx.records, this.ctx.now())
+      ? reminderText(this.ctx.install.advice())
+      : null;
     this.reRender();
     this.myInit();
     if (read.unfiled) this.ctx.notSaved();
