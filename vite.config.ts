@@ -150,6 +150,20 @@ export default defineConfig(({ mode }) => {
             form_factor,
             label,
           })),
+          // A backup or a recipe shared from another app: the worker keeps it for « Mes données »
+          // (public/sw-share-target.js), which asks before anything is replaced.
+          share_target: {
+            action: './partage',
+            method: 'POST',
+            enctype: 'multipart/form-data',
+            params: {
+              files: [
+                { name: 'fichier', accept: ['application/zip', '.ostelio', 'application/octet-stream'] },
+              ],
+            },
+          },
+          // Opened with the app from the system's files: the page takes it from the launch queue.
+          file_handlers: [{ action: './#autre/donnees', accept: { 'application/x-ostelio': ['.ostelio'] } }],
         },
         workbox: {
           // The manifest is listed by the plugin itself, with its revision.
@@ -160,7 +174,7 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',
           // The first installation takes control of its page; updates wait for consent (see the file).
-          importScripts: ['sw-first-claim.js'],
+          importScripts: ['sw-first-claim.js', 'sw-share-target.js'],
         },
       }),
     ],

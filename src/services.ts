@@ -11,6 +11,7 @@ import type { Recipe, RecipeStoreState, SetupResult } from './domain/recipes/cli
 import type { PhotoStore } from './domain/recipes/photos';
 import { Records } from './domain/records';
 import type { UsageReporter } from './domain/usage';
+import { browserHandedFiles } from './platform/handedFiles';
 import { watchInstall } from './platform/install';
 import { browserSharing } from './platform/share';
 import {
@@ -205,5 +206,7 @@ export function deviceServices(clock: Clock, usage: UsageReporter): Services {
     sharing: browserSharing,
     install,
     usage,
+    // At start: the launch queue must have its consumer, and a shared file's mark leaves the address.
+    handedFiles: browserHandedFiles(),
   };
 }

@@ -91,6 +91,14 @@ export interface FileSharing {
   shareFile(file: File): Promise<ShareOutcome>;
 }
 
+/** Files handed to the app from outside (shared to it, opened with it): each one given once. */
+export interface HandedFiles {
+  /** The file handed over and not taken yet, or null; taking it removes it. */
+  take(): Promise<File | null>;
+  /** Calls `fn` when a file is handed over while the app runs; the function returned ends it. */
+  onHanded(fn: () => void): () => void;
+}
+
 /**
  * Installing the app: what to say about it here (the browser's offer, Safari's home screen, or
  * nothing once installed), the browser's question, and a signal when either changes.
@@ -110,6 +118,7 @@ export interface Services {
   sharing: FileSharing;
   install: AppInstall & Pick<InstallWatch, 'onInstalled'>;
   usage: UsageReporter;
+  handedFiles: HandedFiles;
 }
 
 /** The food table's reading operations. */
@@ -145,6 +154,7 @@ export interface ScreenContext {
   readonly nav: ScreenNavigation;
   readonly device: ScreenDevice;
   readonly usage: UsageReporter;
+  readonly handedFiles: HandedFiles;
   /** A finished day offers to restart or correct it instead of hiding the goal footer. */
   readonly isMedecin: boolean;
   /** The app's clock (tests fix it). */

@@ -127,6 +127,7 @@ export class ScreenHost {
       },
       device: deps.device,
       usage: services.usage,
+      handedFiles: services.handedFiles,
       isMedecin: deps.isMedecin,
       now: () => services.clock.now(),
       signal: this.abort.signal,

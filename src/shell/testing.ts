@@ -24,6 +24,7 @@ interface TestContextOptions {
   storage?: DeviceStorage;
   sharing?: FileSharing;
   install?: Services['install'];
+  handedFiles?: Services['handedFiles'];
 }
 
 export function testServices(options: TestContextOptions = {}) {
@@ -82,6 +83,8 @@ export function testServices(options: TestContextOptions = {}) {
       onInstalled: () => () => {},
     },
     usage: silentUsage,
+    // Nothing shared to the app, nothing opened with it.
+    handedFiles: options.handedFiles ?? { take: async () => null, onHanded: () => () => {} },
   };
   return { services, store, records, photos, delivered };
 }

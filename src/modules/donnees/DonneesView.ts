@@ -76,6 +76,16 @@ export class DonneesView implements View {
     this.facts = { ...this.facts, lastBackup: this.ctx.records.backupDates.lastBackup() };
     this.draw();
     void this.refreshFacts();
+    // A file shared to the app or opened with it: the same question as one chosen here.
+    const stop = this.ctx.handedFiles.onHanded(() => void this.takeHandedFile());
+    this.ctx.signal.addEventListener('abort', stop, { once: true });
+    void this.takeHandedFile();
+  }
+
+  private async takeHandedFile(): Promise<void> {
+    if (this.working || !this.ctx.alive) return;
+    const file = await this.ctx.handedFiles.take();
+    if (file && this.ctx.alive) await this.openFile(file);
   }
 
   private async refreshFacts(): Promise<void> {
@@ -221,7 +231,11 @@ export class DonneesView implements View {
     const input = event.currentTarget as HTMLInputElement;
     const file = input.files?.[0];
     input.value = '';
-    if (!file) return;
+    if (file) await this.openFile(file);
+  }
+
+  /** Reads a backup or a recipe file and asks before anything is replaced or added. */
+  async openFile(file: File): Promise<void> {
     let archive: ReadArchive | null = null;
     await this.run(async () => {
       try {
