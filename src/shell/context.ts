@@ -28,7 +28,7 @@ import type { PopupOptions, PopupTone } from './popup';
 
 /** The records a screen sees: each typed record, with the operations screens call on it. */
 export interface ScreenRecords {
-  readonly profile: Pick<ProfileRecord, 'getOstelUser' | 'saveOstelUser' | 'getCalciumNeed' | 'hasProfile'>;
+  readonly profile: Pick<ProfileRecord, 'getOstelUser' | 'userWithNeed' | 'saveOstelUser' | 'getCalciumNeed'>;
   readonly day: Pick<
     DayRecord,
     | 'readToday'

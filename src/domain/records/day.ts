@@ -33,6 +33,9 @@ export interface DayRead {
 const FILED = 'filed';
 
 export class DayRecord {
+  /** The date of the day record last looked at by `fileHeldDay`, with the stored text it came from. */
+  private heldDate: { text: string; date: Date | null } | null = null;
+
   constructor(
     private readonly store: GuardedStore,
     private readonly history: HistoryRecord,
@@ -73,15 +76,31 @@ export class DayRecord {
    * `makeToday`, a device with no day record gets today's, as a reading of the day would make it.
    */
   fileHeldDay(makeToday = false): void {
-    const stored = this.store.object(RECORDS.today);
+    const date = this.heldDay();
     // No day held: nothing to file, and nothing is written unless today's record is asked for.
-    if (!stored) {
+    if (date === undefined) {
       if (makeToday) this.readToday();
       return;
     }
-    const date = toMoment(stored.date);
     if (date && compareDays(date, this.clock.now()) === 0) return;
     this.readToday();
+  }
+
+  /**
+   * The date of the stored day record (null when it has none), undefined when no record is held.
+   * Every reader of the past asks: the text seen last is not parsed again.
+   */
+  private heldDay(): Date | null | undefined {
+    const text = this.store.text(RECORDS.today);
+    if (text !== null && this.heldDate?.text === text) return this.heldDate.date;
+    const stored = text === null ? null : this.store.object(RECORDS.today);
+    if (!stored || text === null) {
+      this.heldDate = null;
+      return undefined;
+    }
+    const date = toMoment(stored.date);
+    this.heldDate = { text, date };
+    return date;
   }
 
   /**

@@ -35,6 +35,12 @@ export class ProfileRecord {
     return calciumNeed(user);
   }
 
+  /** The profile, read as `getOstelUser` reads it, when it gives a need to measure against; else null. */
+  userWithNeed(): OstelUser | null {
+    const user = this.getOstelUser();
+    return user.need > 0 ? user : null;
+  }
+
   /**
    * Whether a profile gives a need to measure against: the screens that compare with it send the
    * user to the profile first. Read without reporting or writing anything.

@@ -75,8 +75,8 @@ export class BilanView implements View {
   /** Reads the profile and every history; false when there is no profile (the route sends it there). */
   private build(): boolean {
     const { records } = this.ctx;
-    if (!records.profile.hasProfile()) return false;
-    const user = records.profile.getOstelUser();
+    const user = records.profile.userWithNeed();
+    if (!user) return false;
     const today = this.ctx.now();
     const histories = new Map<number, Record<string, unknown>>();
     // Only the years the device holds: a history dated after today (a clock once ahead) is left out.

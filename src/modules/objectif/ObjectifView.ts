@@ -72,10 +72,11 @@ export class ObjectifView implements View {
 
   private storedChanged(): void {
     // A profile removed elsewhere: the route sends the user to the profile.
-    if (!this.todayData || !this.ctx.records.profile.hasProfile()) return;
+    const user = this.todayData && this.ctx.records.profile.userWithNeed();
+    if (!user) return;
     const read = this.ctx.records.day.readToday();
     if (!read.unfiled) this.todayData = read.day;
-    this.cuser = this.ctx.records.profile.getOstelUser();
+    this.cuser = user;
     this.reRender();
     this.myInit();
   }

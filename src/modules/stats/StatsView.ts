@@ -51,8 +51,8 @@ export class StatsView implements View {
   /** Reads the need and the week and shows them; false when there is no profile (the route sends it there). */
   private build(): boolean {
     const { records } = this.ctx;
-    if (!records.profile.hasProfile()) return false;
-    const user = records.profile.getOstelUser();
+    const user = records.profile.userWithNeed();
+    if (!user) return false;
     const date = records.week.chosenDate();
     // Built from the very date whose values are drawn, so the label always names the week shown.
     const label = records.week.recuperationSemaine(date);
