@@ -169,7 +169,9 @@ export default defineConfig(({ mode }) => {
           // The manifest is listed by the plugin itself, with its revision.
           globPatterns: ['**/*.{js,css,html,png,svg,json,wasm,woff2}'],
           // Screenshots are seen only by stores and install dialogs, online: never part of the install.
-          globIgnores: ['**/node_modules/**', 'images/screenshots/**'],
+          // The screenshots and shortcut icons are the launcher's, the worker's own scripts are kept
+          // by the worker itself: none of them is needed offline.
+          globIgnores: ['**/node_modules/**', 'images/screenshots/**', 'images/app/shortcut-*', 'sw-*.js'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',

@@ -4,6 +4,8 @@
 // is read or restored here: the file is kept as it came.
 const SHARE_CACHE = 'ostelio-fichier-partage';
 const SHARE_ACTION = new URL('partage', self.registration.scope).href;
+/** The largest backup a restore reads (its own limit is the same). */
+const MAX_SHARED_BYTES = 150 * 1024 * 1024;
 // The key the page reads the kept file under (never fetched from the network).
 const SHARE_KEY = new URL('partage/fichier', self.registration.scope).href;
 
@@ -12,7 +14,8 @@ async function keepSharedFile(request) {
   try {
     const form = await request.formData();
     const sent = form.getAll('fichier').find((value) => typeof value !== 'string');
-    if (sent) file = sent;
+    // Larger than any Ostelio file may be: not kept, and the page says nothing was handed over.
+    if (sent && sent.size <= MAX_SHARED_BYTES) file = sent;
   } catch (error) {
     console.warn('Partage illisible', error);
   }

@@ -163,20 +163,21 @@ function lazyPhotos(): PhotoStore {
 }
 
 /**
- * The device's storage: its facts are read once any request to keep it has been answered, so a
- * screen that asks for them after a request (at install, after a first backup) reads the answer.
+ * The device's storage. Facts are read when asked, never held back by a request the browser has not
+ * answered yet (Firefox asks the user, who may never answer); an answer is told to who follows it.
  */
 function deviceStorage(): DeviceStorage {
-  let asking: Promise<boolean> | null = null;
+  const answered = new Set<() => void>();
   return {
-    facts: async () => {
-      await asking;
-      return storageFacts();
+    facts: storageFacts,
+    protect: async () => {
+      const granted = await requestPersistentStorage();
+      for (const fn of [...answered]) fn();
+      return granted;
     },
-    protect: () => {
-      const request = requestPersistentStorage();
-      asking = request;
-      return request;
+    onProtectAnswered: (fn) => {
+      answered.add(fn);
+      return () => answered.delete(fn);
     },
     recordsKept: localStorageUsable,
   };

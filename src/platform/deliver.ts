@@ -46,10 +46,8 @@ export async function deliverFile(file: File, again?: ShareAgain): Promise<Deliv
     return outcome === 'shared' || outcome === 'cancelled' ? outcome : download(file);
   };
   if (!again) return share();
-  if (!tapSpent()) {
-    const outcome = await browserSharing.offerFile(file);
-    if (outcome === 'shared' || outcome === 'cancelled') return outcome;
-    if (outcome === 'failed') return download(file);
-  }
-  return again(share);
+  if (tapSpent()) return again(share);
+  const outcome = await browserSharing.offerFile(file);
+  if (outcome === 'not-allowed') return again(share);
+  return outcome === 'shared' || outcome === 'cancelled' ? outcome : download(file);
 }

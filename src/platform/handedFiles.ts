@@ -6,9 +6,9 @@
  */
 
 /** The worker's cache and key for the shared file, and the mark it adds to the page's address. */
-export const SHARE_CACHE = 'ostelio-fichier-partage';
-export const SHARE_KEY_PATH = 'partage/fichier';
-export const SHARE_MARK = 'partage';
+const SHARE_CACHE = 'ostelio-fichier-partage';
+const SHARE_KEY_PATH = 'partage/fichier';
+const SHARE_MARK = 'partage';
 
 interface LaunchFileHandle {
   kind: string;

@@ -173,12 +173,13 @@ export function opfsPhotos(): PhotoStore {
         // No folder yet: no photograph.
         return error instanceof DOMException && error.name === 'NotFoundError' ? [] : null;
       }
+      // Listing a folder came to Safari in 16.4, after its file store (15.2): without it, nothing is
+      // listed, so nothing is swept.
+      const listable = dir as unknown as { values?: () => AsyncIterable<FileSystemHandle> };
+      if (typeof listable.values !== 'function') return null;
       try {
         const out: { name: string; modified: number }[] = [];
-        // Async iteration of a folder: every engine with this file store has it (Safari 15.2+).
-        for await (const handle of (
-          dir as unknown as { values(): AsyncIterable<FileSystemHandle> }
-        ).values()) {
+        for await (const handle of listable.values()) {
           if (handle.kind !== 'file') continue;
           const file = await (handle as FileSystemFileHandle).getFile();
           out.push({ name: handle.name, modified: file.lastModified });

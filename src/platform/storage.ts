@@ -8,10 +8,6 @@ type StoreState = 'usable' | 'full' | 'refused' | 'unreachable';
 const PROBE_KEY = 'ostelio-essai';
 
 let state: StoreState | null = null;
-/** Whether the store has held a write: then a refusal for want of room is a full store. */
-let heldWrites = false;
-/** The browser's own estimate says the site's storage is used up; learnt once, a moment after start. */
-let estimatedFull = false;
 /** Why the last write was refused. */
 let lastRefusal: 'full' | 'refused' = 'full';
 
@@ -35,30 +31,24 @@ function isQuotaError(error: unknown): boolean {
   );
 }
 
-/**
- * What a refused write means. For want of room on a store that held writes (or that the browser
- * says is used up), the memory is full; otherwise the browser refuses writes as such: some private
- * modes throw at every write, and Safari's old one gave an empty store a room of nothing.
- */
-function refusalOf(error: unknown, storage: Storage): 'full' | 'refused' {
-  if (!isQuotaError(error)) return 'refused';
-  return heldWrites || storage.length > 0 || estimatedFull ? 'full' : 'refused';
-}
-
 /** Tries one write, once per run, before anything is stored. */
 function probe(): StoreState {
-  if (!state) {
-    state = firstWrite();
-    void learnEstimate();
-  }
+  state ??= firstWrite();
   return state;
 }
 
+/**
+ * The first write tells a full store from one that refuses writes as such: for want of room on a
+ * store that holds records, the memory is full; otherwise the browser refuses every write (some
+ * private modes throw at each one, and Safari's old one gave an empty store a room of nothing).
+ * Once a write was taken, a refusal for want of room is a full memory.
+ */
 function firstWrite(): StoreState {
   const storage = reachable();
   if (!storage) return 'unreachable';
+  let held: boolean;
   try {
-    heldWrites = storage.length > 0;
+    held = storage.length > 0;
   } catch {
     return 'unreachable';
   }
@@ -67,19 +57,8 @@ function firstWrite(): StoreState {
     storage.removeItem(PROBE_KEY);
     return 'usable';
   } catch (error) {
-    lastRefusal = refusalOf(error, storage);
+    lastRefusal = isQuotaError(error) && held ? 'full' : 'refused';
     return lastRefusal;
-  }
-}
-
-async function learnEstimate(): Promise<void> {
-  try {
-    const estimate = await navigator.storage?.estimate?.();
-    const { usage, quota } = estimate ?? {};
-    if (typeof usage === 'number' && typeof quota === 'number' && quota > 0)
-      estimatedFull = usage >= quota * 0.98;
-  } catch {
-    // No estimate: the store's own answers decide.
   }
 }
 
@@ -113,9 +92,8 @@ export function browserStore(): KeyValueStore {
     setItem: (key, value) => {
       try {
         storage.setItem(key, value);
-        heldWrites = true;
       } catch (error) {
-        lastRefusal = refusalOf(error, storage);
+        lastRefusal = isQuotaError(error) ? 'full' : 'refused';
         throw error;
       }
     },

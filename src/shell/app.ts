@@ -4,7 +4,7 @@
  */
 import { TRACKER_SITE_ID, TRACKER_URL } from '../domain/settings';
 import type { Usage } from '../domain/usage';
-import { localStorageUsable, requestPersistentStorage } from '../platform/storage';
+import { localStorageUsable } from '../platform/storage';
 import type { Services } from './context';
 import { whenIdle } from './idle';
 import { SlidingMenu } from './menu';
@@ -121,7 +121,7 @@ export function start(options: StartOptions): void {
     setTimeout(() => whenIdle(() => router.preloadScreens()), PRELOAD_DELAY_MS);
   });
 
-  void requestPersistentStorage();
+  void options.services.storage.protect();
   // An installed app is the one a browser most readily promises to keep: asked again at once.
   options.services.install.onInstalled(() => void options.services.storage.protect());
   watchUpdates(notices, () => shown?.holdsUnsavedWork() ?? false);

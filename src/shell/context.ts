@@ -77,6 +77,8 @@ export interface DeviceStorage {
   facts(): Promise<{ persisted: boolean | null; usage: number | null }>;
   /** Asks the browser to keep the site's storage; whether it will. */
   protect(): Promise<boolean>;
+  /** Calls `fn` each time the browser answered a request to keep the storage; gives the stop. */
+  onProtectAnswered(fn: () => void): () => void;
   /** Whether the records outlive the page (false where the browser refuses them any storage). */
   recordsKept(): boolean;
 }

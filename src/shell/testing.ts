@@ -71,6 +71,7 @@ export function testServices(options: TestContextOptions = {}) {
     storage: options.storage ?? {
       facts: async () => ({ persisted: true, usage: 0 }),
       protect: async () => true,
+      onProtectAnswered: () => () => {},
       recordsKept: () => true,
     },
     // No share sheet by default, as in a desktop browser.

@@ -63,13 +63,18 @@ export class DonneesView implements View {
   private input: HTMLInputElement | null = null;
 
   constructor(private readonly ctx: ScreenContext) {
-    // The browser offered to install, or the app was installed: the advice follows, and the
-    // storage line says what the browser answered to the request made at install.
-    const stop = ctx.install.onChange(() => {
-      this.draw();
-      void this.refreshFacts();
-    });
-    ctx.signal.addEventListener('abort', stop, { once: true });
+    // The browser offered to install, or the app was installed: the advice follows.
+    const stop = ctx.install.onChange(() => this.draw());
+    // A request to keep the storage answered (at install, after a first backup): the line says so.
+    const stopAnswers = ctx.storage.onProtectAnswered(() => void this.refreshFacts());
+    ctx.signal.addEventListener(
+      'abort',
+      () => {
+        stop();
+        stopAnswers();
+      },
+      { once: true },
+    );
   }
 
   render(): void {
@@ -178,8 +183,8 @@ export class DonneesView implements View {
 
   async protectAction(): Promise<void> {
     if (this.working) return;
+    // The storage line follows the answer by itself.
     const granted = await this.ctx.storage.protect();
-    await this.refreshFacts();
     if (!granted) this.tell(NOT_PROTECTED_TEXT);
   }
 
@@ -202,11 +207,8 @@ export class DonneesView implements View {
       const first = this.ctx.records.backupDates.lastBackup() === null;
       const dated = this.ctx.records.backupDates.markBackedUp(new Date(made.manifest.date));
       // A first backup is a moment a browser readily grants keeping the storage: asked now, without
-      // holding the buttons (Firefox asks the user), and the storage line then says the answer.
-      if (first)
-        void this.ctx.storage.protect().then(() => {
-          if (this.ctx.alive) void this.refreshFacts();
-        });
+      // holding the buttons (Firefox asks the user); the storage line follows the answer.
+      if (first) void this.ctx.storage.protect();
       const skipped = made.skipped.length > 0 ? ` ${SKIPPED_TEXT}` : '';
       const unread = made.manifest.recipesUnread ? ` ${BACKUP_WITHOUT_RECIPES_TEXT}` : '';
       const undated = dated ? '' : ` ${refusedForRoom() ? BACKUP_UNDATED_TEXT : BACKUP_UNDATED_REFUSED_TEXT}`;

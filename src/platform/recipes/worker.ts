@@ -132,7 +132,10 @@ async function storeThere(): Promise<boolean> {
 let answering: Promise<void> = Promise.resolve();
 self.addEventListener('message', (event: MessageEvent<Request>) => {
   const request = event.data;
-  answering = answering.then(async () => post(await answerChecked(db, request, Date.now, storeThere)));
+  answering = answering
+    .then(async () => post(await answerChecked(db, request, Date.now, storeThere)))
+    // One answer that could not be sent never stops the ones after it.
+    .catch((error) => console.error('DB Error', 'answer', error));
 });
 
 start().catch(unavailable);
