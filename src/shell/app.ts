@@ -4,7 +4,6 @@
  */
 import { TRACKER_SITE_ID, TRACKER_URL } from '../domain/settings';
 import type { Usage } from '../domain/usage';
-import { localStorageUsable } from '../platform/storage';
 import type { Services } from './context';
 import { whenIdle } from './idle';
 import { SlidingMenu } from './menu';
@@ -112,7 +111,7 @@ export function start(options: StartOptions): void {
     );
     shown = router;
     // Said once, at start: a browser that refuses storage would otherwise lose everything silently.
-    if (!localStorageUsable()) notices.show({ text: MEMORY_ONLY_TEXT });
+    if (!options.services.storage.recordsKept()) notices.show({ text: MEMORY_ONLY_TEXT });
     // The bench's hook on the controller, in its own builds only.
     if (import.meta.env.MODE === 'bench') {
       Object.defineProperty(window, 'ostelio', { value: Object.freeze({ router }) });

@@ -698,7 +698,10 @@ describe('a browser or window that keeps no recipes', () => {
       expect(refused.ok).toBe(false);
       expect(await snapshot(device)).toEqual(before);
 
-      expect(await restoreBackup(archive, device.deps, { withoutRecipes: true })).toEqual({ ok: true });
+      expect(await restoreBackup(archive, device.deps, { withoutRecipes: true })).toEqual({
+        ok: true,
+        recipesLeftOut: true,
+      });
       const expected = new Map(Object.entries(stored(RECORDS)));
       expected.set(KEYS.lastBackup, NOW.toISOString());
       expect(device.memory.data).toEqual(expected);

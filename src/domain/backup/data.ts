@@ -230,7 +230,7 @@ export async function restoreBackup(
   archive: ReadArchive,
   deps: DataDeps,
   options: RestoreOptions = {},
-): Promise<Outcome> {
+): Promise<Outcome<{ recipesLeftOut?: boolean }>> {
   if (archive.kind !== 'sauvegarde') return { ok: false, message: NOT_WRITTEN_TEXT };
   // A file made while the recipes could not be read replaces the records only.
   if (archive.manifest.recipesUnread) return restoreRecords(archive, deps);
@@ -242,7 +242,9 @@ export async function restoreBackup(
     // the rest is put back only when the user agreed to it, knowing which.
     if (!options.withoutRecipes)
       return { ok: false, message: opened === 'refused' ? NOT_KEPT_HERE_TEXT : NO_RECIPE_STORE_TEXT };
-    return restoreRecords(archive, deps);
+    // What was done, not what was asked: a store that opened meanwhile restores the recipes below.
+    const restored = restoreRecords(archive, deps);
+    return restored.ok ? { ok: true, recipesLeftOut: true } : restored;
   }
   const before = opened === 'ready' ? await deps.recipes.getEntries() : [];
   if (before === null) return { ok: false, message: RECIPES_UNREADABLE_TEXT };

@@ -12,7 +12,7 @@ export interface BackupService {
   /** Whether the recipes of a restore can be kept by this browser, or why not. */
   recipesKeptHere(): Promise<'kept' | 'unavailable' | 'refused'>;
   /** Replaces everything on the device by what a checked backup holds, all or nothing. */
-  restore(archive: ReadArchive, options?: RestoreOptions): Promise<Outcome>;
+  restore(archive: ReadArchive, options?: RestoreOptions): Promise<Outcome<{ recipesLeftOut?: boolean }>>;
   /** Adds the recipe of a checked recipe file as a new personal recipe. */
   importRecipe(archive: ReadArchive): Promise<Outcome<{ id: number }>>;
   /** One personal recipe with its photograph as a file, handed to the user. */

@@ -250,7 +250,8 @@ export class RecipeConnection {
     if (state === this.current) return;
     this.current = state;
     const reopened = state === 'ready' && this.reopening;
-    this.reopening = false;
+    // A new worker may wait its turn (busy) before it opens: the reopen is told once it is ready.
+    if (state !== 'busy' && state !== 'starting') this.reopening = false;
     if (state === 'ready') {
       const queued = this.queued;
       this.queued = [];

@@ -35,10 +35,16 @@ export class ProfileRecord {
     return calciumNeed(user);
   }
 
-  /** The profile, read as `getOstelUser` reads it, when it gives a need to measure against; else null. */
+  /**
+   * The profile when it gives a need to measure against (its sex and age reported, as a reading of
+   * it reports them), else null; nothing is written, even when there is no profile at all.
+   */
   userWithNeed(): OstelUser | null {
-    const user = this.getOstelUser();
-    return user.need > 0 ? user : null;
+    const user = this.withNeed();
+    if (!user) return null;
+    this.usage.report('set', 'dimension1', user.sexe);
+    this.usage.report('set', 'dimension2', user.age);
+    return user;
   }
 
   /**
@@ -46,7 +52,12 @@ export class ProfileRecord {
    * user to the profile first. Read without reporting or writing anything.
    */
   hasProfile(): boolean {
+    return this.withNeed() !== null;
+  }
+
+  private withNeed(): OstelUser | null {
     const stored = this.store.object(RECORDS.user);
-    return stored !== null && decodeUser(stored).need > 0;
+    const user = stored ? decodeUser(stored) : null;
+    return user && user.need > 0 ? user : null;
   }
 }

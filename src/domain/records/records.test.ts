@@ -85,12 +85,14 @@ describe('a profile to measure against', () => {
     ['not json {', false],
     ['{"need":900}', true],
     ['{"need":"1200"}', true],
-  ])('stored %s → %s, reporting and writing nothing', (text, has) => {
+  ])('stored %s → %s, writing nothing', (text, has) => {
     const store = new MemoryStore(text === null ? {} : { OstelUser: text });
     const { records, reports } = setup(undefined, store);
     const before = new Map(store.data);
     expect(records.profile.hasProfile()).toBe(has);
     expect(reports).toEqual([]);
+    // Read by a screen: the same answer, and still nothing written where there is no profile.
+    expect(records.profile.userWithNeed() !== null).toBe(has);
     if (text === null || text.startsWith('{')) expect(store.data).toEqual(before);
   });
 });

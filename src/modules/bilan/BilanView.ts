@@ -96,6 +96,8 @@ export class BilanView implements View {
       evaluation,
       report: this.state?.report ?? false,
     });
+    // Rebuilt while the report is shown (another tab wrote): its file is made again for the sheet.
+    if (this.state.report && this.handlers.share) this.prepareReportFile(this.state);
     this.update();
     return true;
   }

@@ -300,7 +300,7 @@ export class DonneesView implements View {
     await this.run(async () => {
       const result = await this.ctx.backup.restore(archive, { withoutRecipes });
       if (!result.ok) return this.tell(result.message, 'warning');
-      this.tell(withoutRecipes ? RESTORED_WITHOUT_RECIPES_TEXT : RESTORED_TEXT);
+      this.tell(result.recipesLeftOut ? RESTORED_WITHOUT_RECIPES_TEXT : RESTORED_TEXT);
     });
   }
 
