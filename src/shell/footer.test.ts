@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import type { FooterEdition } from './footer';
+import {
+  FOOTER_ACTIONS,
+  type FooterEdition,
+  type FooterKind,
+  type FooterState,
+  footerButtons,
+} from './footer';
 import { testContext } from './testing';
 import { pageShell } from './view';
 
@@ -48,5 +54,24 @@ describe('the recipe editor footer', () => {
     ctx.footer.editing('yes');
     button().click();
     expect(taps).toEqual(['Modifier ma recette', 'Enregistrer ma recette']);
+  });
+});
+
+describe('the actions each footer kind names', () => {
+  // A button drawn without its action among its kind's would compile and do nothing when tapped.
+  it('hold every action its buttons send, in every state', () => {
+    const states: FooterState[] = ['', 'doing', 'succeded', 'medecin', 'done'];
+    const editions: FooterEdition[] = ['', 'yes', 'new'];
+    const questionnaire = [
+      { action: 'debut-test', label: 'Commencer' },
+      { action: 'fin-test', label: 'Terminer' },
+    ] as const;
+    for (const kind of Object.keys(FOOTER_ACTIONS) as FooterKind[])
+      for (const state of states)
+        for (const modeedition of editions) {
+          const named: readonly string[] = FOOTER_ACTIONS[kind];
+          for (const button of footerButtons(kind, { state, modeedition, own: questionnaire }))
+            expect(named, `${kind} ${state} ${modeedition}`).toContain(button.action);
+        }
   });
 });

@@ -40,7 +40,7 @@ export type FooterKind =
  * them (`ctx.onFooter`), so a missing answer does not compile. The screen-drawn footer (`screen`)
  * sends those of the buttons its screens give.
  */
-const FOOTER_ACTIONS = {
+export const FOOTER_ACTIONS = {
   profil: ['valider'],
   aujourdhui: ['valider'],
   objectif: ['ajouter', 'terminer', 'reinitialiser', 'corriger', 'recommencer'],

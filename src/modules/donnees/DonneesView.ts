@@ -60,6 +60,8 @@ export class DonneesView implements View {
   private read = false;
   /** An action is running: the buttons wait for it. */
   private working = false;
+  /** A file was handed over while an action ran. */
+  private handedWhileWorking = false;
   private input: HTMLInputElement | null = null;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -88,7 +90,12 @@ export class DonneesView implements View {
   }
 
   private async takeHandedFile(): Promise<void> {
-    if (this.working || !this.ctx.alive) return;
+    if (!this.ctx.alive) return;
+    // Handed over while an action runs: taken once it ends, never dropped.
+    if (this.working) {
+      this.handedWhileWorking = true;
+      return;
+    }
     const file = await this.ctx.handedFiles.take();
     if (file && this.ctx.alive) await this.openFile(file);
   }
@@ -168,6 +175,10 @@ export class DonneesView implements View {
       if (this.ctx.alive) {
         this.facts = { ...this.facts, lastBackup: this.ctx.records.backupDates.lastBackup() };
         this.draw();
+      }
+      if (this.handedWhileWorking) {
+        this.handedWhileWorking = false;
+        void this.takeHandedFile();
       }
     }
   }

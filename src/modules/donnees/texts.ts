@@ -1,5 +1,6 @@
 /** The page's texts and the pure formatting of its facts. */
 import { frenchDate } from '../../domain/backup/format';
+import { RECIPES_NOT_KEPT_TEXT, RECIPES_UNAVAILABLE_TEXT } from '../../domain/recipes/client';
 import { USAGE_REPORTING } from '../../domain/settings';
 
 const NBSP = '\u00a0';
@@ -105,10 +106,8 @@ export function recipesLeftOutText(
         : photos === 1
           ? ' et la photo de l’une d’elles'
           : ` et leurs ${photos}${NBSP}photos`;
-  const where =
-    why === 'refused'
-      ? `Ce navigateur ne permet pas de garder des recettes perso dans cette fenêtre (en navigation privée, par exemple)`
-      : 'Ce navigateur ne permet pas de garder des recettes perso';
+  // The store's own words for why, without their full stop: the list and the editor say the same.
+  const where = (why === 'refused' ? RECIPES_NOT_KEPT_TEXT : RECIPES_UNAVAILABLE_TEXT).replace(/\.$/, '');
   const verb = titles.length === 1 && photos === 0 ? 'ne sera pas restaurée' : 'ne seront pas restaurées';
   return `${where}${NBSP}: ${count} de cette sauvegarde (${list})${pictures} ${verb} ici. Gardez le fichier${NBSP}: restauré sur un navigateur qui garde les recettes, il ${titles.length === 1 ? 'la' : 'les'} rendra.`;
 }

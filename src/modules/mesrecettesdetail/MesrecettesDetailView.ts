@@ -13,7 +13,6 @@ import {
   RECIPES_BROKEN_TEXT,
   RECIPES_BUSY_TEXT,
   RECIPES_FULL_TEXT,
-  RECIPES_NOT_KEPT_TEXT,
   recipesNotKeptText,
 } from '../../domain/recipes/client';
 import { EDITOR_LIMITS } from '../../domain/recipes/limits';
@@ -598,11 +597,16 @@ export class MesrecettesDetailView implements View {
   /** A refused save is told in a popup, or, once the screen is left, in the shell's notices. */
   private refuse(): void {
     const state = this.mrecipe.state;
+    // Where no recipe can be kept, trying again cannot help: that is said, on this screen or the next.
     const known = this.mrecipe.lastRefusalFull
       ? RECIPES_FULL_TEXT
       : state === 'broken'
         ? RECIPES_BROKEN_TEXT
-        : null;
+        : state === 'refused'
+          ? recipesNotKeptText(this.ctx.storage.recordsKept())
+          : state === 'unavailable'
+            ? UNAVAILABLE_TEXT
+            : null;
     if (known) {
       this.warn(known);
       return;
@@ -611,15 +615,7 @@ export class MesrecettesDetailView implements View {
       this.ctx.notice(state === 'busy' ? LEFT_BUSY_TEXT : LEFT_SAVE_FAILED_TEXT);
       return;
     }
-    const text =
-      state === 'busy'
-        ? RECIPES_BUSY_TEXT
-        : state === 'unavailable'
-          ? UNAVAILABLE_TEXT
-          : state === 'refused'
-            ? RECIPES_NOT_KEPT_TEXT
-            : SAVE_FAILED_TEXT;
-    this.warn(text);
+    this.warn(state === 'busy' ? RECIPES_BUSY_TEXT : SAVE_FAILED_TEXT);
   }
 
   /** A failure, in the orange popup while the screen is shown, in the shell's notices after. */
