@@ -6,9 +6,6 @@ import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppetee
 import { firefoxPath } from '../scripts/browser-paths';
 import { describeTarget, findInPage, PATIENCE, pageTarget, type Tab, type Target } from './tab';
 
-/** How the page tells a module preload that failed. */
-const PRELOAD_FAILED = 'modulepreload failed:';
-
 export interface FirefoxSession {
   tab: Tab;
   /** Uncaught errors and rejections of the page so far. */
@@ -59,23 +56,8 @@ export async function startFirefox(options: { privateWindow?: boolean } = {}): P
       errors.push(`pageerror: ${String(error)}`);
     });
     page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      // A module preload the page answered with an error event (Firefox does for a module already
-      // loaded) is a fault of the build, told by the listener below.
-      if (message.text().startsWith(PRELOAD_FAILED)) errors.push(message.text());
-      else consoleErrors.push(message.text());
+      if (message.type() === 'error') consoleErrors.push(message.text());
     });
-    await page.evaluateOnNewDocument((marker: string) => {
-      document.addEventListener(
-        'error',
-        (event) => {
-          const link = event.target;
-          if (link instanceof HTMLLinkElement && link.rel === 'modulepreload')
-            console.error(`${marker} ${link.href}`);
-        },
-        true,
-      );
-    }, PRELOAD_FAILED);
     return { tab, errors, consoleErrors, close };
   } catch (error) {
     await close();

@@ -82,6 +82,27 @@ function setup(routes: RouteTable, start = '', store = new MemoryStore()) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('router', () => {
+  it('asks for a screen module once, whichever rows share it and however often it is asked', async () => {
+    let asked = 0;
+    const load = async () => {
+      asked++;
+      return screen('jour');
+    };
+    const routes: RouteTable = [
+      { pattern: 'a', load: async () => screen('a'), title: 'A' },
+      { pattern: 'today/:choix', load, title: 'Jour' },
+      { pattern: 'aujourdhui/:choix', load, title: 'Jour' },
+    ];
+    const { router, navigation, shown } = setup(routes, 'a');
+    await flush();
+    router.preloadScreens();
+    navigation.go('today/aujourdhui');
+    await flush();
+    navigation.go('aujourdhui/aujourdhui');
+    await flush();
+    expect([shown(), asked]).toEqual(['jour', 1]);
+  });
+
   it('closes the sliding menu a link of it led from, not one opened just after the page changed', async () => {
     vi.useFakeTimers();
     try {

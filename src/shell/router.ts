@@ -107,6 +107,8 @@ export class Router {
    * module again would cost a task and often a frame or more before the screen is built.
    */
   private readonly loadedViews = new Map<RouteRow, ViewClass>();
+  /** Each screen module's loading, by its loader. */
+  private readonly loading = new Map<RouteRow['load'], Promise<ViewClass>>();
   /** Screens before the shown one in the app's history: 0 on the page the app was opened at. */
   private pageIndex = 0;
   /** The next screen takes the current one's history entry (its index stays). */
@@ -192,10 +194,25 @@ export class Router {
     return true;
   }
 
-  private async load(row: RouteRow): Promise<ViewClass> {
-    const loaded = await row.load();
-    this.loadedViews.set(row, loaded);
-    return loaded;
+  /**
+   * Each screen's module is asked for once, whichever rows share it and however often it is asked
+   * (the idle preload, then the visit): asked again, the bundler's loader would add a second
+   * preload of a module already loaded, which Firefox answers with an error event.
+   */
+  private load(row: RouteRow): Promise<ViewClass> {
+    let loading = this.loading.get(row.load);
+    if (!loading) {
+      loading = row.load().catch((error: unknown) => {
+        // A module that could not be fetched is asked for again next time.
+        this.loading.delete(row.load);
+        throw error;
+      });
+      this.loading.set(row.load, loading);
+    }
+    return loading.then((loaded) => {
+      this.loadedViews.set(row, loaded);
+      return loaded;
+    });
   }
 
   private replace(route: string): void {
